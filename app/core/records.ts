@@ -1,0 +1,81 @@
+// The shared vocabulary: enumerations and plain records with their defaults.
+
+export enum Level {
+  BeginnerWhite = 0,
+  BeginnerBlack = 1,
+  IntermediateWhite = 2,
+  IntermediateBlack = 3,
+  AdvancedWhite = 4,
+  AdvancedBlack = 5,
+}
+
+/** All six levels in numeric order. */
+export const LEVELS: readonly Level[] = [0, 1, 2, 3, 4, 5];
+
+export enum GameStatus {
+  Undefined = "Undefined",
+  GameOn = "GameOn",
+  GameOff = "GameOff",
+}
+
+export enum EndGame {
+  Undefined = "Undefined",
+  NotFinished = "NotFinished",
+  AllAnswered = "AllAnswered",
+  TimeExceeded = "TimeExceeded",
+  GiveUp = "GiveUp",
+}
+
+export enum PointOfView {
+  White = "White",
+  Black = "Black",
+}
+
+/** Counts of questions over one or more games of one level. Field order is the stored order. */
+export class GamesModel {
+  level: Level = Level.BeginnerWhite;
+  games = 0;
+  questions = 0;
+  hits = 0; // questions answered right, after penalties in the totals
+  misses = 0; // questions counted as wrong, unanswered ones included in the totals
+}
+
+export class AverageScore {
+  games = 0;
+  score = 0; // 10 × hits ÷ questions, 0 when there are no questions
+}
+
+/** One row of the online table "gv-points"; in the ranking, `level` carries a country's points. */
+export class CountryPoints {
+  country = "";
+  level = 0;
+  games = 0;
+  questions = 0;
+  hits = 0;
+  misses = 0;
+}
+
+/** What the app keeps for the current run only; never stored. */
+export class MemoryModel {
+  mobile = false; // runs inside the phone shell
+  numAnswers = 0; // answers of the game that has just ended; above 0 means an end screen is due
+  level: Level = Level.BeginnerWhite; // level being played or last played
+  lastScore = 0; // score 0–10 of the game that has just ended
+  playing = false; // a game has started and its end has not yet been processed
+  width = 0; // window width in CSS pixels, taken once when the platform is ready
+  endGame: EndGame = EndGame.Undefined;
+}
+
+/** The document kept in the device's key-value store under "velmoro". */
+export class StorageModel {
+  language = ""; // "ca", "de", "en", "es", "fr", "no" or "sv"; empty means not chosen
+  audio = true;
+  games: GamesModel[] = [];
+  country = ""; // a name of the country list; empty means not chosen
+}
+
+export function newGamesModel(level: Level = Level.BeginnerWhite): GamesModel {
+  const model = new GamesModel();
+  model.level = level;
+  return model;
+}

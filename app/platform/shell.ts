@@ -1,0 +1,25 @@
+/** Settings of the advertising banner, as handed to the shell. */
+export interface BannerRequest {
+  adUnitId: string;
+  testDevices: string[];
+}
+
+export type Unbind = () => void;
+
+/**
+ * The phone shell: readiness, back button, exit, orientation, status bar and banner.
+ * In a desktop browser only `ready`, `isInShell` and `onBackButton` do anything.
+ */
+export abstract class Shell {
+  static readonly port = true;
+  /** Completes when the platform is ready, with the window's width in CSS pixels. */
+  abstract ready(): Promise<number>;
+  abstract isInShell(): boolean;
+  /** Registers the single hardware back button listener. */
+  abstract onBackButton(handler: () => void): Unbind;
+  abstract exit(): Promise<void>;
+  abstract lockPortrait(): Promise<void>;
+  abstract setStatusBarColor(color: string): Promise<void>;
+  abstract initializeAds(testDevices: string[]): Promise<void>;
+  abstract showBanner(request: BannerRequest): Promise<void>;
+}

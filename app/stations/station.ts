@@ -1,0 +1,72 @@
+export type Listener<T> = (value: T) => void;
+
+/** Returned by `listen`; hand it to `unlisten` to remove the listener. */
+export interface ListenHandle {
+  readonly id: number;
+}
+
+interface Entry<T> {
+  id: number;
+  listener: Listener<T>;
+  active: boolean;
+}
+
+let nextId = 1;
+
+/**
+ * A shared value holder. A new listener gets the current value at once; every later value is
+ * delivered synchronously to the listeners in the order they were added, nested emissions
+ * included. A listener removed during a delivery is not called again; one added during a
+ * delivery is called only with the current value.
+ */
+export class Station<T> {
+  private value: T;
+  private entries: Entry<T>[] = [];
+
+  constructor(private readonly initial: () => T) {
+    this.value = initial();
+  }
+
+  getValue(): T {
+    return this.value;
+  }
+
+  /** Stores the value, then calls every listener with it. */
+  protected store(value: T): void {
+    this.value = value;
+    // A snapshot keeps listeners added during this delivery out of it.
+    for (const entry of [...this.entries]) {
+      if (entry.active) entry.listener(value);
+    }
+  }
+
+  resetValue(): void {
+    this.store(this.initial());
+  }
+
+  listen(listener: Listener<T>): ListenHandle {
+    const entry: Entry<T> = { id: nextId++, listener, active: true };
+    this.entries.push(entry);
+    listener(this.value);
+    return { id: entry.id };
+  }
+
+  unlisten(handle: ListenHandle): void {
+    const index = this.entries.findIndex((entry) => entry.id === handle.id);
+    if (index < 0) return;
+    const [entry] = this.entries.splice(index, 1);
+    if (entry) entry.active = false;
+  }
+
+  /** Number of listeners; for tests of who cleans up after themselves. */
+  get listenerCount(): number {
+    return this.entries.length;
+  }
+}
+
+/** A station that stores the value it is given. */
+export class ValueStation<T> extends Station<T> {
+  emitValue(value: T): void {
+    this.store(value);
+  }
+}
