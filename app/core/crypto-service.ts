@@ -44,7 +44,9 @@ export class CryptoService {
       const digit = chars[i] ?? "";
       const char = chars[i + 1] ?? "";
       if (!/^[0-5]$/.test(digit)) {
-        throw new Error(`Cannot decipher: pair ${i / 2 + 1} starts with "${digit}", not a digit 0 to 5`);
+        throw new Error(
+          `Cannot decipher: pair ${i / 2 + 1} starts with "${digit}", not a digit 0 to 5`,
+        );
       }
       if (digit === "0") {
         out += char;
@@ -52,7 +54,9 @@ export class CryptoService {
       }
       const position = this.row(Number(digit)).indexOf(char);
       if (position < 0) {
-        throw new Error(`Cannot decipher: pair ${i / 2 + 1} holds "${char}", which row ${digit} lacks`);
+        throw new Error(
+          `Cannot decipher: pair ${i / 2 + 1} holds "${char}", which row ${digit} lacks`,
+        );
       }
       out += this.row(0)[position];
     }

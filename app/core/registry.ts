@@ -11,7 +11,8 @@ export function inject<T>(key: Key<T>): T {
   const found = instances.get(key);
   if (found !== undefined) return found as T;
   if (creating.has(key)) throw new Error(`Circular creation of ${key.name}`);
-  if ((key as { port?: boolean }).port) throw new Error(`No implementation provided for ${key.name}`);
+  if ((key as { port?: boolean }).port)
+    throw new Error(`No implementation provided for ${key.name}`);
   creating.add(key);
   try {
     const made = new (key as new () => T)();

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { setUpFakes } from "../../tests/support/fakes.ts";
+import { Level } from "../core/records.ts";
+import { inject } from "../core/registry.ts";
+import { LastGameStation } from "../stations/last-game-station.ts";
+import { GamesStation } from "../stations/stations.ts";
+import { GamesService } from "./games-service.ts";
+
+const record = (level: number, games = 0, questions = 0, hits = 0, misses = 0) => ({
+  level,
+  games,
+  questions,
+  hits,
+  misses,
+});
+
+describe("GamesService totals", () => {
+  beforeEach(() => setUpFakes());
+
+  it.each([
+    ["nothing stored", undefined],
+    ["an empty list", { games: [] }],
+    [
+      "a list starting with games",
+      { games: [{ games: 3, level: 0, questions: 60, hits: 50, misses: 10 }] },
+    ],
+    ["not a list", { games: "many" }],
+    ["a list of null", { games: [null] }],
+  ])("reads six zero records from %s", (_name, stored) => {
+    setUpFakes({ stored });
+    const games = inject(GamesService);
+    games.readTotals();
+    expect(games.getTotals()).toEqual([0, 1, 2, 3, 4, 5].map((level) => record(level)));
+    expect(inject(GamesStation).getValue()).toBe(games.getTotals());
+  });
+
+  it("completes and sorts stored records for levels 3 and 0", () => {
+    setUpFakes({ stored: { games: [record(3, 2, 40, 30, 10), record(0, 1, 20, 20, 0)] } });
+    const games = inject(GamesService);
+    games.readTotals();
+    const totals = games.getTotals();
+    expect(totals.map((entry) => entry.level)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(totals[0]).toEqual(record(0, 1, 20, 20, 0));
+    expect(totals[3]).toEqual(record(3, 2, 40, 30, 10));
+  });
+
+  it("adds a game to its level, stores the fields in order and sends the stored country", async () => {
+    const fakes = setUpFakes({ stored: { country: "Chile" } });
+    const games = inject(GamesService);
+    games.readTotals();
+    games.addGame(Level.IntermediateBlack, 14);
+    games.saveTotals();
+    expect(games.getTotals()[3]).toEqual(record(3, 1, 20, 14, 6));
+    expect(fakes.db.added).toEqual([
+      { country: "Chile", level: 3, games: 1, questions: 20, hits: 14, misses: 6 },
+    ]);
+    const stored = fakes.store.getItem("velmoro") ?? "";
+    expect(stored).toContain('{"level":3,"games":1,"questions":20,"hits":14,"misses":6}');
+  });
+
+  it("zeroes only the removed level, stores all six and emits", () => {
+    const fakes = setUpFakes({
+      stored: { games: [record(0, 2, 40, 30, 10), record(1, 1, 20, 5, 15)] },
+    });
+    const games = inject(GamesService);
+    games.readTotals();
+    const seen: number[] = [];
+    inject(GamesStation).listen((list) => seen.push(list.length));
+    games.removeLevel(Level.BeginnerBlack);
+    expect(games.getTotals()[0]).toEqual(record(0, 2, 40, 30, 10));
+    expect(games.getTotals()[1]).toEqual(record(1));
+    expect(JSON.parse(fakes.store.getItem("velmoro") ?? "{}").games).toHaveLength(6);
+    expect(seen).toEqual([6, 6]);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [20, 20, 10],
+    [13, 20, 6.5],
+    [1999, 2500, 7.996],
+  ])("scores %i hits of %i questions as %d", (hits, questions, score) => {
+    expect(inject(GamesService).calculateScore(hits, questions)).toBeCloseTo(score, 10);
+  });
+
+  it.each([
+    [4.5, "insufficient"],
+    [4.99, "insufficient"],
+    [5, "satisfactory"],
+    [6.5, "good"],
+    [7, "veryGood"],
+    [8.5, "veryGood"],
+    [9, "outstanding"],
+    [10, "outstanding"],
+  ])("names score %d %s", (score, key) => {
+    expect(inject(GamesService).getScoreName(score)).toBe(key);
+  });
+
+  it.each([
+    [Level.BeginnerWhite, 120],
+    [Level.BeginnerBlack, 120],
+    [Level.IntermediateWhite, 60],
+    [Level.IntermediateBlack, 60],
+    [Level.AdvancedWhite, 40],
+    [Level.AdvancedBlack, 40],
+  ])("gives level %i %i seconds", (level, seconds) => {
+    expect(inject(GamesService).getMaxTime(level)).toBe(seconds);
+  });
+});
+
+describe("last level", () => {
+  it.each([
+    ["no games", [], record(0)],
+    ["BW and IW", [record(0, 1, 20, 5, 15), record(2, 2, 40, 30, 10)], record(2, 2, 40, 30, 10)],
+    ["only BB", [record(1, 3, 60, 40, 20)], record(1, 3, 60, 40, 20)],
+  ])("with %s is the highest level played, the entry itself", (_name, stored, expected) => {
+    setUpFakes({ stored: { games: stored } });
+    const games = inject(GamesService);
+    games.readTotals();
+    const last = inject(LastGameStation).getLastLevel();
+    expect(last).toEqual(expected);
+    if (expected.games > 0) expect(games.getTotals()).toContain(last);
+  });
+});

@@ -1,0 +1,63 @@
+import { describe } from "../core/describe-error.ts";
+import { inject } from "../core/registry.ts";
+import { type Catalogue, CatalogueLoader } from "../platform/catalogue-loader.ts";
+import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import { ValueStation } from "../stations/station.ts";
+
+/** Tells bound texts that the catalogue in use changed. */
+export class CatalogueStation extends ValueStation<Catalogue> {
+  constructor() {
+    super(() => ({}));
+  }
+}
+
+/**
+ * The translation facility: a language for all look-ups, its catalogue loaded on first need,
+ * look-ups at once, and a station that bound texts follow.
+ */
+export class TranslateService {
+  private language = ""; // the language whose catalogue is in use
+  private requested = ""; // the language asked for last, perhaps still loading
+  private current: Catalogue = {};
+  private readonly cache = new Map<string, Promise<Catalogue>>();
+  private readonly loader = inject(CatalogueLoader);
+  private readonly console = inject(DiagnosticConsole);
+  readonly catalogueStation = inject(CatalogueStation);
+
+  /** Makes `code` the language of every look-up; settles once its catalogue is in use. */
+  async use(code: string): Promise<void> {
+    if (code === this.requested) return;
+    this.requested = code;
+    try {
+      const catalogue = await this.load(code);
+      // A later choice may have overtaken this one while it loaded.
+      if (this.requested !== code) return;
+      this.language = code;
+      this.current = catalogue;
+      this.catalogueStation.emitValue(catalogue);
+    } catch (error) {
+      this.cache.delete(code);
+      if (this.requested === code) this.requested = this.language;
+      // Keep the texts of the language shown before.
+      this.console.log(`Language Error: could not load the "${code}" texts: ${describe(error)}`);
+    }
+  }
+
+  currentLanguage(): string {
+    return this.language;
+  }
+
+  /** The text of a key in the current catalogue; the key itself until the catalogue has come. */
+  instant(key: string): string {
+    return this.current[key] ?? key;
+  }
+
+  private load(code: string): Promise<Catalogue> {
+    let pending = this.cache.get(code);
+    if (!pending) {
+      pending = this.loader.load(code);
+      this.cache.set(code, pending);
+    }
+    return pending;
+  }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { ValueStation } from "./station.ts";
+
+function station(initial = "a"): ValueStation<string> {
+  return new ValueStation(() => initial);
+}
+
+describe("Station delivery", () => {
+  it("calls a new listener at once with the current value", () => {
+    const s = station("");
+    const seen: string[] = [];
+    s.listen((v) => seen.push(v));
+    expect(seen).toEqual([""]);
+  });
+
+  it("stores before delivering and delivers equal values again, in listener order", () => {
+    const s = station();
+    const seen: string[] = [];
+    s.listen((v) => seen.push(`1:${v}:${s.getValue()}`));
+    s.listen((v) => seen.push(`2:${v}`));
+    s.emitValue("e4");
+    s.emitValue("e4");
+    expect(seen).toEqual(["1:a:a", "2:a", "1:e4:e4", "2:e4", "1:e4:e4", "2:e4"]);
+  });
+
+  it("delivers a nested emission to all listeners first, then the rest of the outer one", () => {
+    const s = station("Undefined");
+    const seen: string[] = [];
+    s.listen((v) => {
+      seen.push(`home:${v}`);
+      if (v === "GameOff") s.resetValue();
+    });
+    s.listen((v) => seen.push(`header:${v}`));
+    seen.length = 0;
+    s.emitValue("GameOff");
+    expect(seen).toEqual(["home:GameOff", "home:Undefined", "header:Undefined", "header:GameOff"]);
+    expect(s.getValue()).toBe("Undefined");
+  });
+
+  it("does not call a listener removed during a delivery, itself or another", () => {
+    const s = station();
+    const seen: string[] = [];
+    const handles: { id: number }[] = [];
+    handles.push(
+      s.listen((v) => {
+        seen.push(`1:${v}`);
+        if (v === "x") {
+          const second = handles[1];
+          if (second) s.unlisten(second);
+          const own = handles[0];
+          if (own) s.unlisten(own);
+          seen.push("1:finished");
+        }
+      }),
+    );
+    handles.push(s.listen((v) => seen.push(`2:${v}`)));
+    seen.length = 0;
+    s.emitValue("x");
+    s.emitValue("y");
+    expect(seen).toEqual(["1:x", "1:finished"]);
+    expect(s.listenerCount).toBe(0);
+  });
+
+  it("gives a listener added during a delivery only the current value", () => {
+    const s = station();
+    const seen: string[] = [];
+    s.listen((v) => {
+      if (v === "x") s.listen((w) => seen.push(`late:${w}`));
+    });
+    s.emitValue("x");
+    expect(seen).toEqual(["late:x"]);
+    s.emitValue("y");
+    expect(seen).toEqual(["late:x", "late:y"]);
+  });
+});

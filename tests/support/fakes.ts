@@ -1,0 +1,171 @@
+// Small fakes of the platform ports for headless tests, and a registry set up with them.
+import { readFile } from "node:fs/promises";
+import { AppConfig } from "../../app/core/app-config.ts";
+import { provide, resetRegistry } from "../../app/core/registry.ts";
+import { type AudioPlayer, AudioPlayerFactory } from "../../app/platform/audio-player.ts";
+import { type Catalogue, CatalogueLoader } from "../../app/platform/catalogue-loader.ts";
+import { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
+import { KeyValueStore, MemoryKeyValueStore } from "../../app/platform/key-value-store.ts";
+import { RandomSource } from "../../app/platform/random-source.ts";
+import { Timer, type TimerHandle } from "../../app/platform/timer.ts";
+import { DbService } from "../../app/remote/db-service.ts";
+import type { MessageBox, MessagePresenter } from "../../app/screens/message/message-service.ts";
+
+/** A timer that moves only when the test says so. */
+export class ManualTimer extends Timer {
+  private readonly ticks = new Map<TimerHandle, () => void>();
+  private next = 1;
+  every(_ms: number, tick: () => void): TimerHandle {
+    const handle = this.next++;
+    this.ticks.set(handle, tick);
+    return handle;
+  }
+  cancel(handle: TimerHandle): void {
+    this.ticks.delete(handle);
+  }
+  get running(): number {
+    return this.ticks.size;
+  }
+  /** Fires every running timer `count` times; returns the ticks that fired. */
+  tick(count = 1): number {
+    let fired = 0;
+    for (let i = 0; i < count && this.ticks.size > 0; i++) {
+      for (const tick of [...this.ticks.values()]) tick();
+      fired++;
+    }
+    return fired;
+  }
+}
+
+/** A repeatable random source (mulberry32). */
+export class SeededRandom extends RandomSource {
+  constructor(private state = 42) {
+    super();
+  }
+  next(): number {
+    this.state = (this.state + 0x6d2b79f5) | 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+}
+
+/** Returns the given numbers in turn, then repeats the last. */
+export class ScriptedRandom extends RandomSource {
+  constructor(private readonly values: number[]) {
+    super();
+  }
+  next(): number {
+    return this.values.length > 1 ? (this.values.shift() ?? 0) : (this.values[0] ?? 0);
+  }
+}
+
+export class RecordingConsole extends DiagnosticConsole {
+  readonly lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+class FakePlayer implements AudioPlayer {
+  busy = false;
+  constructor(
+    private readonly file: string,
+    private readonly played: string[],
+  ) {}
+  play(): void {
+    this.played.push(this.file);
+  }
+}
+
+/** Loads every sound at once (or fails the named one) and records what is played. */
+export class FakeAudioFactory extends AudioPlayerFactory {
+  readonly played: string[] = [];
+  readonly players = new Map<string, FakePlayer>();
+  constructor(private readonly failing?: string) {
+    super();
+  }
+  async load(path: string): Promise<AudioPlayer> {
+    const file = path.split("/").pop() ?? path;
+    if (file === this.failing) throw new Error(`${path}: not found`);
+    const player = new FakePlayer(file, this.played);
+    this.players.set(file, player);
+    return player;
+  }
+}
+
+export class RecordingPresenter implements MessagePresenter {
+  readonly boxes: MessageBox[] = [];
+  present(box: MessageBox): void {
+    this.boxes.push(box);
+  }
+}
+
+/** Reads the real catalogues from the asset folder. */
+export class FileCatalogueLoader extends CatalogueLoader {
+  async load(code: string): Promise<Catalogue> {
+    const url = new URL(`../../assets/i18n/${code}.json`, import.meta.url);
+    return JSON.parse(await readFile(url, "utf8")) as Catalogue;
+  }
+}
+
+export interface AddedPoints {
+  country: string;
+  level: number;
+  games: number;
+  questions: number;
+  hits: number;
+  misses: number;
+}
+
+/** Stands in for the online database in engine tests. */
+export class RecordingDb {
+  readonly added: AddedPoints[] = [];
+  async addCountryPoints(
+    country: string,
+    level: number,
+    games: number,
+    questions: number,
+    hits: number,
+    misses: number,
+  ): Promise<boolean> {
+    this.added.push({ country, level, games, questions, hits, misses });
+    return true;
+  }
+}
+
+export interface Fakes {
+  store: MemoryKeyValueStore;
+  timer: ManualTimer;
+  console: RecordingConsole;
+  audio: FakeAudioFactory;
+  db: RecordingDb;
+}
+
+/** A fresh registry with fakes for every port; `stored` seeds the stored document. */
+export function setUpFakes(options: { stored?: unknown; failingSound?: string } = {}): Fakes {
+  resetRegistry();
+  const fakes: Fakes = {
+    store: new MemoryKeyValueStore(),
+    timer: new ManualTimer(),
+    console: new RecordingConsole(),
+    audio: new FakeAudioFactory(options.failingSound),
+    db: new RecordingDb(),
+  };
+  if (options.stored !== undefined) {
+    fakes.store.setItem(
+      "velmoro",
+      typeof options.stored === "string" ? options.stored : JSON.stringify(options.stored),
+    );
+  }
+  provide(KeyValueStore, fakes.store);
+  provide(Timer, fakes.timer);
+  provide(RandomSource, new SeededRandom());
+  provide(DiagnosticConsole, fakes.console);
+  provide(AudioPlayerFactory, fakes.audio);
+  provide(CatalogueLoader, new FileCatalogueLoader());
+  provide(AppConfig, new AppConfig());
+  provide(DbService, fakes.db as unknown as DbService);
+  return fakes;
+}
