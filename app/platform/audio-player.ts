@@ -34,7 +34,8 @@ export class HtmlAudioPlayerFactory extends AudioPlayerFactory {
       });
       element.addEventListener(
         "error",
-        () => reject(new Error(`${path}: ${element.error?.message || `code ${element.error?.code}`}`)),
+        () =>
+          reject(new Error(`${path}: ${element.error?.message || `code ${element.error?.code}`}`)),
         { once: true },
       );
       element.src = path;
