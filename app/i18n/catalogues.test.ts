@@ -1,0 +1,280 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+
+/** The seven catalogue codes, in the order of Part 7.1. */
+const LANGUAGES = ["ca", "de", "en", "es", "fr", "no", "sv"] as const;
+
+/** The 92 catalogue keys in catalogue order (Part 7.1): the contract every file must follow. */
+const KEYS = [
+  "title",
+  "initialMessage",
+  "question",
+  "lastGameResult",
+  "thisGameResult",
+  "idWhite",
+  "idBlack",
+  "results",
+  "summary",
+  "general",
+  "withWhites",
+  "withBlacks",
+  "seconds",
+  "gamesList",
+  "deleteResults",
+  "msgLevels",
+  "msgLevelsDesc",
+  "msgGames",
+  "msgGamesDesc",
+  "msgQuestions",
+  "msgQuestionsDesc",
+  "msgHits",
+  "msgHitsDesc",
+  "msgMisses",
+  "msgMissesDesc",
+  "msgScore",
+  "msgScoreDesc",
+  "msgBeginnerWhite",
+  "msgBeginnerWhiteDesc",
+  "msgBeginnerBlack",
+  "msgBeginnerBlackDesc",
+  "msgIntermediateWhite",
+  "msgIntermediateWhiteDesc",
+  "msgIntermediateBlack",
+  "msgIntermediateBlackDesc",
+  "msgAdvancedWhite",
+  "msgAdvancedWhiteDesc",
+  "msgAdvancedBlack",
+  "msgAdvancedBlackDesc",
+  "moreInfo",
+  "gameLevels",
+  "beginner",
+  "intermediate",
+  "advanced",
+  "insufficient",
+  "satisfactory",
+  "good",
+  "veryGood",
+  "outstanding",
+  "scoreNeeded",
+  "scoreNeededDesc",
+  "needSpeedUpMessage",
+  "morePractice",
+  "giveUpMessage",
+  "lessThan5Message",
+  "moreThan5Message",
+  "nextLevelMessage",
+  "deleteCaution",
+  "deleteCautionMessage",
+  "cancel",
+  "delete",
+  "resultGameTitle",
+  "scoreAchieved",
+  "msgDate",
+  "msgDateDescDR",
+  "msgLevelsDescDR",
+  "msgQuestionsDescDR",
+  "msgHitsDescDR",
+  "msgMissesDescDR",
+  "msgScoreDescDR",
+  "msgNote",
+  "msgNoteDescDR",
+  "noAnswers",
+  "noAnswersDesc",
+  "goalAchieved",
+  "goalAchievedDesc",
+  "representation",
+  "all_in_english",
+  "search_country",
+  "representing",
+  "countries",
+  "games",
+  "questions",
+  "points",
+  "hits",
+  "misses",
+  "ranking_countries",
+  "available_langs",
+  "best_players",
+  "best_players_dsc",
+  "elo_rating",
+  "languages",
+] as const;
+
+/** The only keys that carry placeholders; each holds "#score" and "#games" exactly once. */
+const PLACEHOLDER_KEYS = ["scoreNeededDesc", "nextLevelMessage"];
+const PLACEHOLDERS = ["#score", "#games"];
+
+/** The end-of-game messages, which open with the mascot introducing itself. */
+const END_MESSAGES = [
+  "needSpeedUpMessage",
+  "giveUpMessage",
+  "lessThan5Message",
+  "moreThan5Message",
+];
+
+/** English texts fixed by the spec (Parts 3.3, 4.2, 4.3, 4.5, 4.6, 4.7, 5.1, 5.2, 6.2-6.4, 7.1, 7.2). */
+const FIXED_ENGLISH: [string, string][] = [
+  ["title", "Velmoro"],
+  ["question", "Press this square on the chess board"],
+  ["lastGameResult", "Last Level"],
+  ["thisGameResult", "This Game"],
+  ["idWhite", "White"],
+  ["idBlack", "Black"],
+  ["summary", "Levels Summary"],
+  ["deleteResults", "Delete Results"],
+  ["msgLevels", "Game Levels"],
+  [
+    "msgLevelsDesc",
+    "Each of the different game levels: Beginner, Intermediate and Advanced from the perspective of White and Black.",
+  ],
+  ["msgGames", "Number of Games"],
+  ["msgGamesDesc", "Number of games you've played in this level."],
+  ["msgQuestions", "Total Questions"],
+  ["msgQuestionsDesc", "Total number of questions you have answered."],
+  ["msgHits", "Total Hits"],
+  ["msgHitsDesc", "Total number of questions you got right."],
+  ["msgMisses", "Total Misses"],
+  ["msgMissesDesc", "Total number of questions you have failed."],
+  ["msgScore", "Score"],
+  [
+    "msgScoreDesc",
+    "Average score obtained in each of the levels, 10 being the maximum score and 0 the minimum score.",
+  ],
+  ["moreInfo", "More info"],
+  ["gameLevels", "Press Play to start"],
+  ["beginner", "Beginner"],
+  ["intermediate", "Intermediate"],
+  ["advanced", "Advanced"],
+  ["insufficient", "Insufficient"],
+  ["satisfactory", "Satisfactory"],
+  ["good", "Good"],
+  ["veryGood", "Very Good"],
+  ["outstanding", "Outstanding"],
+  ["scoreNeeded", "Insufficient Score"],
+  [
+    "scoreNeededDesc",
+    "Remember that to go to the next level you must have passed the previous one with a score equal to or greater than #score and have completed a minimum of #games games.",
+  ],
+  [
+    "needSpeedUpMessage",
+    "I am Velmoro. You lacked time to finish the game. You have to practice more to gain speed.",
+  ],
+  ["morePractice", "Maybe you should play a bit more on the previous level."],
+  [
+    "giveUpMessage",
+    "I am Velmoro. I'm very sorry that you left the game. This penalizes you a lot because it counts as wrong all the questions that you have not answered. I hope you finish it next time!",
+  ],
+  [
+    "lessThan5Message",
+    "I am Velmoro. You have managed to answer all the questions but unfortunately your score has been very low. You must keep practicing.",
+  ],
+  [
+    "moreThan5Message",
+    "I am Velmoro. Congratulations! You have managed to answer all the questions and your score is good. Continue like this.",
+  ],
+  [
+    "nextLevelMessage",
+    "Remember that you have to play a minimum of #games games and obtain an average grade of #score to be able to pass to the next level.",
+  ],
+  ["deleteCaution", "Delete Games"],
+  ["deleteCautionMessage", "Do you really want to delete all the games of the selected level?"],
+  ["cancel", "Cancel"],
+  ["delete", "Delete"],
+  ["resultGameTitle", "Result of this Game"],
+  ["scoreAchieved", "Score achieved"],
+  ["noAnswers", "No Answers"],
+  [
+    "noAnswersDesc",
+    "You have not answered any questions. We don't score the game because it would be disastrous for your score.",
+  ],
+  ["goalAchieved", "Goal Achieved"],
+  [
+    "goalAchievedDesc",
+    "The checked levels are those that have already been overcome both in number of games and in score.",
+  ],
+  ["representation", "Which country or region of the world do you represent?"],
+  ["all_in_english", "(All country names are in English)"],
+  ["search_country", "Search country"],
+  ["representing", "You are representing:"],
+  ["countries", "Countries"],
+  ["games", "Games"],
+  ["questions", "Questions"],
+  ["points", "Points"],
+  ["hits", "Hits"],
+  ["misses", "Misses"],
+  ["ranking_countries", "Ranking by Country"],
+  ["available_langs", "Available Languages"],
+  ["best_players", "Best ELO"],
+  ["best_players_dsc", "The Best Players in the World"],
+  ["elo_rating", "ELO Rating updated every month"],
+  ["languages", "Languages"],
+];
+
+const CATALOGUE_DIR = new URL("../../assets/i18n/", import.meta.url);
+
+function readText(code: string): string {
+  return readFileSync(new URL(`${code}.json`, CATALOGUE_DIR), "utf-8");
+}
+
+function readCatalogue(code: string): Record<string, unknown> {
+  return JSON.parse(readText(code)) as Record<string, unknown>;
+}
+
+/** The member names as written in the file, duplicates included (JSON.parse would merge them). */
+function rawKeys(text: string): string[] {
+  return [...text.matchAll(/^ {2}"((?:[^"\\]|\\.)*)":/gm)].map((match) => match[1] ?? "");
+}
+
+function count(text: string, part: string): number {
+  return text.split(part).length - 1;
+}
+
+describe("translation catalogues", () => {
+  it("all seven files follow the catalogue contract", () => {
+    expect(KEYS).toHaveLength(92);
+    expect(new Set(KEYS).size).toBe(92);
+
+    for (const code of LANGUAGES) {
+      const text = readText(code);
+      const catalogue = readCatalogue(code);
+
+      expect(rawKeys(text), `${code}: keys as written`).toEqual([...KEYS]);
+      expect(Object.keys(catalogue), `${code}: keys`).toEqual([...KEYS]);
+      expect(text, `${code}: pretty-printed with 2-space indent`).toBe(
+        `${JSON.stringify(catalogue, null, 2)}\n`,
+      );
+      expect(catalogue.title, `${code}: title`).toBe("Velmoro");
+
+      for (const key of KEYS) {
+        const value = catalogue[key];
+        expect(typeof value, `${code}.${key}: type`).toBe("string");
+        const textValue = String(value);
+        expect(textValue.trim().length, `${code}.${key}: non-empty`).toBeGreaterThan(0);
+
+        const expected = PLACEHOLDER_KEYS.includes(key) ? 1 : 0;
+        for (const placeholder of PLACEHOLDERS) {
+          expect(count(textValue, placeholder), `${code}.${key}: ${placeholder}`).toBe(expected);
+        }
+        const rest = PLACEHOLDERS.reduce(
+          (acc, placeholder) => acc.split(placeholder).join(""),
+          textValue,
+        );
+        expect(rest, `${code}.${key}: no other placeholder form`).not.toMatch(/[#{}%]|\$\{/);
+        expect(rest, `${code}.${key}: plain text`).not.toMatch(/<\/?[a-z][^>]*>|&[a-z]+;|&#/i);
+      }
+
+      for (const key of END_MESSAGES) {
+        const firstSentence = String(catalogue[key]).split(/[.!?]/)[0] ?? "";
+        expect(firstSentence, `${code}.${key}: first sentence`).toContain("Velmoro");
+      }
+    }
+  });
+
+  describe("fixed English texts", () => {
+    const english = readCatalogue("en");
+
+    it.each(FIXED_ENGLISH)("en.%s", (key, text) => {
+      expect(english[key]).toBe(text);
+    });
+  });
+});
