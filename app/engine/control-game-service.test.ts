@@ -139,7 +139,7 @@ describe("a whole game", () => {
       },
     ]);
     expect(inject(DisketteService).memory.numAnswers).toBe(0);
-    expect(fakes.store.getItem("velmoro")).toBeNull();
+    expect(fakes.store.getItem("velmoro")).toBe(JSON.stringify({ country: "Norway" }));
     expect(fakes.db.added).toEqual([]);
     expectStationsReset();
   });

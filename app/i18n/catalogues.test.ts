@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 
-/** The seven catalogue codes, in the order of Part 7.1. */
+/** The seven catalogue codes, in the order of the language list. */
 const LANGUAGES = ["ca", "de", "en", "es", "fr", "no", "sv"] as const;
 
-/** The 92 catalogue keys in catalogue order (Part 7.1): the contract every file must follow. */
+/** The 92 catalogue keys in catalogue order: the contract every file must follow. */
 const KEYS = [
   "title",
   "initialMessage",
@@ -112,7 +112,7 @@ const END_MESSAGES = [
   "moreThan5Message",
 ];
 
-/** English texts fixed by the spec (Parts 3.3, 4.2, 4.3, 4.5, 4.6, 4.7, 5.1, 5.2, 6.2-6.4, 7.1, 7.2). */
+/** English texts that are fixed wherever they are shown. */
 const FIXED_ENGLISH: [string, string][] = [
   ["title", "Velmoro"],
   ["question", "Press this square on the chess board"],
