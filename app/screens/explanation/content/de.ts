@@ -1,0 +1,199 @@
+import type { ExplanationContent } from "../explanation-content.ts";
+
+export const explanation: ExplanationContent = {
+  lang: "de",
+  sections: {
+    purpose: {
+      title: "Wozu dient Velmoro?",
+      paragraphs: [
+        {
+          runs: [
+            "Mit ",
+            { b: "Velmoro" },
+            " lernst du, die Felder eines Schachbretts anhand ihrer algebraischen Namen ",
+            { b: "schnell" },
+            " und ",
+            { b: "sicher" },
+            " zu finden.",
+          ],
+        },
+        {
+          runs: [
+            "Jedes Feld wird nach seiner Linie benannt, einem Buchstaben von ",
+            { b: "a" },
+            " bis ",
+            { b: "h" },
+            ", gefolgt von seiner Reihe, einer Zahl von ",
+            { b: "1" },
+            " bis ",
+            { b: "8" },
+            ": zum Beispiel e4 oder g7.",
+          ],
+        },
+      ],
+    },
+    country: {
+      title: "Dein Land",
+      paragraphs: [
+        {
+          runs: [
+            "Beim ersten Start fragt dich die App, welches ",
+            { b: "Land oder welche Region" },
+            " du vertreten möchtest. Die Punkte, die du sammelst, werden der Wertung dieses Landes gutgeschrieben.",
+          ],
+        },
+        {
+          runs: [
+            "Du kannst es jederzeit ändern, indem du auf die Flagge in der Kopfleiste tippst.",
+          ],
+        },
+      ],
+    },
+    header: {
+      title: "Die Kopfleiste",
+      rows: [
+        {
+          icon: "help",
+          runs: ["Die ", { b: "Hilfe" }, "-Taste führt dich zu dieser Seite."],
+        },
+        {
+          icon: "rotate",
+          runs: [
+            "Die ",
+            { b: "Drehen" },
+            "-Taste dreht das Brett, sodass du die Feldnamen aus der Sicht von Weiß oder von Schwarz siehst. ",
+            { i: "Denk daran: Wo die Felder liegen, hängt von der Seite ab, mit der du spielst." },
+          ],
+        },
+        {
+          icon: "sound",
+          runs: ["Die ", { b: "Ton" }, "-Taste schaltet die Töne der App ein und aus."],
+        },
+      ],
+    },
+    languages: {
+      title: "Sprachen",
+      paragraphs: [
+        {
+          runs: [
+            "Mit den Symbolen dieser Leiste wählst du die ",
+            { b: "Sprache" },
+            " aller Texte der App.",
+          ],
+        },
+      ],
+    },
+    levels: {
+      title: "Spielstufen",
+      paragraphs: [
+        {
+          runs: [
+            "Es gibt drei Stufen: ",
+            { b: "Anfänger" },
+            ", ",
+            { b: "Mittelstufe" },
+            " und ",
+            { b: "Fortgeschritten" },
+            ". Jede hat eine Taste, um aus der Sicht von ",
+            { b: "Weiß" },
+            " zu spielen, und eine für die Sicht von ",
+            { b: "Schwarz" },
+            ".",
+          ],
+        },
+        {
+          runs: [
+            "Tasten in ",
+            { b: "Hellgrün" },
+            " kannst du noch nicht benutzen. Eine Stufe öffnet sich, und ihre Taste wird ",
+            { b: "dunkelgrün" },
+            ", sobald du dieselbe Seite der vorigen Stufe bestanden hast: Anfänger mit Weiß schaltet Mittelstufe mit Weiß frei, Mittelstufe mit Schwarz schaltet Fortgeschritten mit Schwarz frei, und so weiter.",
+          ],
+        },
+        {
+          runs: [
+            "Eine bestandene Stufe zeigt statt ihres üblichen Symbols eine ",
+            { b: "Medaille" },
+            ".",
+          ],
+        },
+      ],
+    },
+    play: {
+      title: "So wird gespielt",
+      paragraphs: [
+        {
+          runs: [
+            "Eine Partie beginnt, wenn du eine aktive Stufentaste drückst. Tippe dann auf das Feld, das im ",
+            { b: "grünen Kreis" },
+            " steht. Für die {questions} Fragen einer Partie hast du nur begrenzt Zeit: ",
+            { b: "2 Minuten" },
+            " in der Anfängerstufe, ",
+            { b: "1 Minute" },
+            " in der Mittelstufe und ",
+            { b: "40 Sekunden" },
+            " bei Fortgeschritten. Der Balken unter den Fragen zeigt die verbleibende Zeit.",
+          ],
+        },
+        {
+          runs: [
+            "Die rote ",
+            { b: "Stop" },
+            "-Taste beendet die Partie jederzeit. Eine Partie ohne jede Antwort wird nicht gespeichert; hast du schon einige Fragen beantwortet, zählen die offenen Fragen als ",
+            { b: "falsch" },
+            ". Jede Partie erhält eine Punktzahl von 0 bis 10.",
+          ],
+        },
+        {
+          danger: true,
+          runs: [
+            "Gibst du auf oder läuft die Zeit ab, verlierst du in der Mittelstufe ",
+            { b: "1 richtige Antwort" },
+            " und bei Fortgeschritten ",
+            { b: "3 richtige Antworten" },
+            ".",
+          ],
+        },
+        {
+          danger: true,
+          runs: [
+            "Die nächste Stufe öffnet sich erst, wenn du ",
+            { b: "{games} Partien" },
+            " auf derselben Seite der vorigen Stufe gespielt hast, mit einer durchschnittlichen Punktzahl von mindestens ",
+            { b: "{score}" },
+            ".",
+          ],
+        },
+      ],
+    },
+    lastGame: {
+      title: "Letzte Partie",
+      intro: {
+        runs: [
+          "Außerhalb einer Partie zeigt diese Anzeige die Summen und die durchschnittliche Punktzahl der ",
+          { b: "höchsten Stufe" },
+          ", die du gespielt hast; während einer Partie zeigt sie die laufende Partie. Tippe auf ein Symbol, um zu sehen, was es bedeutet. Von links nach rechts:",
+        ],
+      },
+      figures: [
+        {
+          runs: [{ b: "Stufe" }, ": ihr Kürzel, etwa BW (Beginner White) für Anfänger mit Weiß."],
+        },
+        { runs: [{ b: "Partien" }, ", die du gespielt hast."] },
+        { runs: [{ b: "Fragen" }, ", die du beantwortet hast."] },
+        { runs: [{ b: "Richtige" }, " Antworten."] },
+        { danger: true, runs: [{ b: "Falsche" }, " Antworten."] },
+        { runs: [{ b: "Punktzahl" }, ": der Durchschnitt, von 0 bis 10."] },
+      ],
+      closing: {
+        runs: [
+          "Der Link ",
+          { b: "Mehr Infos" },
+          " der Anzeige öffnet eine Übersicht aller Partien und Punktzahlen nach Stufen. Von dort aus siehst du die ",
+          { b: "Rangliste nach Ländern" },
+          ", die aus den Punkten aller Spieler der Welt entsteht, und kannst die Ergebnisse auf deinem Gerät löschen. Was deinem Land gutgeschrieben wurde, wird nie gelöscht.",
+        ],
+      },
+    },
+  },
+};
