@@ -1,0 +1,101 @@
+// Renders Velmoro's mascot pictures from the drawings in scripts/pictures/.
+// Usage: node --import tsx scripts/make-images.ts
+// Writes assets/images/mascot.png, header.png, icon.png and favicon.png.
+import { readFileSync, statSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { Resvg } from "@resvg/resvg-js";
+
+const PRIMARY = "#549951";
+const ACCENT = "#386636";
+const PICTURES = fileURLToPath(new URL("pictures/", import.meta.url));
+const IMAGES = fileURLToPath(new URL("../assets/images/", import.meta.url));
+
+interface Drawing {
+  viewBox: string; // "0 0 256 256"
+  body: string; // everything inside the root <svg>
+}
+
+function readDrawing(name: string): Drawing {
+  const source = readFileSync(`${PICTURES}${name}`, "utf8");
+  const open = /<svg\b[^>]*>/.exec(source);
+  const viewBox = open ? /viewBox="([^"]+)"/.exec(open[0]) : null;
+  const end = source.lastIndexOf("</svg>");
+  if (!open || !viewBox?.[1] || end < 0) throw new Error(`${name}: no root <svg> with a viewBox`);
+  return { viewBox: viewBox[1], body: source.slice(open.index + open[0].length, end) };
+}
+
+/** The drawing fitted into the box (x, y, width, height), keeping its proportions. */
+function place(drawing: Drawing, x: number, y: number, width: number, height: number): string {
+  return `<svg x="${x}" y="${y}" width="${width}" height="${height}" viewBox="${drawing.viewBox}">${drawing.body}</svg>`;
+}
+
+function canvas(width: number, height: number, content: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${content}</svg>`;
+}
+
+/** The mascot on a rounded green square; `inset` is the margin around the mascot. */
+function appIcon(mascot: Drawing, size: number, inset: number): string {
+  const radius = size * 0.22;
+  const glow = `<circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.4}" fill="#ffffff" fill-opacity="0.12"/>`;
+  return canvas(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" rx="${radius}" fill="${PRIMARY}"/>${glow}${place(
+      mascot,
+      inset,
+      inset,
+      size - 2 * inset,
+      size - 2 * inset,
+    )}`,
+  );
+}
+
+/** A row of board squares along the bottom edge, every other one in the accent green. */
+function checkerStrip(width: number, y: number, square: number): string {
+  const squares: string[] = [];
+  for (let x = 0; x < width; x += 2 * square) {
+    squares.push(`<rect x="${x}" y="${y}" width="${square}" height="${square}" fill="${ACCENT}"/>`);
+  }
+  return squares.join("");
+}
+
+/** The banner of the explanation pages: mascot at the left, the name beside it. */
+function header(mascot: Drawing, wordmark: Drawing): string {
+  const width = 720;
+  const height = 160;
+  return canvas(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="${PRIMARY}"/>${checkerStrip(width, height - 10, 10)}${place(mascot, 24, 4, 144, 144)}${place(
+      wordmark,
+      196,
+      22,
+      456,
+      108,
+    )}`,
+  );
+}
+
+function render(svg: string, width: number): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: "width", value: width },
+    font: { loadSystemFonts: false },
+  });
+  return resvg.render().asPng();
+}
+
+const mascot = readDrawing("mascot.svg");
+const wordmark = readDrawing("wordmark.svg");
+
+const outputs: [file: string, svg: string, width: number][] = [
+  ["mascot.png", canvas(256, 256, place(mascot, 0, 0, 256, 256)), 256],
+  ["header.png", header(mascot, wordmark), 720],
+  ["icon.png", appIcon(mascot, 512, 56), 512],
+  ["favicon.png", appIcon(mascot, 64, 4), 64],
+];
+
+for (const [file, svg, width] of outputs) {
+  writeFileSync(`${IMAGES}${file}`, render(svg, width));
+  const kb = (statSync(`${IMAGES}${file}`).size / 1024).toFixed(1);
+  console.log(`assets/images/${file}  ${kb} KB`);
+}
