@@ -1,0 +1,116 @@
+import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import { Shell } from "../platform/shell.ts";
+import { describe } from "./describe-error.ts";
+import { inject } from "./registry.ts";
+import { ROUTES, routeOf } from "./routes.ts";
+
+/** A screen may do work each time it is shown, the first time included. */
+export interface EnteredScreen extends HTMLElement {
+  onEnter?(): void;
+}
+
+/** Where screens live: the app root attaches them, shows the top one and removes closed ones. */
+export interface ScreenHost {
+  attach(screen: HTMLElement): void;
+  detach(screen: HTMLElement): void;
+  show(screen: HTMLElement): void;
+}
+
+interface OpenScreen {
+  route: string;
+  element: EnteredScreen;
+}
+
+/** The stack of open screens, the history of paths opened, and the four moves. */
+export class NavigationService {
+  private stack: OpenScreen[] = [];
+  private history: string[] = [];
+  private host: ScreenHost | undefined;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly shell = inject(Shell);
+  private readonly console = inject(DiagnosticConsole);
+
+  setHost(host: ScreenHost): void {
+    this.host = host;
+  }
+
+  /** The current path with its leading "/" ("/" for the starting path). */
+  currentPath(): string {
+    return `/${this.history.at(-1) ?? ""}`;
+  }
+
+  /** Settles when every move asked for so far has been made. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  open(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const route = routeOf(path);
+      this.history.push(route);
+      const index = this.indexOf(route);
+      if (index >= 0) this.closeAbove(index);
+      else this.stack.push(await this.create(route));
+      this.enterTop();
+    });
+  }
+
+  back(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.history.length > 1) this.history.pop();
+      const route = this.history.at(-1) ?? "";
+      const index = this.indexOf(route);
+      if (index >= 0) this.closeAbove(index);
+      else this.replaceAll(await this.create(route));
+      this.enterTop();
+    });
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.stack.length < 2) return;
+      this.closeAbove(this.stack.length - 2);
+      this.history.push(this.stack.at(-1)?.route ?? "");
+      this.enterTop();
+    });
+  }
+
+  exit(): void {
+    if (this.shell.isInShell()) void this.shell.exit();
+  }
+
+  private enqueue(move: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(move).catch((error) => {
+      this.console.log(`Navigation Error: ${describe(error)}`);
+    });
+    return this.queue;
+  }
+
+  private indexOf(route: string): number {
+    return this.stack.findIndex((screen) => screen.route === route);
+  }
+
+  private async create(route: string): Promise<OpenScreen> {
+    const loader = ROUTES[route];
+    if (!loader) throw new Error(`no screen for the path "/${route}"`);
+    const element = document.createElement(await loader()) as EnteredScreen;
+    this.host?.attach(element);
+    return { route, element };
+  }
+
+  private closeAbove(index: number): void {
+    for (const screen of this.stack.splice(index + 1)) this.host?.detach(screen.element);
+  }
+
+  private replaceAll(screen: OpenScreen): void {
+    for (const old of this.stack) this.host?.detach(old.element);
+    this.stack = [screen];
+  }
+
+  private enterTop(): void {
+    const top = this.stack.at(-1);
+    if (!top) return;
+    this.host?.show(top.element);
+    top.element.onEnter?.();
+  }
+}

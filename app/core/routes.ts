@@ -1,0 +1,53 @@
+// The route table: each path and the screen it shows, loaded on first need.
+// The home screen and the initial screen come with the first bundle; the rest load on demand.
+
+export type ScreenLoader = () => Promise<string>;
+
+const explanation =
+  (code: string): ScreenLoader =>
+  async () => {
+    await import("../screens/explanation/explanation-page.ts");
+    return `vm-explanation-page-${code}`;
+  };
+
+export const ROUTES: Readonly<Record<string, ScreenLoader>> = {
+  "": async () => "vm-initial-page",
+  initial: async () => "vm-initial-page",
+  home: async () => "vm-home-page",
+  countries: async () => {
+    await import("../screens/countries/countries-page.ts");
+    return "vm-countries-page";
+  },
+  ranking: async () => {
+    await import("../screens/ranking/ranking-page.ts");
+    return "vm-ranking-page";
+  },
+  statistics: async () => {
+    await import("../screens/statistics/statistics-page.ts");
+    return "vm-statistics-page";
+  },
+  players: async () => {
+    await import("../screens/players/players-page.ts");
+    return "vm-players-page";
+  },
+  endgame: async () => {
+    await import("../screens/endgame/endgame-page.ts");
+    return "vm-endgame-page";
+  },
+  "explanation-ca": explanation("ca"),
+  "explanation-de": explanation("de"),
+  "explanation-en": explanation("en"),
+  "explanation-es": explanation("es"),
+  "explanation-fr": explanation("fr"),
+  "explanation-no": explanation("no"),
+  "explanation-sv": explanation("sv"),
+  "privacy-policy": async () => {
+    await import("../screens/privacy/privacy-policy-page.ts");
+    return "vm-privacy-policy-page";
+  },
+};
+
+/** "/home" → "home"; the starting path is the empty one. */
+export function routeOf(path: string): string {
+  return path.replace(/^\//, "");
+}

@@ -1,0 +1,35 @@
+// The composition root: chooses the platform ports, then starts the app.
+import { provide } from "./core/registry.ts";
+import { AudioPlayerFactory, HtmlAudioPlayerFactory } from "./platform/audio-player.ts";
+import { BrowserShell } from "./platform/browser-shell.ts";
+import { CatalogueLoader, FetchCatalogueLoader } from "./platform/catalogue-loader.ts";
+import { BrowserConsole, DiagnosticConsole } from "./platform/diagnostic-console.ts";
+import { BrowserKeyValueStore, KeyValueStore } from "./platform/key-value-store.ts";
+import { MathRandomSource, RandomSource } from "./platform/random-source.ts";
+import { Shell } from "./platform/shell.ts";
+import { BrowserTimer, Timer } from "./platform/timer.ts";
+import "./screens/app-root.ts";
+import "./styles.css";
+
+async function main(): Promise<void> {
+  provide(KeyValueStore, new BrowserKeyValueStore());
+  provide(Timer, new BrowserTimer());
+  provide(RandomSource, new MathRandomSource());
+  provide(DiagnosticConsole, new BrowserConsole());
+  provide(AudioPlayerFactory, new HtmlAudioPlayerFactory());
+  provide(CatalogueLoader, new FetchCatalogueLoader());
+  provide(Shell, await chooseShell());
+  document.body.append(document.createElement("vm-app-root"));
+}
+
+/** The Capacitor side is loaded only inside the phone shell, so the web bundle does not carry it. */
+async function chooseShell(): Promise<Shell> {
+  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (capacitor?.isNativePlatform?.()) {
+    const { CapacitorShell } = await import("./platform/capacitor-shell.ts");
+    return new CapacitorShell();
+  }
+  return new BrowserShell();
+}
+
+void main();

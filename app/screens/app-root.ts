@@ -1,0 +1,116 @@
+import { css, html, LitElement } from "lit";
+import { customElement, query } from "lit/decorators.js";
+import { APP_PRIORITY, BackButtonService } from "../core/back-button-service.ts";
+import { DisketteService } from "../core/diskette-service.ts";
+import { NavigationService, type ScreenHost } from "../core/navigation-service.ts";
+import { inject } from "../core/registry.ts";
+import { LanguageService } from "../i18n/language-service.ts";
+import { TranslateService } from "../i18n/translate-service.ts";
+import { Shell } from "../platform/shell.ts";
+import type { ListenHandle } from "../stations/station.ts";
+import { AdBannerService } from "./ad-banner/ad-banner-service.ts";
+import "./initial-page.ts";
+import "./home/home-page.ts";
+import "./message/message-box-component.ts";
+import type { MessageBoxComponent } from "./message/message-box-component.ts";
+import { MessageService } from "./message/message-service.ts";
+
+/** The frame every screen is shown in; starts the language, the banner and the back button. */
+@customElement("vm-app-root")
+export class AppRoot extends LitElement implements ScreenHost {
+  static override styles = css`
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .screens {
+      height: 100%;
+    }
+    .screens > * {
+      height: 100%;
+    }
+    .screens > [hidden] {
+      display: none;
+    }
+  `;
+
+  @query(".screens") private container: HTMLElement | undefined;
+  @query("vm-message-box") private messageBox: MessageBoxComponent | undefined;
+  private readonly translateService = inject(TranslateService);
+  private readonly languageService = inject(LanguageService);
+  private readonly diskette = inject(DisketteService);
+  private readonly shell = inject(Shell);
+  private readonly adBannerService = inject(AdBannerService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly backButtonService = inject(BackButtonService);
+  private languageHandle: ListenHandle | undefined;
+  private readonly pendingScreens: HTMLElement[] = [];
+
+  constructor() {
+    super();
+    this.languageHandle = this.languageService.activeLanguageStation.listen((code) => {
+      void this.translateService.use(code);
+    });
+    this.languageService.getLanguage();
+    void this.showAds();
+    void this.initBackButtonHandler();
+    this.navigationService.setHost(this);
+    this.backButtonService.setFallback(() => void this.navigationService.back());
+  }
+
+  override firstUpdated(): void {
+    if (this.messageBox) inject(MessageService).setPresenter(this.messageBox);
+    for (const screen of this.pendingScreens.splice(0)) this.container?.append(screen);
+    void this.navigationService.open("/");
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.languageHandle)
+      this.languageService.activeLanguageStation.unlisten(this.languageHandle);
+  }
+
+  async showAds(): Promise<void> {
+    const memory = this.diskette.memory;
+    memory.mobile = false;
+    memory.width = await this.shell.ready();
+    if (!this.shell.isInShell()) return;
+    memory.mobile = true;
+    try {
+      await this.adBannerService.initialize();
+      await this.adBannerService.showBanner();
+    } catch {
+      // Without a banner the app runs on; the footers keep their space.
+    }
+  }
+
+  async initBackButtonHandler(): Promise<void> {
+    await this.shell.ready();
+    this.backButtonService.register(APP_PRIORITY, () => {
+      if (this.navigationService.currentPath() === "/home") this.navigationService.exit();
+      else void this.navigationService.back();
+    });
+    this.shell.onBackButton(() => this.backButtonService.press());
+  }
+
+  attach(screen: HTMLElement): void {
+    screen.hidden = true;
+    if (this.container) this.container.append(screen);
+    else this.pendingScreens.push(screen);
+  }
+
+  detach(screen: HTMLElement): void {
+    screen.remove();
+  }
+
+  show(screen: HTMLElement): void {
+    for (const child of this.container?.children ?? []) {
+      (child as HTMLElement).hidden = child !== screen;
+    }
+  }
+
+  override render() {
+    return html`<div class="screens"></div>
+      <vm-message-box></vm-message-box>`;
+  }
+}

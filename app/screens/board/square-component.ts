@@ -1,0 +1,167 @@
+import { css, html, LitElement } from "lit";
+import { customElement, property, state } from "lit/decorators.js";
+import { keyed } from "lit/directives/keyed.js";
+import { GameStatus } from "../../core/records.ts";
+import { inject } from "../../core/registry.ts";
+import { BoardService, isLightSquare } from "../../engine/board-service.ts";
+import { BoardStation } from "../../stations/board-station.ts";
+import { GameStatusStation, HitStation, SendAnswerStation } from "../../stations/stations.ts";
+import { StationController } from "../shared/station-controller.ts";
+
+type Feedback = "none" | "right" | "wrong";
+
+/** One square: its name while no game runs, its answer when tapped during one, and a flash. */
+@customElement("vm-square")
+export class SquareComponent extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      aspect-ratio: 1;
+      min-width: 0;
+    }
+    button {
+      all: unset;
+      box-sizing: border-box;
+      position: relative;
+      display: grid;
+      place-items: center;
+      width: 100%;
+      height: 100%;
+      cursor: pointer;
+      overflow: hidden;
+      font-weight: 700;
+      font-size: clamp(10px, 3.4vw, 18px);
+      user-select: none;
+      touch-action: manipulation;
+    }
+    button:focus-visible {
+      outline: 3px solid var(--vm-warning);
+      outline-offset: -3px;
+    }
+    .light {
+      background: var(--vm-square-light);
+      color: var(--vm-square-dark);
+    }
+    .dark {
+      background: var(--vm-square-dark);
+      color: var(--vm-square-light);
+    }
+    .hidden.light {
+      color: var(--vm-square-light);
+    }
+    .hidden.dark {
+      color: var(--vm-square-dark);
+    }
+    .name {
+      position: relative;
+      display: inline-block;
+      transition: transform 0.9s ease-in-out;
+    }
+    .rotated .name {
+      transform: rotate(180deg);
+    }
+    .flash {
+      position: absolute;
+      inset: 0;
+      margin: auto;
+      width: 1.6em;
+      height: 1.2em;
+      overflow: hidden;
+      pointer-events: none;
+    }
+    .flash::after {
+      content: "";
+      position: absolute;
+      left: 50%;
+      top: 50%;
+      width: 300%;
+      aspect-ratio: 1;
+      border-radius: 50%;
+      transform: translate(-50%, -50%) scale(1);
+      animation: flash 0.3s ease-out forwards;
+    }
+    .right .flash::after {
+      background: #02c602;
+    }
+    .wrong .flash::after {
+      background: red;
+    }
+    @keyframes flash {
+      from {
+        transform: translate(-50%, -50%) scale(0);
+        opacity: 1;
+      }
+      to {
+        transform: translate(-50%, -50%) scale(1);
+        opacity: 0;
+      }
+    }
+  `;
+
+  @property({ type: Number }) row = 0;
+  @property({ type: Number }) column = 0;
+  @property({ type: Boolean }) focusable = false;
+  @state() isRotated = false;
+  @state() private status: GameStatus | undefined;
+  @state() private feedback: Feedback = "none";
+  /** Bumped on every answer so that a second tap on the same square flashes again. */
+  @state() private flashCount = 0;
+  private readonly squareNames = inject(BoardService).getSquareNames();
+  private readonly sendAnswerStation = inject(SendAnswerStation);
+  private tapped = false;
+
+  constructor() {
+    super();
+    new StationController(this, inject(BoardStation), (rotated) => {
+      if (rotated !== undefined) this.isRotated = rotated;
+    });
+    new StationController(this, inject(GameStatusStation), (status) => {
+      this.status = status;
+      this.feedback = "none";
+      this.tapped = false;
+    });
+    new StationController(this, inject(HitStation), (hit) => this.onHit(hit));
+  }
+
+  get name(): string {
+    return this.squareNames[this.row]?.[this.column] ?? "";
+  }
+
+  private get playing(): boolean {
+    return this.status === GameStatus.GameOn;
+  }
+
+  private onHit(hit: boolean): void {
+    // Only the tapped square shows the answer; the reset after a game changes nothing.
+    if (!this.playing || !this.tapped) return;
+    this.tapped = false;
+    this.feedback = hit ? "right" : "wrong";
+    this.flashCount++;
+  }
+
+  onTap(): void {
+    if (!this.playing) return;
+    this.tapped = true;
+    this.sendAnswerStation.emitValue(this.name.trim());
+  }
+
+  override render() {
+    const tone = isLightSquare(this.row, this.column) ? "light" : "dark";
+    const classes = [
+      tone,
+      this.playing ? "hidden" : "",
+      this.isRotated ? "rotated" : "",
+      this.feedback,
+    ].join(" ");
+    return html`<button
+      class=${classes}
+      data-square=${this.name}
+      tabindex=${this.focusable ? "0" : "-1"}
+      aria-label=${this.playing ? `${this.row * 8 + this.column + 1}` : this.name}
+      @click=${this.onTap}
+    >
+      <span class="name" aria-hidden="true">${this.name}</span>
+      ${this.feedback !== "none" ? keyed(this.flashCount, html`<span class="flash"></span>`) : ""}
+    </button>`;
+  }
+}

@@ -1,0 +1,6 @@
+// PLACEHOLDER: replaced by the real screen.
+import { LitElement } from "lit";
+import { customElement } from "lit/decorators.js";
+
+@customElement("vm-countries-page")
+export class CountriesPage extends LitElement {}

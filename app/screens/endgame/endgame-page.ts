@@ -1,0 +1,141 @@
+import { css, html, LitElement } from "lit";
+import { customElement } from "lit/decorators.js";
+import { DisketteService } from "../../core/diskette-service.ts";
+import { formatScore } from "../../core/format-score.ts";
+import { NavigationService } from "../../core/navigation-service.ts";
+import { inject } from "../../core/registry.ts";
+import { AudioService } from "../../engine/audio-service.ts";
+import { GamesService } from "../../engine/games-service.ts";
+import { AutomaticStation } from "../../stations/stations.ts";
+import "../ad-banner/ad-banner-component.ts";
+import "../header/header-component.ts";
+import { ImageService } from "../message/image-service.ts";
+import { pageStyles } from "../shared/page-styles.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+import { endgameMessage } from "./endgame-message.ts";
+
+/** The result of the game just ended: the mascot's message, the score, STOP and PLAY. */
+@customElement("vm-endgame-page")
+export class EndgamePage extends LitElement {
+  static override styles = [
+    pageStyles,
+    css`
+      main {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        text-align: center;
+        padding: 8px 16px 24px;
+      }
+      h2 {
+        color: var(--vm-primary);
+        margin: 8px 0;
+      }
+      img {
+        width: 140px;
+        height: 140px;
+      }
+      p {
+        line-height: 1.45;
+        max-width: 560px;
+      }
+      h3 {
+        margin: 8px 0 12px;
+        font-size: 1rem;
+      }
+      .row {
+        display: grid;
+        grid-template-columns: repeat(3, 1fr);
+        width: 100%;
+        max-width: 480px;
+        align-items: start;
+        justify-items: center;
+      }
+      .circle {
+        display: grid;
+        place-items: center;
+        border-radius: 50%;
+        border: none;
+        font: inherit;
+        font-weight: 800;
+      }
+      button.circle {
+        width: 72px;
+        height: 72px;
+        margin-top: 12px;
+        cursor: pointer;
+        color: #ffffff;
+      }
+      button.circle:focus-visible {
+        outline: 3px solid var(--vm-text);
+        outline-offset: 2px;
+      }
+      .stop {
+        background: var(--vm-danger);
+      }
+      .play {
+        background: var(--vm-primary);
+        color: var(--vm-primary-contrast) !important;
+      }
+      .score {
+        width: 96px;
+        height: 96px;
+        background: var(--vm-warning);
+        color: #000000;
+        font-size: 1.5rem;
+      }
+      .name {
+        margin-top: 6px;
+        font-weight: 600;
+      }
+    `,
+  ];
+
+  private readonly memory = inject(DisketteService).memory;
+  private readonly gamesService = inject(GamesService);
+  private readonly audioService = inject(AudioService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly automaticStation = inject(AutomaticStation);
+  private readonly mascot = inject(ImageService).getUrlMascot();
+  private readonly texts = new TextsController(this);
+  // Taken once, at creation: a later game changes nothing here.
+  readonly level = this.memory.level;
+  readonly endGameMode = this.memory.endGame;
+  readonly score = this.memory.lastScore;
+  readonly scoreName = this.gamesService.getScoreName(this.score);
+  readonly message = endgameMessage(this.endGameMode, this.level, this.score, {
+    t: (key) => this.texts.t(key),
+    minScore: this.gamesService.getMinScore(),
+    minGames: this.gamesService.getMinGames(),
+  });
+
+  returnHome(): void {
+    this.audioService.playEndGameSound();
+    this.automaticStation.emitValue(false);
+    void this.navigationService.back();
+  }
+
+  returnHomeAndPlay(): void {
+    this.automaticStation.emitValue(true);
+    void this.navigationService.back();
+  }
+
+  override render() {
+    return html`<vm-header .typeOfHeader=${2}></vm-header>
+      <main>
+        <h2>${this.texts.t("resultGameTitle")}</h2>
+        <img src=${this.mascot} alt="Velmoro" width="140" height="140" />
+        <p>${this.message}</p>
+        <h3>${this.texts.t("scoreAchieved")}</h3>
+        <div class="row">
+          <button class="circle stop" @click=${this.returnHome}>STOP</button>
+          <div>
+            <div class="circle score">${formatScore(this.score)}</div>
+            <div class="name">${this.texts.t(this.scoreName)}</div>
+          </div>
+          <button class="circle play" @click=${this.returnHomeAndPlay}>PLAY</button>
+        </div>
+      </main>
+      <vm-ad-banner></vm-ad-banner>`;
+  }
+}

@@ -1,0 +1,14 @@
+import { html } from "lit";
+import { formatScore } from "../../core/format-score.ts";
+import { levelCode } from "../../core/level-codes.ts";
+import type { GamesModel } from "../../core/records.ts";
+
+/** The six figures under the panel icons: level code, games, questions, hits, misses, score. */
+export function countsRow(record: GamesModel, score: number) {
+  return html`<span class="value">${levelCode(record.level)}</span>
+    <span class="value">${record.games}</span>
+    <span class="value">${record.questions}</span>
+    <span class="value">${record.hits}</span>
+    <span class="value danger">${record.misses}</span>
+    <span class="value">${formatScore(score)}</span>`;
+}

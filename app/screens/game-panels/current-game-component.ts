@@ -1,0 +1,57 @@
+import { css, html, LitElement } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import { type GamesModel, newGamesModel } from "../../core/records.ts";
+import { inject } from "../../core/registry.ts";
+import { GamesService } from "../../engine/games-service.ts";
+import { CurrentGameStation } from "../../stations/stations.ts";
+import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { StationController } from "../shared/station-controller.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+import { countsRow } from "./counts-row.ts";
+import { PANEL_COLUMNS, panelStyles } from "./panel-styles.ts";
+
+/** The counts of the game in progress, answer by answer; nothing in it takes taps. */
+@customElement("vm-current-game")
+export class CurrentGameComponent extends LitElement {
+  static override styles = [
+    iconStyles,
+    panelStyles,
+    css`
+      .pale {
+        color: var(--vm-secondary);
+        font-size: 1.3rem;
+      }
+    `,
+  ];
+
+  @state() currentGame: GamesModel = newGamesModel();
+  @state() score = 0;
+  private readonly gamesService = inject(GamesService);
+  private readonly texts = new TextsController(this);
+
+  constructor() {
+    super();
+    new StationController(this, inject(CurrentGameStation), (record) => {
+      this.currentGame = record;
+      this.score = this.gamesService.calculateScore(record.hits, record.questions);
+      this.requestUpdate();
+    });
+  }
+
+  override render() {
+    return html`<div class="title">
+        <h2>${this.texts.t("thisGameResult")}</h2>
+        <span class="pale">${assetIcon("info")}</span>
+      </div>
+      <hr />
+      <div class="grid">
+        ${PANEL_COLUMNS.map(
+          (column) =>
+            html`<span class="head ${column.icon === "skull" ? "danger" : ""}" title=${this.texts.t(column.key)}>
+              ${assetIcon(column.icon)}
+            </span>`,
+        )}
+        ${countsRow(this.currentGame, this.score)}
+      </div>`;
+  }
+}

@@ -1,0 +1,91 @@
+import { css, html, LitElement } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import { NavigationService } from "../../core/navigation-service.ts";
+import { type GamesModel, newGamesModel } from "../../core/records.ts";
+import { inject } from "../../core/registry.ts";
+import { AudioService } from "../../engine/audio-service.ts";
+import { GamesService } from "../../engine/games-service.ts";
+import { LastGameStation } from "../../stations/last-game-station.ts";
+import { MessageService } from "../message/message-service.ts";
+import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { StationController } from "../shared/station-controller.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+import { countsRow } from "./counts-row.ts";
+import { PANEL_COLUMNS, panelStyles } from "./panel-styles.ts";
+
+/** The totals of the highest level played, with explanations and the way to the statistics. */
+@customElement("vm-last-game")
+export class LastGameComponent extends LitElement {
+  static override styles = [
+    iconStyles,
+    panelStyles,
+    css`
+      .more {
+        all: unset;
+        display: inline-flex;
+        align-items: center;
+        gap: 4px;
+        min-height: 44px;
+        padding: 0 4px;
+        color: var(--vm-warning-text);
+        text-decoration: underline;
+        cursor: pointer;
+        font-size: 0.9rem;
+      }
+      .more:focus-visible {
+        outline: 3px solid var(--vm-warning);
+      }
+      .more .icon {
+        font-size: 1.3rem;
+      }
+    `,
+  ];
+
+  @state() lastGame: GamesModel = newGamesModel();
+  @state() score = 0;
+  private readonly gamesService = inject(GamesService);
+  private readonly audioService = inject(AudioService);
+  private readonly messageService = inject(MessageService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly texts = new TextsController(this);
+
+  constructor() {
+    super();
+    new StationController(this, inject(LastGameStation), (record) => {
+      this.lastGame = record;
+      this.score = this.gamesService.calculateScore(record.hits, record.questions);
+      this.requestUpdate();
+    });
+  }
+
+  moreData(): void {
+    this.audioService.playPopSound();
+    void this.navigationService.open("/statistics");
+  }
+
+  private explain(key: string): void {
+    this.messageService.showMsgImage(this.texts.t(key), this.texts.t(`${key}Desc`));
+  }
+
+  override render() {
+    return html`<div class="title">
+        <h2>${this.texts.t("lastGameResult")}</h2>
+        <button class="more" @click=${this.moreData}>${this.texts.t("moreInfo")} ${assetIcon("info")}</button>
+      </div>
+      <hr />
+      <div class="grid">
+        ${PANEL_COLUMNS.map(
+          (column) =>
+            html`<button
+              class="head ${column.icon === "skull" ? "danger" : ""}"
+              aria-label=${this.texts.t(column.key)}
+              title=${this.texts.t(column.key)}
+              @click=${() => this.explain(column.key)}
+            >
+              ${assetIcon(column.icon)}
+            </button>`,
+        )}
+        ${countsRow(this.lastGame, this.score)}
+      </div>`;
+  }
+}

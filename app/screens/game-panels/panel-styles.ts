@@ -1,0 +1,66 @@
+import { css } from "lit";
+
+/** The look shared by the last game and current game panels and the level summary. */
+export const panelStyles = css`
+  :host {
+    display: block;
+    padding: 4px 12px;
+  }
+  .title {
+    display: flex;
+    align-items: center;
+    justify-content: space-between;
+    min-height: 44px;
+  }
+  h2 {
+    margin: 0;
+    font-size: 1rem;
+    color: var(--vm-primary);
+  }
+  hr {
+    border: none;
+    border-top: 1px solid var(--vm-medium);
+    margin: 2px 0 6px;
+  }
+  .grid {
+    display: grid;
+    grid-template-columns: repeat(6, minmax(0, 1fr));
+    justify-items: center;
+    align-items: center;
+    row-gap: 4px;
+  }
+  .grid .head {
+    font-size: 1.5rem;
+    color: var(--vm-text);
+  }
+  .grid button.head {
+    all: unset;
+    display: grid;
+    place-items: center;
+    width: 44px;
+    height: 44px;
+    cursor: pointer;
+    border-radius: 50%;
+    font-size: 1.5rem;
+  }
+  .grid button.head:focus-visible {
+    outline: 3px solid var(--vm-warning);
+  }
+  .value {
+    font-weight: 600;
+    font-variant-numeric: tabular-nums;
+  }
+  .danger {
+    color: var(--vm-danger);
+  }
+`;
+
+/** Icons of the six columns, with the catalogue key of each one's explanation. */
+export const PANEL_COLUMNS = [
+  { icon: "speed", key: "msgLevels" },
+  { icon: "stadia_controller", key: "msgGames" },
+  { icon: "question_mark", key: "msgQuestions" },
+  { icon: "sentiment_satisfied", key: "msgHits" },
+  { icon: "skull", key: "msgMisses" },
+  { icon: "diamond", key: "msgScore" },
+] as const;

@@ -1,0 +1,215 @@
+import {
+  closeOutline,
+  helpCircleOutline,
+  syncCircleOutline,
+  volumeHighOutline,
+  volumeMuteOutline,
+} from "ionicons/icons";
+import { css, html, LitElement } from "lit";
+import { customElement, property, state } from "lit/decorators.js";
+import { DisketteService } from "../../core/diskette-service.ts";
+import { NavigationService } from "../../core/navigation-service.ts";
+import { GameStatus } from "../../core/records.ts";
+import { inject } from "../../core/registry.ts";
+import { AudioService } from "../../engine/audio-service.ts";
+import { BoardService } from "../../engine/board-service.ts";
+import { DEFAULT_LANGUAGE, LanguageService } from "../../i18n/language-service.ts";
+import { CountryStation, GameStatusStation } from "../../stations/stations.ts";
+import { ImageService } from "../message/image-service.ts";
+import { iconStyles, ionIcon } from "../shared/icons.ts";
+import { StationController } from "../shared/station-controller.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+
+/** The bar at the top of every screen: mascot, title, country, and the screen's buttons. */
+@customElement("vm-header")
+export class HeaderComponent extends LitElement {
+  static override styles = [
+    iconStyles,
+    css`
+      :host {
+        display: block;
+        flex: none;
+      }
+      header {
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        padding: 6px 8px;
+        padding-top: max(6px, env(safe-area-inset-top));
+        background: var(--vm-primary);
+        color: var(--vm-primary-contrast);
+      }
+      .mascot {
+        width: 50px;
+        height: 50px;
+        flex: none;
+      }
+      .titles {
+        min-width: 0;
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+        align-items: flex-start;
+      }
+      h1 {
+        margin: 0;
+        font-size: 1.25rem;
+        max-width: 100%;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .country {
+        display: flex;
+        align-items: center;
+        gap: 4px;
+        max-width: 100%;
+        background: none;
+        border: none;
+        padding: 2px 0;
+        min-height: 24px;
+        color: inherit;
+        font: inherit;
+        font-size: 12px;
+        text-decoration: underline;
+        cursor: pointer;
+        text-align: left;
+      }
+      .country img {
+        height: 15px;
+        width: 20px;
+        flex: none;
+        font-size: 10px;
+      }
+      .country span {
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .buttons {
+        display: flex;
+        gap: 2px;
+        flex: none;
+      }
+      .buttons button {
+        background: none;
+        border: none;
+        color: inherit;
+        font-size: 1.8rem;
+        width: 44px;
+        height: 44px;
+        padding: 0;
+        display: grid;
+        place-items: center;
+        cursor: pointer;
+        border-radius: 50%;
+      }
+      .buttons button:focus-visible,
+      .country:focus-visible {
+        outline: 2px solid currentColor;
+        outline-offset: 1px;
+      }
+      .buttons button[aria-disabled="true"] {
+        opacity: 0.5;
+        cursor: default;
+      }
+    `,
+  ];
+
+  /** 0: no buttons (country picker), 1: help, turn board and sound (home), 2: close. */
+  @property({ type: Number }) typeOfHeader = 2;
+  @state() selectedCountry = "";
+  @state() urlFlag = "";
+  @state() audioOn = true;
+  @state() currentGameStatus: GameStatus | undefined;
+  private readonly diskette = inject(DisketteService);
+  private readonly audioService = inject(AudioService);
+  private readonly boardService = inject(BoardService);
+  private readonly languageService = inject(LanguageService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly mascot = inject(ImageService).getUrlMascot();
+  private readonly texts = new TextsController(this);
+
+  constructor() {
+    super();
+    this.audioOn = this.audioService.getAudioOnOff();
+    this.readCountry();
+    new StationController(this, inject(GameStatusStation), (status) => {
+      this.currentGameStatus = status;
+    });
+    new StationController(this, inject(CountryStation), (changed) => {
+      if (changed) this.readCountry();
+    });
+  }
+
+  readCountry(): void {
+    this.selectedCountry = this.diskette.getStorageValue("country", "");
+    this.urlFlag = `assets/countries/${encodeURIComponent(this.selectedCountry)}.png`;
+  }
+
+  private get playing(): boolean {
+    return this.currentGameStatus === GameStatus.GameOn;
+  }
+
+  onExplanationPressed(): void {
+    if (this.playing) return;
+    this.audioService.playPopSound();
+    const code = this.languageService.getLanguage();
+    const valid = this.languageService.validLanguages().includes(code) ? code : DEFAULT_LANGUAGE;
+    void this.navigationService.open(`/explanation-${valid}`);
+  }
+
+  onTurnBoardPressed(): void {
+    if (this.playing) return;
+    this.audioService.playSwitchSound();
+    this.boardService.rotateBoard();
+  }
+
+  onAudioPressed(): void {
+    this.audioOn = this.audioService.setAudioOnOff();
+    this.audioService.playPopSound();
+  }
+
+  onCountryPushed(): void {
+    this.audioService.playPopSound();
+    void this.navigationService.open("/countries");
+  }
+
+  onClosePressed(): void {
+    this.audioService.playPopSound();
+    void this.navigationService.close();
+  }
+
+  override render() {
+    return html`<header>
+      <img class="mascot" src=${this.mascot} alt="" width="50" height="50" />
+      <div class="titles">
+        <h1>${this.texts.t("title")}</h1>
+        <button class="country" @click=${this.onCountryPushed} aria-label=${this.selectedCountry || "Flag"}>
+          <img src=${this.urlFlag} alt="Flag" width="20" height="15" />
+          ${this.selectedCountry ? html`<span>${this.selectedCountry}</span>` : ""}
+        </button>
+      </div>
+      <div class="buttons">${this.renderButtons()}</div>
+    </header>`;
+  }
+
+  private renderButtons() {
+    if (this.typeOfHeader === 1) {
+      return html`
+        <button aria-label="Help" aria-disabled=${this.playing} @click=${this.onExplanationPressed}>
+          ${ionIcon(helpCircleOutline)}
+        </button>
+        <button aria-label="Turn board" aria-disabled=${this.playing} @click=${this.onTurnBoardPressed}>
+          ${ionIcon(syncCircleOutline)}
+        </button>
+        <button aria-label="Sound" aria-pressed=${this.audioOn} @click=${this.onAudioPressed}>
+          ${ionIcon(this.audioOn ? volumeHighOutline : volumeMuteOutline)}
+        </button>`;
+    }
+    if (this.typeOfHeader === 2) {
+      return html`<button aria-label="Close" @click=${this.onClosePressed}>${ionIcon(closeOutline)}</button>`;
+    }
+    return "";
+  }
+}

@@ -1,0 +1,198 @@
+import { css, html, LitElement } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import { DisketteService } from "../../core/diskette-service.ts";
+import { formatScore } from "../../core/format-score.ts";
+import { isLevel } from "../../core/level-codes.ts";
+import { GameStatus, LEVELS, type Level } from "../../core/records.ts";
+import { inject } from "../../core/registry.ts";
+import { AudioService } from "../../engine/audio-service.ts";
+import { BoardService, sideOfLevel } from "../../engine/board-service.ts";
+import { GamesService } from "../../engine/games-service.ts";
+import {
+  AutomaticStation,
+  DeletedDataStation,
+  GameStatusStation,
+} from "../../stations/stations.ts";
+import { MessageService } from "../message/message-service.ts";
+import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { StationController } from "../shared/station-controller.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+
+const STAGES = ["beginner", "intermediate", "advanced"] as const;
+/** Catalogue keys of the levels' names, which name the level buttons. */
+const LEVEL_KEYS = [
+  "msgBeginnerWhite",
+  "msgBeginnerBlack",
+  "msgIntermediateWhite",
+  "msgIntermediateBlack",
+  "msgAdvancedWhite",
+  "msgAdvancedBlack",
+];
+
+/** The six level buttons from which every game starts, with their locks and goal marks. */
+@customElement("vm-levels")
+export class LevelsComponent extends LitElement {
+  static override styles = [
+    iconStyles,
+    css`
+      :host {
+        display: block;
+        padding: 4px 8px;
+      }
+      .title {
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        font-size: 0.9rem;
+        font-weight: 600;
+        margin: 2px 0 4px;
+      }
+      .title::before,
+      .title::after {
+        content: "";
+        flex: 1;
+        border-top: 1px solid var(--vm-medium);
+      }
+      .cells,
+      .labels {
+        display: grid;
+        grid-template-columns: repeat(8, minmax(0, 1fr));
+        align-items: center;
+        justify-items: center;
+      }
+      .cell {
+        all: unset;
+        display: grid;
+        place-items: center;
+        width: 44px;
+        height: 44px;
+        max-width: 100%;
+        font-size: 2.1rem;
+        cursor: pointer;
+        border-radius: 50%;
+      }
+      .cell:focus-visible {
+        outline: 3px solid var(--vm-warning);
+      }
+      .open {
+        color: var(--vm-accent);
+      }
+      .locked {
+        color: var(--vm-danger);
+      }
+      .arrow {
+        color: var(--vm-warning);
+        font-size: 1.5rem;
+      }
+      .labels span {
+        grid-column: span 2;
+        font-size: 0.75rem;
+        font-weight: 600;
+        text-align: center;
+      }
+      .labels .gap {
+        grid-column: span 1;
+      }
+    `,
+  ];
+
+  @state() achievedLevel = [false, false, false, false, false, false];
+  @state() enabledLevel = [true, true, false, false, false, false];
+  private readonly diskette = inject(DisketteService);
+  private readonly gamesService = inject(GamesService);
+  private readonly boardService = inject(BoardService);
+  private readonly audioService = inject(AudioService);
+  private readonly messageService = inject(MessageService);
+  private readonly gameStatusStation = inject(GameStatusStation);
+  private readonly automaticStation = inject(AutomaticStation);
+  private readonly texts = new TextsController(this);
+
+  constructor() {
+    super();
+    new StationController(this, this.gameStatusStation, () => this.levelsAchieved());
+    new StationController(this, inject(DeletedDataStation), (deleted) => {
+      if (deleted) this.levelsAchieved();
+    });
+    new StationController(this, this.automaticStation, (automatic) => {
+      if (automatic) this.onAutomaticStart();
+    });
+  }
+
+  levelsAchieved(): void {
+    const minGames = this.gamesService.getMinGames();
+    const minScore = this.gamesService.getMinScore();
+    const achieved = [...this.achievedLevel];
+    const enabled = [...this.enabledLevel];
+    for (const level of LEVELS) {
+      const average = this.gamesService.getAverageScore(level);
+      const reached = average.games >= minGames && average.score >= minScore;
+      achieved[level] = reached;
+      if (level < 4) enabled[level + 2] = reached;
+    }
+    this.achievedLevel = achieved;
+    this.enabledLevel = enabled;
+  }
+
+  onStart(level: Level): void {
+    this.automaticStation.emitValue(false);
+    this.diskette.memory.numAnswers = 0;
+    this.levelsAchieved();
+    if (!this.enabledLevel[level]) {
+      this.refuse();
+      return;
+    }
+    this.diskette.memory.level = level;
+    this.controlBoard(level);
+    // Last: the home screen starts the game and removes this selector.
+    this.gameStatusStation.emitValue(GameStatus.GameOn);
+  }
+
+  controlBoard(level: Level): void {
+    if (this.boardService.getPointOfView() !== sideOfLevel(level)) this.boardService.rotateBoard();
+  }
+
+  private onAutomaticStart(): void {
+    const level = this.diskette.memory.level;
+    if (isLevel(level)) this.onStart(level);
+  }
+
+  private refuse(): void {
+    this.audioService.playLaughterSound();
+    const text = this.texts
+      .t("scoreNeededDesc")
+      .replaceAll("#score", formatScore(this.gamesService.getMinScore()))
+      .replaceAll("#games", String(this.gamesService.getMinGames()));
+    this.messageService.showMsgImage(this.texts.t("scoreNeeded"), text, false);
+  }
+
+  private mark(level: Level) {
+    // A locked level shows the cancel mark, even when its own goal still stands.
+    if (!this.enabledLevel[level]) return assetIcon("cancel");
+    if (!this.achievedLevel[level]) return assetIcon("play");
+    return assetIcon(level % 2 === 0 ? "workspace_premium" : "workspace_premium-fill");
+  }
+
+  private cell(level: Level) {
+    const state = this.enabledLevel[level] ? "open" : "locked";
+    return html`<button class="cell ${state}" aria-label=${this.texts.t(LEVEL_KEYS[level] ?? "")} @click=${() => this.onStart(level)}>
+      ${this.mark(level)}
+    </button>`;
+  }
+
+  private label(index: number) {
+    const lead = index * 2;
+    const open = this.enabledLevel[lead];
+    return html`<span style="color:var(${open ? "--vm-accent" : "--vm-danger"})">${this.texts.t(STAGES[index] ?? "")}</span>`;
+  }
+
+  override render() {
+    const arrow = html`<span class="arrow" aria-hidden="true">${assetIcon("arrow_circle_right")}</span>`;
+    return html`<div class="title">${this.texts.t("gameLevels")}</div>
+      <div class="cells">
+        ${this.cell(0)}${this.cell(1)}${arrow}${this.cell(2)}${this.cell(3)}${arrow}${this.cell(4)}${this.cell(5)}
+      </div>
+      <div class="labels">
+        ${this.label(0)}<span class="gap"></span>${this.label(1)}<span class="gap"></span>${this.label(2)}
+      </div>`;
+  }
+}

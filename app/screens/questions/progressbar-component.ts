@@ -1,0 +1,44 @@
+import { css, html, LitElement } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import { inject } from "../../core/registry.ts";
+import { ProgressBarStation } from "../../stations/stations.ts";
+import { StationController } from "../shared/station-controller.ts";
+
+/** The time bar: full while no game runs, falling every 100 ms during one. */
+@customElement("vm-progressbar")
+export class ProgressbarComponent extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      margin: 6px 16px;
+    }
+    .track {
+      height: 8px;
+      border-radius: 4px;
+      background: var(--vm-secondary);
+      overflow: hidden;
+    }
+    .fill {
+      height: 100%;
+      width: 100%;
+      background: var(--vm-primary);
+      transform-origin: left;
+    }
+  `;
+
+  @state() progressValue = 0;
+
+  constructor() {
+    super();
+    new StationController(this, inject(ProgressBarStation), (value) => {
+      this.progressValue = value;
+    });
+  }
+
+  override render() {
+    const value = Math.max(0, Math.min(1, this.progressValue));
+    return html`<div class="track" aria-hidden="true">
+      <div class="fill" style="transform:scaleX(${value})"></div>
+    </div>`;
+  }
+}

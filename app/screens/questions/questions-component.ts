@@ -1,0 +1,92 @@
+import { arrowForwardOutline } from "ionicons/icons";
+import { css, html, LitElement } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import { inject } from "../../core/registry.ts";
+import { ControlGameService } from "../../engine/control-game-service.ts";
+import { AskQuestionStation } from "../../stations/ask-question-station.ts";
+import { iconStyles, ionIcon } from "../shared/icons.ts";
+import { StationController } from "../shared/station-controller.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+
+/** During a game: the square to tap, and the Stop control. */
+@customElement("vm-questions")
+export class QuestionsComponent extends LitElement {
+  static override styles = [
+    iconStyles,
+    css`
+      :host {
+        display: block;
+        padding: 6px 12px;
+      }
+      .row {
+        display: grid;
+        grid-template-columns: 1.7fr 0.3fr 1fr 1fr 1fr;
+        align-items: center;
+        min-height: 64px;
+      }
+      .text {
+        font-size: 0.9rem;
+        font-weight: 600;
+        line-height: 1.2;
+      }
+      .arrow {
+        justify-self: center;
+        color: var(--vm-accent);
+        font-size: 1.2rem;
+      }
+      .badge {
+        justify-self: center;
+        display: grid;
+        place-items: center;
+        width: 56px;
+        height: 56px;
+        border-radius: 50%;
+        background: var(--vm-primary);
+        color: var(--vm-primary-contrast);
+        font-size: 1.6rem;
+        font-weight: 800;
+      }
+      .stop {
+        justify-self: center;
+        width: 56px;
+        height: 56px;
+        border-radius: 50%;
+        border: none;
+        background: var(--vm-danger);
+        color: #ffffff;
+        font: inherit;
+        font-weight: 700;
+        cursor: pointer;
+      }
+      .stop:focus-visible {
+        outline: 3px solid var(--vm-warning);
+        outline-offset: 2px;
+      }
+    `,
+  ];
+
+  @state() lookForThisSquare = "";
+  private readonly controlGameService = inject(ControlGameService);
+  private readonly texts = new TextsController(this);
+
+  constructor() {
+    super();
+    new StationController(this, inject(AskQuestionStation), (square) => {
+      this.lookForThisSquare = square;
+    });
+  }
+
+  private onStop(): void {
+    this.controlGameService.giveUp();
+  }
+
+  override render() {
+    return html`<div class="row">
+      <span class="text">${this.texts.t("question")}</span>
+      <span class="arrow">${ionIcon(arrowForwardOutline)}</span>
+      <span class="badge" data-question=${this.lookForThisSquare}>${this.lookForThisSquare}</span>
+      <span></span>
+      <button class="stop" @click=${this.onStop}>Stop</button>
+    </div>`;
+  }
+}

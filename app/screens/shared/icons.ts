@@ -1,0 +1,44 @@
+import { css, html, type TemplateResult } from "lit";
+import { unsafeSVG } from "lit/directives/unsafe-svg.js";
+
+/** An Ionicon (a data URL from "ionicons/icons") drawn inline in the current text colour. */
+export function ionIcon(dataUrl: string): TemplateResult {
+  const svg = decodeURIComponent(dataUrl.replace(/^data:image\/svg\+xml;utf8,/, ""));
+  return html`<span class="icon" aria-hidden="true">${unsafeSVG(svg)}</span>`;
+}
+
+/** A picture of "assets/icon/", tinted with the current text colour. */
+export function assetIcon(name: string): TemplateResult {
+  return html`<span
+    class="icon asset"
+    aria-hidden="true"
+    style="--icon:url('assets/icon/${name}.svg')"
+  ></span>`;
+}
+
+export const iconStyles = css`
+  .icon {
+    display: inline-block;
+    width: 1em;
+    height: 1em;
+    line-height: 0;
+    flex: none;
+  }
+  .icon svg {
+    width: 100%;
+    height: 100%;
+    fill: currentColor;
+    stroke: currentColor;
+  }
+  .icon .ionicon-fill-none {
+    fill: none;
+  }
+  .icon .ionicon-stroke-width {
+    stroke-width: 32px;
+  }
+  .icon.asset {
+    background: currentColor;
+    -webkit-mask: var(--icon) center / contain no-repeat;
+    mask: var(--icon) center / contain no-repeat;
+  }
+`;

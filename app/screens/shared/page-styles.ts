@@ -1,0 +1,28 @@
+import { css } from "lit";
+
+/** The frame of a screen: header on top, scrolling content, banner footer at the bottom. */
+export const pageStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    background: var(--vm-background);
+    color: var(--vm-text);
+  }
+  main {
+    flex: 1;
+    min-height: 0;
+    overflow-y: auto;
+    overflow-x: hidden;
+  }
+  .section-title {
+    margin: 16px 16px 0;
+    font-size: 1.05rem;
+    color: var(--vm-danger);
+  }
+  hr.line {
+    border: none;
+    border-top: 1px solid var(--vm-medium);
+    margin: 4px 16px 8px;
+  }
+`;
