@@ -2,6 +2,7 @@ import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { DisketteService } from "../../core/diskette-service.ts";
 import { inject } from "../../core/registry.ts";
+import { bannerHeightFor } from "./banner-height.ts";
 
 /** An empty strip as high as the phone's banner, so that no content lies under it. */
 @customElement("vm-ad-banner")
@@ -24,9 +25,7 @@ export class AdBannerComponent extends LitElement {
   }
 
   getBannerHeight(): number {
-    const width = this.diskette.memory.width;
-    if (width < 400) return 50;
-    return width < 720 ? 60 : 90;
+    return bannerHeightFor(this.diskette.memory.width);
   }
 
   override render() {
