@@ -1,0 +1,203 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  AppHarness,
+  deepText,
+  type StoredDocument,
+  topLeftSquare,
+  waitForSounds,
+} from "./support/app-harness.ts";
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await AppHarness.start();
+});
+afterAll(() => app?.stop());
+
+const chile: StoredDocument = { language: "en", audio: true, games: [], country: "Chile" };
+
+async function answer(page: Page, count: number, right: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
+    const wrong = asked === "a1" ? "b2" : "a1";
+    await page.locator(`[data-square="${i < right ? asked : wrong}"]`).click();
+  }
+}
+
+async function startLevel(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name, exact: true }).click();
+  await page.locator("[data-question]").waitFor();
+}
+
+describe("a whole game", () => {
+  it("ends by the 20th answer: result screen, totals stored, sounds in order, PLAY starts again", async () => {
+    const { page, sounds, stored, consoleLines } = await app.open(chile);
+    await waitForSounds(page);
+    await startLevel(page, "Beginner White");
+    expect(await page.locator("[data-square]").count()).toBe(64);
+    await answer(page, 20, 13);
+    await page.getByText("Result of this Game").waitFor();
+    await expect.poll(() => deepText(page, "vm-endgame-page")).toContain("6.50");
+    const text = await deepText(page, "vm-endgame-page");
+    expect(text).toContain("Good");
+    expect(text).toContain("I am Velmoro. Congratulations!");
+    expect(text).toContain("a minimum of 20 games and obtain an average grade of 8.00");
+    expect((await stored())?.games?.[0]).toEqual({
+      level: 0,
+      games: 1,
+      questions: 20,
+      hits: 13,
+      misses: 7,
+    });
+    const played = await sounds();
+    expect(played[0]).toBe("startGame.mp3");
+    expect(played.filter((s) => s === "success.mp3").length).toBeGreaterThan(0);
+    expect(played.at(-1)).toBe("applause.mp3");
+
+    await page.getByRole("button", { name: "PLAY" }).click();
+    await page.locator("[data-question]").waitFor();
+    expect(await page.locator("vm-endgame-page").count()).toBe(0);
+    expect((await sounds()).at(-1)).toBe("startGame.mp3");
+    await page.getByRole("button", { name: "Stop" }).click();
+    await page.getByRole("button", { name: "OK" }).click();
+    expect(consoleLines).toEqual([]);
+  });
+
+  it("ends by Stop with the give-up message and the penalised score", async () => {
+    const { page } = await app.open({
+      ...chile,
+      games: [{ level: 0, games: 20, questions: 400, hits: 320, misses: 80 }],
+    });
+    await startLevel(page, "Intermediate White");
+    await answer(page, 5, 5);
+    await page.getByRole("button", { name: "Stop" }).click();
+    await page.getByText("Result of this Game").waitFor();
+    const text = await deepText(page, "vm-endgame-page");
+    expect(text).toContain("I'm very sorry that you left the game");
+    expect(text).toContain("2.00");
+    expect(text).toContain("Insufficient");
+  });
+
+  it("ends by time-out on the clock, with only the speed message at Beginner White", async () => {
+    const { page } = await app.open(chile, { beforeLoad: (p) => p.clock.install() });
+    await startLevel(page, "Beginner White");
+    await answer(page, 2, 2);
+    await page.clock.runFor(119_000);
+    expect(await page.locator("[data-question]").count()).toBe(1);
+    await page.clock.runFor(1_500);
+    await page.getByText("Result of this Game").waitFor();
+    const message = await deepText(page, "vm-endgame-page p");
+    expect(message).toBe(
+      "I am Velmoro. You lacked time to finish the game. You have to practice more to gain speed.",
+    );
+  });
+
+  it("shows No Answers and records nothing when stopped at once", async () => {
+    const { page, stored, sounds } = await app.open(chile);
+    await waitForSounds(page);
+    await startLevel(page, "Beginner Black");
+    await page.getByRole("button", { name: "Stop" }).click();
+    const box = page.getByRole("dialog");
+    await expect.poll(() => box.innerText()).toContain("No Answers");
+    expect(await box.innerText()).toContain("You have not answered any questions.");
+    await box.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => box.isVisible()).toBe(false);
+    expect((await stored())?.games).toEqual([]);
+    expect(await page.locator("vm-endgame-page").count()).toBe(0);
+    expect((await sounds()).slice(-1)).toEqual(["endGame.mp3"]);
+  });
+
+  it("goes on under another screen and ends there by time", async () => {
+    const { page } = await app.open(chile, { beforeLoad: (p) => p.clock.install() });
+    await startLevel(page, "Beginner White");
+    await answer(page, 1, 1);
+    await page.getByRole("button", { name: "Chile" }).click();
+    await page.locator("vm-countries-page").waitFor();
+    await page.clock.runFor(121_000);
+    await page.getByText("Result of this Game").waitFor();
+    expect(await page.locator("vm-endgame-page").isVisible()).toBe(true);
+  });
+});
+
+describe("levels", () => {
+  it("refuses a locked level with laughter and the message, no game", async () => {
+    const { page, sounds } = await app.open(chile);
+    await waitForSounds(page);
+    await page.getByRole("button", { name: "Intermediate White" }).click();
+    const box = page.getByRole("dialog");
+    await expect.poll(() => box.innerText()).toContain("Insufficient Score");
+    expect(await box.innerText()).toContain(
+      "greater than 8.00 and have completed a minimum of 20 games.",
+    );
+    expect((await sounds()).at(-1)).toBe("LaughterInfectious.mp3");
+    expect(await page.locator("[data-question]").count()).toBe(0);
+  });
+
+  it.each([
+    ["opens Intermediate White at 20 games with an average of exactly 8", 320, true],
+    ["keeps it locked at an average of 7.975", 319, false],
+  ])("%s", async (_name, hits, opens) => {
+    const games = [{ level: 0, games: 20, questions: 400, hits, misses: 400 - hits }];
+    const { page } = await app.open({ ...chile, games });
+    await page.getByRole("button", { name: "Intermediate White" }).click();
+    if (opens) await page.locator("[data-question]").waitFor();
+    else await page.getByRole("dialog").getByText("Insufficient Score").waitFor();
+    expect(await page.getByRole("button", { name: "Intermediate Black" }).count()).toBe(
+      opens ? 0 : 1,
+    );
+  });
+});
+
+describe("board and header", () => {
+  it("turns the board for a Black level and with the turn button, names staying put", async () => {
+    const { page } = await app.open(chile, { reducedMotion: "reduce" });
+    expect(await topLeftSquare(page)).toBe("a8");
+    await page.getByRole("button", { name: "Turn board" }).click();
+    await expect.poll(() => topLeftSquare(page)).toBe("h1");
+    await page.getByRole("button", { name: "Turn board" }).click();
+    await expect.poll(() => topLeftSquare(page)).toBe("a8");
+    await startLevel(page, "Beginner Black");
+    await expect.poll(() => topLeftSquare(page)).toBe("h1");
+    expect(
+      await page.getByRole("button", { name: "Turn board" }).getAttribute("aria-disabled"),
+    ).toBe("true");
+  });
+
+  it("keeps the sound switch across a reload", async () => {
+    const { page, stored } = await app.open(chile);
+    const sound = page.getByRole("button", { name: "Sound" });
+    expect(await sound.getAttribute("aria-pressed")).toBe("true");
+    await sound.click();
+    expect((await stored())?.audio).toBe(false);
+    await page.reload();
+    expect(await page.getByRole("button", { name: "Sound" }).getAttribute("aria-pressed")).toBe(
+      "false",
+    );
+  });
+
+  it("treats Escape as the back button: a box first, then the screen", async () => {
+    const { page } = await app.open(chile);
+    await page.getByRole("button", { name: "More info" }).click();
+    await page.locator("vm-statistics-page").waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator("vm-statistics-page").count()).toBe(0);
+    await page.getByRole("button", { name: "Game Levels" }).click();
+    await page.getByRole("dialog").getByText("Each of the different game levels").waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").isVisible()).toBe(false);
+    expect(await page.locator("vm-home-page").isVisible()).toBe(true);
+  });
+
+  it("plays a game with the keyboard alone", async () => {
+    const { page } = await app.open(chile);
+    await page.getByRole("button", { name: "Beginner White" }).focus();
+    await page.keyboard.press("Enter");
+    await page.locator("[data-question]").waitFor();
+    const square = page.locator('[data-square="a1"]');
+    await square.focus();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => deepText(page, "vm-current-game")).toMatch(/BW\s+1\s+1\s/);
+  });
+});

@@ -1,0 +1,186 @@
+// A real server on a temporary data folder, the built client, and Chromium pages on it.
+import { mkdtemp, rm } from "node:fs/promises";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { inject } from "vitest";
+import { DEVELOPMENT_DB_KEY } from "../../app/core/deployment-defaults.ts";
+import { createServer, type RunningServer } from "../../server/app.ts";
+import { launchChromium } from "./chromium.ts";
+
+export interface StoredDocument {
+  language?: string;
+  audio?: boolean;
+  games?: { level: number; games: number; questions: number; hits: number; misses: number }[];
+  country?: string;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Diagnostic console lines the page wrote. */
+  consoleLines: string[];
+  /** Sound files played, in order. */
+  sounds(): Promise<string[]>;
+  stored(): Promise<StoredDocument | null>;
+}
+
+export class AppHarness {
+  private constructor(
+    readonly server: RunningServer,
+    readonly browser: Browser,
+    private readonly dataDir: string,
+  ) {}
+
+  static async start(): Promise<AppHarness> {
+    const dataDir = await mkdtemp(join(tmpdir(), "velmoro-data-"));
+    const server = await createServer({
+      dbKey: DEVELOPMENT_DB_KEY,
+      port: 0,
+      dataDir,
+      staticDir: inject("distDir"),
+      rateLimit: false,
+      log: () => undefined,
+    });
+    return new AppHarness(server, await launchChromium(), dataDir);
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  /** A fresh browser context at 360 × 740 with the stored document seeded, on the app. */
+  async open(
+    stored?: StoredDocument,
+    options: BrowserContextOptions & {
+      path?: string;
+      beforeLoad?: (page: Page) => Promise<void>;
+    } = {},
+  ): Promise<AppPage> {
+    const { path = "/", beforeLoad, ...contextOptions } = options;
+    const context = await this.browser.newContext({
+      viewport: { width: 360, height: 740 },
+      ...contextOptions,
+    });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
+        consoleLines.push(message.text());
+      }
+    });
+    page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
+    await page.addInitScript(
+      (seed) => {
+        if (seed && !sessionStorage.getItem("velmoro.seeded")) {
+          localStorage.setItem("velmoro", seed);
+          sessionStorage.setItem("velmoro.seeded", "1");
+        }
+        const played: string[] = [];
+        (window as unknown as { __played: string[] }).__played = played;
+        const RealAudio = window.Audio;
+        const loaded = { count: 0 };
+        (window as unknown as { __soundsLoaded: { count: number } }).__soundsLoaded = loaded;
+        window.Audio = ((src?: string) => {
+          const element = new RealAudio(src);
+          element.addEventListener("canplaythrough", () => loaded.count++, { once: true });
+          return element;
+        }) as unknown as typeof Audio;
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          played.push(this.src.split("/").pop() ?? this.src);
+          return play.call(this);
+        };
+      },
+      stored ? JSON.stringify(stored) : "",
+    );
+    await beforeLoad?.(page);
+    await page.goto(this.url + path);
+    return {
+      page,
+      context,
+      consoleLines,
+      sounds: () =>
+        page.evaluate(() => [...(window as unknown as { __played: string[] }).__played]),
+      stored: async () => {
+        const text = await page.evaluate(() => localStorage.getItem("velmoro"));
+        return text ? (JSON.parse(text) as StoredDocument) : null;
+      },
+    };
+  }
+
+  async stop(): Promise<void> {
+    await this.browser.close();
+    await this.server.close();
+    await rm(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+const require = createRequire(import.meta.url);
+
+/** Serious and critical axe-core violations on the page as it is now. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve("axe-core/axe.min.js") });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(): Promise<{
+            violations: { id: string; impact: string; nodes: { target: unknown[] }[] }[];
+          }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run();
+    return result.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(", ")}`);
+  });
+  return violations;
+}
+
+/** All sounds load before a test taps anything, so that none is missed. */
+export async function waitForSounds(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __soundsLoaded: { count: number } }).__soundsLoaded.count >= 9,
+  );
+  await page.waitForTimeout(50);
+}
+
+/** The text of an element and of every shadow root inside it, blanks collapsed. */
+export function deepText(page: Page, selector: string): Promise<string> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((root) => {
+      const parts: string[] = [];
+      const walk = (node: Node) => {
+        if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? "");
+        if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+        for (const child of node.childNodes) walk(child);
+      };
+      walk(root);
+      return parts.join(" ").replace(/\s+/g, " ").trim();
+    });
+}
+
+/** Screen position [x, y] of the square drawn at the board's top-left corner. */
+export function topLeftSquare(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const squares: { name: string; x: number; y: number }[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll("*")) {
+        const name = element.getAttribute("data-square");
+        if (name) {
+          const box = element.getBoundingClientRect();
+          squares.push({ name, x: box.x, y: box.y });
+        }
+        if (element.shadowRoot) collect(element.shadowRoot);
+      }
+    };
+    collect(document);
+    squares.sort((a, b) => a.y - b.y || a.x - b.x);
+    return squares[0]?.name ?? "";
+  });
+}
