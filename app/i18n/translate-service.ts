@@ -24,9 +24,21 @@ export class TranslateService {
   private readonly console = inject(DiagnosticConsole);
   readonly catalogueStation = inject(CatalogueStation);
 
+  private pendingUse: Promise<void> = Promise.resolve();
+
   /** Makes `code` the language of every look-up; settles once its catalogue is in use. */
-  async use(code: string): Promise<void> {
-    if (code === this.requested) return;
+  use(code: string): Promise<void> {
+    if (code === this.requested) return this.pendingUse;
+    this.pendingUse = this.switchTo(code);
+    return this.pendingUse;
+  }
+
+  /** Settles when the language asked for last is in use, or has failed to load. */
+  ready(): Promise<void> {
+    return this.pendingUse;
+  }
+
+  private async switchTo(code: string): Promise<void> {
     this.requested = code;
     try {
       const catalogue = await this.load(code);

@@ -58,9 +58,11 @@ export class AppRoot extends LitElement implements ScreenHost {
     this.backButtonService.setFallback(() => void this.navigationService.back());
   }
 
-  override firstUpdated(): void {
+  override async firstUpdated(): Promise<void> {
     if (this.messageBox) inject(MessageService).setPresenter(this.messageBox);
     for (const screen of this.pendingScreens.splice(0)) this.container?.append(screen);
+    // The first screen waits for its texts, so that no key ever shows in their place.
+    await this.translateService.ready();
     void this.navigationService.open("/");
   }
 

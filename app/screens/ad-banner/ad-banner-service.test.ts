@@ -45,7 +45,10 @@ describe("the banner through the phone shell", () => {
     await ads.initialize();
     await ads.showBanner();
     expect(fake.calls).toEqual([
-      ["initialize", { testingDevices: ["0123456789abcdef0123456789abcdef"], initializeForTesting: false }],
+      [
+        "initialize",
+        { testingDevices: ["0123456789abcdef0123456789abcdef"], initializeForTesting: false },
+      ],
       [
         "showBanner",
         {

@@ -5,7 +5,7 @@ import { inject } from "../../core/registry.ts";
 import { BoardStation } from "../../stations/board-station.ts";
 import { StationController } from "../shared/station-controller.ts";
 import "./point-of-view-component.ts";
-import "./square-component.ts";
+import { squareStyles } from "./square-component.ts";
 
 const INDEXES = [0, 1, 2, 3, 4, 5, 6, 7];
 const ARROWS: Record<string, [number, number]> = {
@@ -18,7 +18,9 @@ const ARROWS: Record<string, [number, number]> = {
 /** The chess board with its two bands; turned as a whole for Black's view. */
 @customElement("vm-board")
 export class BoardComponent extends LitElement {
-  static override styles = css`
+  static override styles = [
+    squareStyles,
+    css`
     :host {
       display: block;
     }
@@ -38,7 +40,7 @@ export class BoardComponent extends LitElement {
         min-width: 260px;
       }
     }
-    .rotated {
+    .column.turned {
       transform: rotate(180deg);
     }
     .board {
@@ -46,7 +48,8 @@ export class BoardComponent extends LitElement {
       grid-template-columns: repeat(8, minmax(0, 1fr));
       border: 10px solid var(--vm-board-frame);
     }
-  `;
+  `,
+  ];
 
   @state() isRotated = false;
   /** Screen cell [row, column] that holds the keyboard focus. */
@@ -95,7 +98,7 @@ export class BoardComponent extends LitElement {
   }
 
   override render() {
-    return html`<div class="column ${this.isRotated ? "rotated" : ""}">
+    return html`<div class="column ${this.isRotated ? "turned" : ""}">
       <vm-point-of-view .textColor=${PointOfView.Black}></vm-point-of-view>
       <div class="board" role="group" @keydown=${this.onKeyDown} @focusin=${this.onFocusIn}>
         ${INDEXES.map((row) =>

@@ -8,18 +8,13 @@ import { BoardStation } from "../../stations/board-station.ts";
 import { GameStatusStation, HitStation, SendAnswerStation } from "../../stations/stations.ts";
 import { StationController } from "../shared/station-controller.ts";
 
-type Feedback = "none" | "right" | "wrong";
-
-/** One square: its name while no game runs, its answer when tapped during one, and a flash. */
-@customElement("vm-square")
-export class SquareComponent extends LitElement {
-  static override styles = css`
-    :host {
+export const squareStyles = css`
+    vm-square {
       display: block;
       aspect-ratio: 1;
       min-width: 0;
     }
-    button {
+    vm-square button {
       all: unset;
       box-sizing: border-box;
       position: relative;
@@ -34,33 +29,33 @@ export class SquareComponent extends LitElement {
       user-select: none;
       touch-action: manipulation;
     }
-    button:focus-visible {
+    vm-square button:focus-visible {
       outline: 3px solid var(--vm-warning);
       outline-offset: -3px;
     }
-    .light {
+    vm-square .light {
       background: var(--vm-square-light);
       color: var(--vm-square-dark);
     }
-    .dark {
+    vm-square .dark {
       background: var(--vm-square-dark);
       color: var(--vm-square-light);
     }
-    .hidden.light {
+    vm-square .playing.light {
       color: var(--vm-square-light);
     }
-    .hidden.dark {
+    vm-square .playing.dark {
       color: var(--vm-square-dark);
     }
-    .name {
+    vm-square .name {
       position: relative;
       display: inline-block;
       transition: transform 0.9s ease-in-out;
     }
-    .rotated .name {
+    vm-square .rotated .name {
       transform: rotate(180deg);
     }
-    .flash {
+    vm-square .flash {
       position: absolute;
       inset: 0;
       margin: auto;
@@ -69,7 +64,7 @@ export class SquareComponent extends LitElement {
       overflow: hidden;
       pointer-events: none;
     }
-    .flash::after {
+    vm-square .flash::after {
       content: "";
       position: absolute;
       left: 50%;
@@ -80,10 +75,10 @@ export class SquareComponent extends LitElement {
       transform: translate(-50%, -50%) scale(1);
       animation: flash 0.3s ease-out forwards;
     }
-    .right .flash::after {
+    vm-square .right .flash::after {
       background: #02c602;
     }
-    .wrong .flash::after {
+    vm-square .wrong .flash::after {
       background: red;
     }
     @keyframes flash {
@@ -97,6 +92,16 @@ export class SquareComponent extends LitElement {
       }
     }
   `;
+
+type Feedback = "none" | "right" | "wrong";
+
+/** One square: its name while no game runs, its answer when tapped during one, and a flash. */
+@customElement("vm-square")
+export class SquareComponent extends LitElement {
+  /** Squares draw into the board's own tree (no shadow root each): 64 of them start faster. */
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
 
   @property({ type: Number }) row = 0;
   @property({ type: Number }) column = 0;
@@ -149,7 +154,7 @@ export class SquareComponent extends LitElement {
     const tone = isLightSquare(this.row, this.column) ? "light" : "dark";
     const classes = [
       tone,
-      this.playing ? "hidden" : "",
+      this.playing ? "playing" : "",
       this.isRotated ? "rotated" : "",
       this.feedback,
     ].join(" ");

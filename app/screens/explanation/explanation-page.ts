@@ -1,7 +1,199 @@
-// PLACEHOLDER: replaced by the real screen.
-import { LitElement } from "lit";
+import { helpCircleOutline, syncCircleOutline, volumeHighOutline } from "ionicons/icons";
+import { css, html, LitElement, type TemplateResult } from "lit";
+import { inject } from "../../core/registry.ts";
+import { GamesService } from "../../engine/games-service.ts";
+import { VALID_LANGUAGES } from "../../i18n/language-service.ts";
+import "../ad-banner/ad-banner-component.ts";
+import { PANEL_COLUMNS } from "../game-panels/panel-styles.ts";
+import "../header/header-component.ts";
+import { ImageService } from "../message/image-service.ts";
+import { assetIcon, iconStyles, ionIcon } from "../shared/icons.ts";
+import { pageStyles } from "../shared/page-styles.ts";
+import { type ExplanationLanguage, explanations } from "./content/index.ts";
+import type { ExplanationContent, HeaderIcon, Inline, Paragraph } from "./explanation-content.ts";
+import { fillExplanation, gameTokens } from "./fill-tokens.ts";
 
-export class ExplanationPage extends LitElement {}
-for (const code of ["ca", "de", "en", "es", "fr", "no", "sv"]) {
-  customElements.define(`vm-explanation-page-${code}`, class extends ExplanationPage {});
+const HEADER_ICONS: Record<HeaderIcon, string> = {
+  help: helpCircleOutline,
+  rotate: syncCircleOutline,
+  sound: volumeHighOutline,
+};
+
+const explanationStyles = css`
+  main {
+    padding: 16px 16px 100px;
+    line-height: 1.5;
+  }
+  article {
+    max-width: 640px;
+    margin: 0 auto;
+  }
+  h2 {
+    margin: 20px 0 0;
+    font-size: 1.2rem;
+    color: var(--vm-accent);
+  }
+  section:first-child h2 {
+    margin-top: 0;
+  }
+  hr {
+    border: none;
+    border-top: 1px solid var(--vm-medium);
+    margin: 4px 0 10px;
+  }
+  p {
+    margin: 0 0 10px;
+  }
+  .danger {
+    color: var(--vm-danger);
+  }
+`;
+
+function inline(run: Inline): TemplateResult | string {
+  if (typeof run === "string") return run;
+  return "b" in run ? html`<strong>${run.b}</strong>` : html`<em>${run.i}</em>`;
+}
+
+const runs = (paragraph: Paragraph) => paragraph.runs.map(inline);
+
+const paragraph = (p: Paragraph) => html`<p class=${p.danger ? "danger" : ""}>${runs(p)}</p>`;
+
+/** How the game works, in one interface language; each language has a tag of its own. */
+export class ExplanationPage extends LitElement {
+  static override styles = [
+    pageStyles,
+    iconStyles,
+    explanationStyles,
+    css`
+      figure {
+        margin: 0 0 12px;
+        text-align: center;
+      }
+      figure img {
+        max-width: 100%;
+        width: 360px;
+        height: auto;
+        border-radius: 6px;
+        box-shadow: 0 0 0 1px var(--vm-secondary);
+      }
+      .rows {
+        display: grid;
+        grid-template-columns: auto 1fr;
+        gap: 10px 12px;
+        align-items: start;
+        margin-bottom: 10px;
+      }
+      .rows .icon {
+        font-size: 1.8rem;
+        color: var(--vm-accent);
+      }
+      .rows p {
+        margin: 0;
+        align-self: center;
+      }
+      ul {
+        list-style: none;
+        padding: 0;
+        margin: 0 0 10px;
+      }
+      li {
+        display: flex;
+        align-items: center;
+        gap: 10px;
+        margin-bottom: 4px;
+      }
+      li .icon {
+        font-size: 1.4rem;
+      }
+    `,
+  ];
+
+  readonly language: ExplanationLanguage;
+  private readonly images = inject(ImageService);
+  /** The words with the game's rules put in, read once, when the page is made. */
+  readonly content: ExplanationContent;
+
+  constructor(language: ExplanationLanguage = "en") {
+    super();
+    this.language = language;
+    const games = inject(GamesService);
+    this.content = fillExplanation(
+      explanations[language],
+      gameTokens(games.getNumQuestions(), games.getMinGames(), games.getMinScore()),
+    );
+  }
+
+  override render() {
+    return html`<vm-header .typeOfHeader=${2}></vm-header>
+      <main lang=${this.language} tabindex="0">
+        <article>${this.renderSections()}</article>
+      </main>
+      <vm-ad-banner></vm-ad-banner>`;
+  }
+
+  private renderSections() {
+    const { purpose, country, header, languages, levels, play, lastGame } = this.content.sections;
+    const images = this.images;
+    return html`
+      ${this.section(purpose.title, purpose.paragraphs.map(paragraph))}
+      ${this.section(country.title, country.paragraphs.map(paragraph))}
+      ${this.section(header.title, [
+        this.picture(images.getUrlHeader(), header.title),
+        html`<div class="rows">
+          ${header.rows.map((row) => html`${ionIcon(HEADER_ICONS[row.icon])}<p>${runs(row)}</p>`)}
+        </div>`,
+      ])}
+      ${this.section(languages.title, [
+        this.picture(images.getUrlLanguages(), languages.title),
+        languages.paragraphs.map(paragraph),
+      ])}
+      ${this.section(levels.title, [
+        this.picture(images.getUrlLevels(), levels.title),
+        levels.paragraphs.map(paragraph),
+      ])}
+      ${this.section(play.title, [
+        this.picture(images.getUrlQuestions(), play.title),
+        play.paragraphs.map(paragraph),
+      ])}
+      ${this.section(lastGame.title, [
+        this.picture(images.getUrlLastGame(), lastGame.title),
+        paragraph(lastGame.intro),
+        html`<ul>
+          ${lastGame.figures.map(
+            (figure, index) =>
+              html`<li class=${figure.danger ? "danger" : ""}>
+                ${assetIcon(PANEL_COLUMNS[index]?.icon ?? "info")}<span>${runs(figure)}</span>
+              </li>`,
+          )}
+        </ul>`,
+        paragraph(lastGame.closing),
+      ])}
+    `;
+  }
+
+  private section(title: string, body: unknown) {
+    return html`<section>
+      <h2>${title}</h2>
+      <hr />
+      ${body}
+    </section>`;
+  }
+
+  private picture(url: string, alt: string) {
+    return html`<figure><img src=${url} alt=${alt} loading="lazy" /></figure>`;
+  }
+}
+
+for (const code of VALID_LANGUAGES) {
+  const tag = `vm-explanation-page-${code}`;
+  if (!customElements.get(tag)) {
+    customElements.define(
+      tag,
+      class extends ExplanationPage {
+        constructor() {
+          super(code);
+        }
+      },
+    );
+  }
 }

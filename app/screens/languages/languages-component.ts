@@ -1,6 +1,268 @@
-import { LitElement } from "lit";
-import { customElement } from "lit/decorators.js";
+import { css, html, LitElement } from "lit";
+import { customElement, query, state } from "lit/decorators.js";
+import { live } from "lit/directives/live.js";
+import { NavigationService } from "../../core/navigation-service.ts";
+import { GameStatus } from "../../core/records.ts";
+import { inject } from "../../core/registry.ts";
+import { AudioService } from "../../engine/audio-service.ts";
+import { LanguageService, type VALID_LANGUAGES } from "../../i18n/language-service.ts";
+import type { Unbind } from "../../platform/shell.ts";
+import { GameStatusStation } from "../../stations/stations.ts";
+import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { holdBackButton } from "../shared/overlay.ts";
+import { StationController } from "../shared/station-controller.ts";
+import { TextsController } from "../shared/texts-controller.ts";
 
-/** The languages panel of the home screen; its controls come with the next screens. */
+/** Each language by its own name, the same whatever language the interface is in. */
+const LANGUAGE_NAMES: ReadonlyArray<[code: (typeof VALID_LANGUAGES)[number], name: string]> = [
+  ["ca", "Català"],
+  ["de", "Deutsch"],
+  ["en", "English"],
+  ["es", "Español"],
+  ["fr", "Français"],
+  ["no", "Norsk"],
+  ["sv", "Svensk"],
+];
+
+/** Room kept between the list and the edges of the window. */
+const EDGE = 8;
+
+/** The strip above the levels: privacy page, best players, and the interface language. */
 @customElement("vm-languages")
-export class LanguagesComponent extends LitElement {}
+export class LanguagesComponent extends LitElement {
+  static override styles = [
+    iconStyles,
+    css`
+      :host {
+        display: block;
+      }
+      .strip {
+        display: grid;
+        grid-template-columns: 2fr 1fr 1fr;
+        align-items: center;
+        padding: 2px 8px 0;
+      }
+      button {
+        background: none;
+        border: none;
+        color: inherit;
+        font: inherit;
+        cursor: pointer;
+        border-radius: 8px;
+      }
+      button:focus-visible {
+        outline: 3px solid var(--vm-warning);
+      }
+      .privacy {
+        justify-self: start;
+        min-height: 44px;
+        padding: 0 4px;
+        font-size: 0.8rem;
+        text-decoration: underline;
+        color: var(--vm-warning-text);
+      }
+      .tool {
+        justify-self: center;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        min-width: 64px;
+        min-height: 44px;
+        padding: 2px 4px;
+        font-size: 0.75rem;
+        line-height: 1.2;
+      }
+      .tool .icon {
+        font-size: 1.6rem;
+        color: var(--vm-accent);
+      }
+      button[aria-disabled="true"] {
+        opacity: 0.5;
+        cursor: default;
+      }
+      [popover] {
+        position: fixed;
+        inset: auto;
+        margin: 0;
+        box-sizing: border-box;
+        width: max-content;
+        max-width: calc(100vw - ${EDGE * 2}px);
+        overflow-y: auto;
+        padding: 12px 16px 8px;
+        border: 1px solid var(--vm-secondary);
+        border-radius: 12px;
+        background: var(--vm-light);
+        color: var(--vm-text);
+        box-shadow: 0 8px 28px rgb(0 0 0 / 35%);
+        font-family: var(--vm-font);
+      }
+      fieldset {
+        border: none;
+        margin: 0;
+        padding: 0;
+        min-width: 0;
+      }
+      legend {
+        padding: 0 0 4px;
+        font-weight: 700;
+      }
+      label {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        min-height: 44px;
+        padding-right: 24px;
+        cursor: pointer;
+      }
+      input {
+        width: 20px;
+        height: 20px;
+        margin: 0;
+        accent-color: var(--vm-accent);
+        cursor: pointer;
+      }
+    `,
+  ];
+
+  /** The code marked in the language list, "en"; taken each time the list opens. */
+  @state() selectedLanguage = "";
+  @state() isLanguagePopoverOpen = false;
+  @state() currentGameStatus: GameStatus | undefined;
+  @query("[popover]") private list: HTMLElement | undefined;
+  @query("#language-button") private languageButton: HTMLButtonElement | undefined;
+  private readonly audioService = inject(AudioService);
+  private readonly languageService = inject(LanguageService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly texts = new TextsController(this);
+  private releaseBack: Unbind | undefined;
+  private readonly onResize = () => {
+    if (this.list) this.placeList(this.list);
+  };
+
+  constructor() {
+    super();
+    new StationController(this, inject(GameStatusStation), (status) => {
+      this.currentGameStatus = status;
+      if (status === GameStatus.GameOn) this.closeList();
+    });
+  }
+
+  private get playing(): boolean {
+    return this.currentGameStatus === GameStatus.GameOn;
+  }
+
+  onPrivacyPressed(): void {
+    if (this.playing) return;
+    this.audioService.playPopSound();
+    void this.navigationService.open("/privacy-policy");
+  }
+
+  bestPlayers(): void {
+    if (this.playing) return;
+    this.audioService.playPopSound();
+    void this.navigationService.open("/players");
+  }
+
+  selectLanguage(): void {
+    if (this.playing) return;
+    this.selectedLanguage = this.languageService.getLanguage();
+    this.audioService.playPopSound();
+    this.openList();
+  }
+
+  onLanguageChange(code: string): void {
+    this.audioService.playPopSound();
+    this.languageService.changeLanguage(code);
+    this.closeList();
+  }
+
+  private openList(): void {
+    const list = this.list;
+    if (!list) return;
+    if (!list.matches(":popover-open")) list.showPopover();
+    this.isLanguagePopoverOpen = true;
+    this.releaseBack ??= holdBackButton(() => this.closeList());
+    window.addEventListener("resize", this.onResize);
+    this.placeList(list);
+    void this.updateComplete.then(() => {
+      this.renderRoot.querySelector<HTMLInputElement>("input:checked")?.focus();
+    });
+  }
+
+  private closeList(): void {
+    if (this.list?.matches(":popover-open")) this.list.hidePopover();
+    this.onListClosed();
+  }
+
+  private onListClosed(): void {
+    this.isLanguagePopoverOpen = false;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+    window.removeEventListener("resize", this.onResize);
+  }
+
+  private onToggle(event: ToggleEvent): void {
+    if (event.newState !== "closed") return;
+    // A tap outside closed it: nothing changes but the list's own state.
+    const focusInside = this.list?.contains(this.shadowRoot?.activeElement ?? null) ?? false;
+    this.onListClosed();
+    if (focusInside) this.languageButton?.focus();
+  }
+
+  /** Under the language button, right-aligned with it, and never past the window's edges. */
+  private placeList(list: HTMLElement): void {
+    const anchor = this.languageButton?.getBoundingClientRect();
+    if (!anchor) return;
+    const width = list.offsetWidth;
+    const left = Math.min(anchor.right - width, window.innerWidth - width - EDGE);
+    const top = anchor.bottom + 4;
+    list.style.left = `${Math.max(EDGE, left)}px`;
+    list.style.top = `${top}px`;
+    list.style.maxHeight = `${Math.max(120, window.innerHeight - top - EDGE)}px`;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.onListClosed();
+  }
+
+  override render() {
+    const off = this.playing;
+    return html`<div class="strip">
+        <button class="privacy" aria-disabled=${off} @click=${this.onPrivacyPressed}>
+          Privacy Policy
+        </button>
+        <button class="tool" aria-disabled=${off} @click=${this.bestPlayers}>
+          ${assetIcon("person_add")}<span>${this.texts.t("best_players")}</span>
+        </button>
+        <button
+          class="tool"
+          id="language-button"
+          aria-disabled=${off}
+          aria-haspopup="true"
+          aria-expanded=${this.isLanguagePopoverOpen}
+          aria-controls="language-list"
+          @click=${this.selectLanguage}
+        >
+          ${assetIcon("language")}<span>${this.texts.t("languages")}</span>
+        </button>
+      </div>
+      <div id="language-list" popover="auto" @toggle=${this.onToggle}>
+        <fieldset>
+          <legend>${this.texts.t("available_langs")}</legend>
+          ${LANGUAGE_NAMES.map(
+            ([code, name]) =>
+              html`<label lang=${code}>
+                <input
+                  type="radio"
+                  name="language"
+                  value=${code}
+                  .checked=${live(code === this.selectedLanguage)}
+                  @click=${() => this.onLanguageChange(code)}
+                />${name}
+              </label>`,
+          )}
+        </fieldset>
+      </div>`;
+  }
+}

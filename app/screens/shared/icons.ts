@@ -7,7 +7,15 @@ export function ionIcon(dataUrl: string): TemplateResult {
   return html`<span class="icon" aria-hidden="true">${unsafeSVG(svg)}</span>`;
 }
 
-/** A picture of "assets/icon/", tinted with the current text colour. */
+/**
+ * An icon of "assets/icon/" drawn inline, from its text imported with "?raw". The first screen
+ * uses these: each CSS-masked picture costs the browser a document of its own.
+ */
+export function inlineIcon(svgText: string): TemplateResult {
+  return html`<span class="icon" aria-hidden="true">${unsafeSVG(svgText)}</span>`;
+}
+
+/** A picture of "assets/icon/", tinted with the current text colour, loaded on first use. */
 export function assetIcon(name: string): TemplateResult {
   return html`<span
     class="icon asset"

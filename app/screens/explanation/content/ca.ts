@@ -100,10 +100,10 @@ export const explanation: ExplanationContent = {
         },
         {
           runs: [
-            "Els botons de color ",
-            { b: "verd clar" },
-            " encara no es poden fer servir. Un nivell s'obre, i el seu botó es torna ",
-            { b: "verd fosc" },
+            "Un nivell marcat amb una ",
+            { b: "creu vermella" },
+            " encara no es pot jugar. S'obre, i la creu es converteix en un ",
+            { b: "botó verd de jugar" },
             ", quan has superat el mateix costat del nivell anterior: superar Principiant amb blanques obre Intermedi amb blanques, superar Intermedi amb negres obre Avançat amb negres, i així successivament.",
           ],
         },

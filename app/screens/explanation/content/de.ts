@@ -103,10 +103,10 @@ export const explanation: ExplanationContent = {
         },
         {
           runs: [
-            "Tasten in ",
-            { b: "Hellgrün" },
-            " kannst du noch nicht benutzen. Eine Stufe öffnet sich, und ihre Taste wird ",
-            { b: "dunkelgrün" },
+            "Eine Stufe mit einem ",
+            { b: "roten Kreuz" },
+            " kannst du noch nicht spielen. Sie öffnet sich, und aus dem Kreuz wird eine ",
+            { b: "grüne Starttaste" },
             ", sobald du dieselbe Seite der vorigen Stufe bestanden hast: Anfänger mit Weiß schaltet Mittelstufe mit Weiß frei, Mittelstufe mit Schwarz schaltet Fortgeschritten mit Schwarz frei, und so weiter.",
           ],
         },

@@ -100,10 +100,10 @@ export const explanation: ExplanationContent = {
         },
         {
           runs: [
-            "Buttons in ",
-            { b: "light green" },
-            " cannot be used yet. A level opens, and its button turns ",
-            { b: "dark green" },
+            "A level marked with a ",
+            { b: "red cross" },
+            " cannot be played yet. It opens, and its cross becomes a ",
+            { b: "green play button" },
             ", once you have passed the same side of the previous level: passing Beginner White opens Intermediate White, passing Intermediate Black opens Advanced Black, and so on.",
           ],
         },

@@ -104,10 +104,10 @@ export const explanation: ExplanationContent = {
         },
         {
           runs: [
-            "Los botones en ",
-            { b: "verde claro" },
-            " todavía no se pueden usar. Un nivel se abre, y su botón se vuelve ",
-            { b: "verde oscuro" },
+            "Un nivel marcado con una ",
+            { b: "cruz roja" },
+            " todavía no se puede jugar. Se abre, y la cruz se convierte en un ",
+            { b: "botón verde de jugar" },
             ", cuando has superado el mismo lado del nivel anterior: superar Principiante con blancas abre Intermedio con blancas, superar Intermedio con negras abre Avanzado con negras, y así sucesivamente.",
           ],
         },

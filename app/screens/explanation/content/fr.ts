@@ -102,10 +102,10 @@ export const explanation: ExplanationContent = {
         },
         {
           runs: [
-            "Les boutons en ",
-            { b: "vert clair" },
-            " ne sont pas encore accessibles. Un niveau s'ouvre, et son bouton passe au ",
-            { b: "vert foncé" },
+            "Un niveau marqué d'une ",
+            { b: "croix rouge" },
+            " n'est pas encore accessible. Il s'ouvre, et la croix devient un ",
+            { b: "bouton vert pour jouer" },
             ", dès que vous avez réussi le même camp du niveau précédent\u00a0: réussir Débutant avec les Blancs ouvre Intermédiaire avec les Blancs, réussir Intermédiaire avec les Noirs ouvre Avancé avec les Noirs, et ainsi de suite.",
           ],
         },

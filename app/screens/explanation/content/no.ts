@@ -99,11 +99,11 @@ export const explanation: ExplanationContent = {
         },
         {
           runs: [
-            "Knapper i ",
-            { b: "lysegrønt" },
-            " kan du ikke bruke ennå. Et nivå åpnes, og knappen blir ",
-            { b: "mørkegrønn" },
-            ", når du har bestått samme side på nivået før: består du Nybegynner med hvit, åpnes Middels med hvit, består du Middels med svart, åpnes Avansert med svart, og så videre.",
+            "Et nivå som er merket med et ",
+            { b: "rødt kryss" },
+            ", kan du ikke spille ennå. Nivået åpnes, og krysset blir til en ",
+            { b: "grønn spilleknapp" },
+            " når du har bestått samme side på nivået før: består du Nybegynner med hvit, åpnes Middels med hvit, består du Middels med svart, åpnes Avansert med svart, og så videre.",
           ],
         },
         {

@@ -100,11 +100,11 @@ export const explanation: ExplanationContent = {
         },
         {
           runs: [
-            "Knappar i ",
-            { b: "ljusgrönt" },
-            " går inte att använda än. En nivå öppnas, och dess knapp blir ",
-            { b: "mörkgrön" },
-            ", när du har klarat samma sida på nivån innan: klarar du Nybörjare med vit öppnas Medel med vit, klarar du Medel med svart öppnas Avancerad med svart, och så vidare.",
+            "En nivå som är märkt med ett ",
+            { b: "rött kryss" },
+            " går inte att spela än. Nivån öppnas, och krysset blir en ",
+            { b: "grön spelknapp" },
+            " när du har klarat samma sida på nivån innan: klarar du Nybörjare med vit öppnas Medel med vit, klarar du Medel med svart öppnas Avancerad med svart, och så vidare.",
           ],
         },
         {
