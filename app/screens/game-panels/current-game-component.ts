@@ -4,7 +4,8 @@ import { type GamesModel, newGamesModel } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { GamesService } from "../../engine/games-service.ts";
 import { CurrentGameStation } from "../../stations/stations.ts";
-import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { HOME_ICONS } from "../shared/home-icons.ts";
+import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { countsRow } from "./counts-row.ts";
@@ -41,14 +42,14 @@ export class CurrentGameComponent extends LitElement {
   override render() {
     return html`<div class="title">
         <h2>${this.texts.t("thisGameResult")}</h2>
-        <span class="pale">${assetIcon("info")}</span>
+        <span class="pale">${inlineIcon(HOME_ICONS.info)}</span>
       </div>
       <hr />
       <div class="grid">
         ${PANEL_COLUMNS.map(
           (column) =>
             html`<span class="head ${column.icon === "skull" ? "danger" : ""}" title=${this.texts.t(column.key)}>
-              ${assetIcon(column.icon)}
+              ${inlineIcon(column.svg)}
             </span>`,
         )}
         ${countsRow(this.currentGame, this.score)}

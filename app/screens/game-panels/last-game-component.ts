@@ -7,7 +7,8 @@ import { AudioService } from "../../engine/audio-service.ts";
 import { GamesService } from "../../engine/games-service.ts";
 import { LastGameStation } from "../../stations/last-game-station.ts";
 import { MessageService } from "../message/message-service.ts";
-import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { HOME_ICONS } from "../shared/home-icons.ts";
+import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { countsRow } from "./counts-row.ts";
@@ -70,7 +71,7 @@ export class LastGameComponent extends LitElement {
   override render() {
     return html`<div class="title">
         <h2>${this.texts.t("lastGameResult")}</h2>
-        <button class="more" @click=${this.moreData}>${this.texts.t("moreInfo")} ${assetIcon("info")}</button>
+        <button class="more" @click=${this.moreData}>${this.texts.t("moreInfo")} ${inlineIcon(HOME_ICONS.info)}</button>
       </div>
       <hr />
       <div class="grid">
@@ -82,7 +83,7 @@ export class LastGameComponent extends LitElement {
               title=${this.texts.t(column.key)}
               @click=${() => this.explain(column.key)}
             >
-              ${assetIcon(column.icon)}
+              ${inlineIcon(column.svg)}
             </button>`,
         )}
         ${countsRow(this.lastGame, this.score)}

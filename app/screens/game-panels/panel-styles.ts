@@ -1,4 +1,5 @@
 import { css } from "lit";
+import { HOME_ICONS } from "../shared/home-icons.ts";
 
 /** The look shared by the last game and current game panels and the level summary. */
 export const panelStyles = css`
@@ -57,10 +58,10 @@ export const panelStyles = css`
 
 /** Icons of the six columns, with the catalogue key of each one's explanation. */
 export const PANEL_COLUMNS = [
-  { icon: "speed", key: "msgLevels" },
-  { icon: "stadia_controller", key: "msgGames" },
-  { icon: "question_mark", key: "msgQuestions" },
-  { icon: "sentiment_satisfied", key: "msgHits" },
-  { icon: "skull", key: "msgMisses" },
-  { icon: "diamond", key: "msgScore" },
+  { icon: "speed", svg: HOME_ICONS.speed, key: "msgLevels" },
+  { icon: "stadia_controller", svg: HOME_ICONS.stadiaController, key: "msgGames" },
+  { icon: "question_mark", svg: HOME_ICONS.questionMark, key: "msgQuestions" },
+  { icon: "sentiment_satisfied", svg: HOME_ICONS.sentimentSatisfied, key: "msgHits" },
+  { icon: "skull", svg: HOME_ICONS.skull, key: "msgMisses" },
+  { icon: "diamond", svg: HOME_ICONS.diamond, key: "msgScore" },
 ] as const;

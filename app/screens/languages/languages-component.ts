@@ -8,7 +8,8 @@ import { AudioService } from "../../engine/audio-service.ts";
 import { LanguageService, type VALID_LANGUAGES } from "../../i18n/language-service.ts";
 import type { Unbind } from "../../platform/shell.ts";
 import { GameStatusStation } from "../../stations/stations.ts";
-import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { HOME_ICONS } from "../shared/home-icons.ts";
+import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { holdBackButton } from "../shared/overlay.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -233,7 +234,7 @@ export class LanguagesComponent extends LitElement {
           Privacy Policy
         </button>
         <button class="tool" aria-disabled=${off} @click=${this.bestPlayers}>
-          ${assetIcon("person_add")}<span>${this.texts.t("best_players")}</span>
+          ${inlineIcon(HOME_ICONS.personAdd)}<span>${this.texts.t("best_players")}</span>
         </button>
         <button
           class="tool"
@@ -244,7 +245,7 @@ export class LanguagesComponent extends LitElement {
           aria-controls="language-list"
           @click=${this.selectLanguage}
         >
-          ${assetIcon("language")}<span>${this.texts.t("languages")}</span>
+          ${inlineIcon(HOME_ICONS.language)}<span>${this.texts.t("languages")}</span>
         </button>
       </div>
       <div id="language-list" popover="auto" @toggle=${this.onToggle}>

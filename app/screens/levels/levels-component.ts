@@ -14,7 +14,8 @@ import {
   GameStatusStation,
 } from "../../stations/stations.ts";
 import { MessageService } from "../message/message-service.ts";
-import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { HOME_ICONS } from "../shared/home-icons.ts";
+import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
@@ -167,9 +168,11 @@ export class LevelsComponent extends LitElement {
 
   private mark(level: Level) {
     // A locked level shows the cancel mark, even when its own goal still stands.
-    if (!this.enabledLevel[level]) return assetIcon("cancel");
-    if (!this.achievedLevel[level]) return assetIcon("play");
-    return assetIcon(level % 2 === 0 ? "workspace_premium" : "workspace_premium-fill");
+    if (!this.enabledLevel[level]) return inlineIcon(HOME_ICONS.cancel);
+    if (!this.achievedLevel[level]) return inlineIcon(HOME_ICONS.play);
+    return inlineIcon(
+      level % 2 === 0 ? HOME_ICONS.workspacePremium : HOME_ICONS.workspacePremiumFill,
+    );
   }
 
   private cell(level: Level) {
@@ -186,7 +189,7 @@ export class LevelsComponent extends LitElement {
   }
 
   override render() {
-    const arrow = html`<span class="arrow" aria-hidden="true">${assetIcon("arrow_circle_right")}</span>`;
+    const arrow = html`<span class="arrow" aria-hidden="true">${inlineIcon(HOME_ICONS.arrowCircleRight)}</span>`;
     return html`<div class="title">${this.texts.t("gameLevels")}</div>
       <div class="cells">
         ${this.cell(0)}${this.cell(1)}${arrow}${this.cell(2)}${this.cell(3)}${arrow}${this.cell(4)}${this.cell(5)}

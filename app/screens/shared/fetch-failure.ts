@@ -1,0 +1,23 @@
+/**
+ * The console line for a failed read of the online database: the screen's own text followed by
+ * the failure's message, or, for a failure without one, the generic text and the failure itself.
+ */
+export function fetchFailureLine(prefix: string, error: unknown): string {
+  const message = messageOf(error);
+  if (message) return `${prefix} ${message}`;
+  return `An unexpected error occurred: ${written(error)}`;
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error !== "object" || error === null || !("message" in error)) return "";
+  return typeof error.message === "string" ? error.message : "";
+}
+
+function written(error: unknown): string {
+  if (typeof error !== "object" || error === null || error instanceof Error) return String(error);
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
