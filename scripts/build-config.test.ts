@@ -2,8 +2,8 @@
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_DEVELOPER } from "../app/core/deployment-defaults.ts";
 
 const settings = {
@@ -31,7 +31,10 @@ describe("the built client", () => {
     const saved = { ...process.env };
     Object.assign(process.env, settings);
     try {
-      await build({ logLevel: "silent", build: { outDir, emptyOutDir: true, copyPublicDir: false } });
+      await build({
+        logLevel: "silent",
+        build: { outDir, emptyOutDir: true, copyPublicDir: false },
+      });
     } finally {
       for (const key of Object.keys(settings)) {
         if (saved[key] === undefined) delete process.env[key];
