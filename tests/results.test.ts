@@ -1,0 +1,197 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppHarness, deepText, type StoredDocument } from "./support/app-harness.ts";
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await AppHarness.start();
+});
+afterAll(() => app?.stop());
+
+const click = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
+
+async function playAll(page: Page, level: string, right: number): Promise<void> {
+  await click(page, level);
+  for (let i = 0; i < 20; i++) {
+    const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
+    const square = i < right ? asked : asked === "a1" ? "b2" : "a1";
+    await page.locator(`[data-square="${square}"]`).click();
+  }
+  await page.getByText("Result of this Game").waitFor();
+  await click(page, "STOP");
+  await page.locator("vm-endgame-page").waitFor({ state: "detached" });
+}
+
+/** The summary rows as text, one string per level. */
+async function summaryRows(page: Page): Promise<string[]> {
+  const text = await deepText(page, "vm-general-results");
+  return ["BW", "BB", "IW", "IB", "AW", "AB"].map((code) => {
+    const match = text.match(new RegExp(`${code} (\\d+) (\\d+) (\\d+) (\\d+) (\\d+\\.\\d\\d)`));
+    return match ? match.slice(1).join(" ") : `${code} missing`;
+  });
+}
+
+const goalMarks = (page: Page) =>
+  page
+    .locator("vm-general-results")
+    .evaluate((host) =>
+      [...(host.shadowRoot?.querySelectorAll("[data-goal]") ?? [])].map((cell) =>
+        cell.getAttribute("data-goal"),
+      ),
+    );
+
+describe("statistics and delete", () => {
+  const stored: StoredDocument = {
+    language: "en",
+    country: "Norway",
+    games: [
+      { level: 0, games: 19, questions: 380, hits: 300, misses: 80 },
+      { level: 1, games: 125, questions: 2500, hits: 1999, misses: 501 },
+      { level: 2, games: 20, questions: 400, hits: 320, misses: 80 },
+    ],
+  };
+
+  it("shows the totals after a real game with two decimals and the goal marks", async () => {
+    const { page } = await app.open(stored);
+    await playAll(page, "Beginner White", 20);
+    await click(page, "More info");
+    await page.locator("vm-general-results").waitFor();
+    expect(await summaryRows(page)).toEqual([
+      "20 400 320 80 8.00",
+      "125 2500 1999 501 8.00",
+      "20 400 320 80 8.00",
+      "0 0 0 0 0.00",
+      "0 0 0 0 0.00",
+      "0 0 0 0 0.00",
+    ]);
+    // 7.996 rounds to 8.00 on screen but is not a goal.
+    expect(await goalMarks(page)).toEqual(["true", "false", "true", "false", "false", "false"]);
+  });
+
+  it("cancels a delete, then deletes: the row zeroes, the level above relocks, the last game falls back", async () => {
+    const { page, stored: read } = await app.open(stored);
+    await click(page, "More info");
+    await page.locator("vm-general-results").waitFor();
+    await click(page, "IW");
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    expect((await read())?.games?.[2]?.games).toBe(20);
+    await click(page, "IW");
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await expect.poll(() => summaryRows(page).then((rows) => rows[2])).toBe("0 0 0 0 0.00");
+    expect((await read())?.games?.[2]).toEqual({
+      level: 2,
+      games: 0,
+      questions: 0,
+      hits: 0,
+      misses: 0,
+    });
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.locator("vm-statistics-page").waitFor({ state: "detached" });
+    // IW had games at the top; now BB is the highest level played.
+    await expect.poll(() => deepText(page, "vm-last-game")).toMatch(/BB 125 2500 1999 501 8\.00/);
+    await click(page, "Advanced White");
+    await page.getByRole("dialog").getByText("Insufficient Score").waitFor();
+  });
+});
+
+describe("ranking and best players", () => {
+  it("ranks the countries from the rows real games added", async () => {
+    const first = await app.open({ language: "en", country: "Chile", games: [] });
+    await playAll(first.page, "Beginner White", 20);
+    await first.context.close();
+    const second = await app.open({ language: "en", country: "Norway", games: [] });
+    await playAll(second.page, "Beginner White", 10);
+    await click(second.page, "More info");
+    await second.page.getByRole("button", { name: "Ranking by Country" }).click();
+    await second.page.locator("vm-ranking-page").getByText("Countries (2)").waitFor();
+    const text = await deepText(second.page, "vm-ranking-page");
+    expect(text.indexOf("Chile")).toBeLessThan(text.indexOf("Norway"));
+    expect(text).toMatch(/Chile 1 20 20 20 0/);
+    expect(text).toMatch(/Norway 1 20 10 10 10/);
+  });
+
+  it("shows an empty ranking and logs one line when the database cannot be reached", async () => {
+    const { page, consoleLines } = await app.open(
+      { language: "en", country: "Chile", games: [] },
+      { beforeLoad: (p) => p.route("**/rest/v1/**", (route) => route.abort()) },
+    );
+    await click(page, "More info");
+    await page.getByRole("button", { name: "Ranking by Country" }).click();
+    await page.locator("vm-ranking-page").getByText("Countries (0)").waitFor();
+    await expect.poll(() => consoleLines.length).toBe(1);
+    expect(consoleLines[0]).toMatch(
+      /^(Failed to fetch country points:|An unexpected error occurred:) /,
+    );
+  });
+
+  it("lists the best players in order of classic rating, and copes with a missing picture", async () => {
+    const { page } = await app.open(
+      { language: "en", country: "Chile", games: [] },
+      { beforeLoad: (p) => p.route(/avatars\/.*carlsen/i, (route) => route.abort()) },
+    );
+    await page.getByRole("button", { name: "Best ELO" }).click();
+    await page.locator("vm-players-page").getByText("The Best Players in the World").waitFor();
+    const classics = await page.locator("vm-players-page").evaluate(async (host) => {
+      for (let i = 0; i < 50 && !host.shadowRoot?.querySelector("[data-classic]"); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return [...(host.shadowRoot?.querySelectorAll("[data-classic]") ?? [])].map((cell) =>
+        Number(cell.textContent),
+      );
+    });
+    expect(classics.length).toBeGreaterThan(5);
+    expect([...classics].sort((a, b) => b - a)).toEqual(classics);
+    expect(await deepText(page, "vm-players-page")).toContain("Carlsen");
+  });
+});
+
+describe("languages", () => {
+  it("marks the stored language, switches every text at once and keeps it after a reload", async () => {
+    const { page, stored } = await app.open({ language: "en", country: "Chile", games: [] });
+    await click(page, "Languages");
+    expect(await page.getByRole("radio", { name: "English" }).isChecked()).toBe(true);
+    await page.getByRole("radio", { name: "Deutsch" }).click();
+    await expect.poll(() => deepText(page, "vm-levels")).toContain("Anfänger");
+    expect(await deepText(page, "vm-last-game")).not.toContain("Last Level");
+    expect((await stored())?.language).toBe("de");
+    await page.reload();
+    await expect.poll(() => deepText(page, "vm-levels")).toContain("Anfänger");
+  });
+
+  it("makes the privacy and best-players links inert during a game", async () => {
+    const { page, sounds } = await app.open({ language: "en", country: "Chile", games: [] });
+    await click(page, "Beginner White");
+    await page.locator("[data-question]").waitFor();
+    const before = (await sounds()).length;
+    await page.getByRole("button", { name: "Privacy Policy" }).dispatchEvent("click");
+    await page.getByRole("button", { name: "Best ELO" }).dispatchEvent("click");
+    await page.waitForTimeout(200);
+    expect(await page.locator("vm-privacy-policy-page, vm-players-page").count()).toBe(0);
+    expect((await sounds()).length).toBe(before);
+  });
+
+  it.each([
+    ["ca", "vm-explanation-page-ca"],
+    ["de", "vm-explanation-page-de"],
+    ["en", "vm-explanation-page-en"],
+    ["es", "vm-explanation-page-es"],
+    ["fr", "vm-explanation-page-fr"],
+    ["no", "vm-explanation-page-no"],
+    ["sv", "vm-explanation-page-sv"],
+    ["pt", "vm-explanation-page-en"],
+  ])("opens the help page of %s as %s", async (language, tag) => {
+    const { page } = await app.open({ language, country: "Chile", games: [] });
+    await page.locator("[data-square=a8]").waitFor();
+    await page.locator("vm-header").first().locator("button").nth(1).click();
+    await page.locator(tag).waitFor();
+    expect(await deepText(page, tag)).toMatch(/20[^0-9][\s\S]*8\.00/);
+  });
+
+  it("shows the privacy page in English whatever the language", async () => {
+    const { page } = await app.open({ language: "fr", country: "Chile", games: [] });
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    await page.locator("vm-privacy-policy-page").waitFor();
+    expect(await deepText(page, "vm-privacy-policy-page")).toMatch(/Privacy Policy/i);
+    expect(await page.locator("vm-privacy-policy-page main").getAttribute("lang")).toBe("en");
+  });
+});

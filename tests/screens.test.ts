@@ -1,0 +1,147 @@
+// Every screen in both colour schemes: no serious or critical accessibility violation, and a
+// screenshot at 360 × 740 under test-results/screens/ to look at.
+import { mkdir } from "node:fs/promises";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppHarness, type StoredDocument, seriousViolations } from "./support/app-harness.ts";
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await AppHarness.start();
+  await mkdir("test-results/screens", { recursive: true });
+});
+afterAll(() => app?.stop());
+
+const played: StoredDocument = {
+  language: "en",
+  audio: true,
+  country: "Norway",
+  games: [
+    { level: 0, games: 20, questions: 400, hits: 340, misses: 60 },
+    { level: 1, games: 125, questions: 2500, hits: 1999, misses: 501 },
+    { level: 2, games: 3, questions: 60, hits: 41, misses: 19 },
+  ],
+};
+
+type Scene = [
+  name: string,
+  stored: StoredDocument | undefined,
+  reach: (page: Page) => Promise<void>,
+];
+
+const click = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
+
+const scenes: Scene[] = [
+  ["countries", undefined, (page) => page.locator("vm-countries-page").waitFor()],
+  ["home", played, (page) => page.locator("[data-square=a8]").waitFor()],
+  [
+    "home-playing",
+    played,
+    async (page) => {
+      await click(page, "Beginner White");
+      await page.locator("[data-question]").waitFor();
+    },
+  ],
+  [
+    "message-box",
+    played,
+    async (page) => {
+      await click(page, "Total Hits");
+      await page
+        .getByRole("dialog")
+        .getByText("Total number of questions you got right.")
+        .waitFor();
+    },
+  ],
+  [
+    "endgame",
+    played,
+    async (page) => {
+      await click(page, "Beginner White");
+      for (let i = 0; i < 20; i++) {
+        const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
+        await page.locator(`[data-square="${asked}"]`).click();
+      }
+      await page.getByText("Result of this Game").waitFor();
+    },
+  ],
+  [
+    "statistics",
+    played,
+    async (page) => {
+      await click(page, "More info");
+      await page.locator("vm-statistics-page").getByText("Levels Summary").waitFor();
+    },
+  ],
+  [
+    "delete-dialog",
+    played,
+    async (page) => {
+      await click(page, "More info");
+      await click(page, "BB");
+      await page.getByRole("dialog").getByText("Delete Games").waitFor();
+    },
+  ],
+  [
+    "ranking",
+    played,
+    async (page) => {
+      await click(page, "More info");
+      await page.getByRole("button", { name: "Ranking by Country" }).click();
+      await page.locator("vm-ranking-page").getByText("Countries (").waitFor();
+    },
+  ],
+  [
+    "players",
+    played,
+    async (page) => {
+      await page.getByRole("button", { name: "Best ELO" }).click();
+      await page.locator("vm-players-page").getByText("The Best Players in the World").waitFor();
+      await page.waitForTimeout(300);
+    },
+  ],
+  [
+    "languages",
+    played,
+    async (page) => {
+      await page.getByRole("button", { name: "Languages" }).click();
+      await page.getByText("Available Languages").waitFor();
+    },
+  ],
+  [
+    "explanation",
+    played,
+    async (page) => {
+      await click(page, "Help");
+      await page.locator("vm-explanation-page-en").waitFor();
+      await page.waitForTimeout(200);
+    },
+  ],
+  [
+    "privacy",
+    played,
+    async (page) => {
+      await page.getByRole("button", { name: "Privacy Policy" }).click();
+      await page.locator("vm-privacy-policy-page").waitFor();
+      await page.waitForTimeout(200);
+    },
+  ],
+];
+
+describe.each(["light", "dark"] as const)("in the %s scheme", (colorScheme) => {
+  it.each(scenes)("%s has no serious violation", async (name, stored, reach) => {
+    const { page, context, consoleLines } = await app.open(stored, {
+      colorScheme,
+      reducedMotion: "reduce",
+    });
+    await reach(page);
+    await page.screenshot({ path: `test-results/screens/${name}-${colorScheme}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(consoleLines).toEqual([]);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > window.innerWidth,
+    );
+    expect(overflow).toBe(false);
+    await context.close();
+  });
+});
