@@ -55,7 +55,7 @@ export class AppHarness {
     stored?: StoredDocument,
     options: BrowserContextOptions & {
       path?: string;
-      beforeLoad?: (page: Page) => Promise<void>;
+      beforeLoad?: (page: Page) => Promise<unknown>;
     } = {},
   ): Promise<AppPage> {
     const { path = "/", beforeLoad, ...contextOptions } = options;

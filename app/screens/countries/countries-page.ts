@@ -1,6 +1,181 @@
-// PLACEHOLDER: replaced by the real screen.
-import { LitElement } from "lit";
-import { customElement } from "lit/decorators.js";
+import { html, LitElement } from "lit";
+import { customElement, query, state } from "lit/decorators.js";
+import { guard } from "lit/directives/guard.js";
+import { repeat } from "lit/directives/repeat.js";
+import { DisketteService } from "../../core/diskette-service.ts";
+import { NavigationService } from "../../core/navigation-service.ts";
+import { inject } from "../../core/registry.ts";
+import { CountriesService } from "../../remote/countries-service.ts";
+import { CountryStation } from "../../stations/stations.ts";
+import "../ad-banner/ad-banner-component.ts";
+import "../header/header-component.ts";
+import { pageStyles } from "../shared/page-styles.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+import { countriesStyles, ROW_MIN_HEIGHT } from "./countries-styles.ts";
+import { filterCountries } from "./filter-countries.ts";
+import { StagedVisibility } from "./staged-visibility.ts";
 
+/** Shown in place of a name while no country has been chosen. */
+export const NO_COUNTRY = "---";
+
+// One listener on the list for every flag: a missing picture keeps its place, empty.
+const hideBrokenFlag = {
+  capture: true, // "error" does not bubble
+  handleEvent(event: Event): void {
+    if (event.target instanceof HTMLImageElement) event.target.style.visibility = "hidden";
+  },
+};
+
+/** The country picker: the first screen of a new installation, and the header's country row. */
 @customElement("vm-countries-page")
-export class CountriesPage extends LitElement {}
+export class CountriesPage extends LitElement {
+  static override styles = [pageStyles, countriesStyles];
+
+  private readonly countriesService = inject(CountriesService);
+  private readonly diskette = inject(DisketteService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly countryStation = inject(CountryStation);
+  private readonly texts = new TextsController(this);
+
+  readonly paises = this.countriesService.getCountries();
+  paisesFiltrados: string[] = [...this.paises]; // the names shown; `rows` draws them, not a render
+  @state() paisSeleccionado = this.diskette.getStorageValue("country", NO_COUNTRY);
+  searchTerm = "";
+
+  @query(".list") private list: HTMLElement | undefined;
+  // All rows stay in the page; the filter only hides them, a screenful at once, then the rest.
+  private rows: StagedVisibility | undefined;
+
+  filtrarPaises(): void {
+    this.paisesFiltrados = filterCountries(this.paises, this.searchTerm);
+    this.showFiltered();
+  }
+
+  onCountrySelect(event: Event): void {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement) || input.type !== "radio") return;
+    this.paisSeleccionado = input.value;
+    this.diskette.updateStorageValue("country", input.value);
+    this.countryStation.emitValue(true);
+  }
+
+  onClosePushed(): void {
+    void this.navigationService.open("/home");
+  }
+
+  /** Brings the stored choice into view, so that a later visit shows its mark at once. */
+  onEnter(): void {
+    void this.updateComplete.then(() => this.revealChoice());
+  }
+
+  override firstUpdated(): void {
+    const labels = [...(this.list?.querySelectorAll<HTMLLabelElement>("label.row") ?? [])];
+    this.rows = new StagedVisibility(labels.length, (index, visible) => {
+      const label = labels[index];
+      if (label) this.setRowVisible(label, this.paises[index] === this.paisSeleccionado, visible);
+    });
+  }
+
+  private setRowVisible(label: HTMLLabelElement, chosen: boolean, visible: boolean): void {
+    label.hidden = !visible;
+    // A marked radio out of reach would take the whole group out of the tab order, so the
+    // chosen row is unmarked while hidden; the choice itself stays.
+    const input = chosen ? label.querySelector("input") : null;
+    if (input) input.checked = visible;
+  }
+
+  private showFiltered(): void {
+    if (!this.rows || !this.list) return;
+    const shown = new Set(this.paisesFiltrados);
+    // A new filter starts at the top of the list, the part that is brought up to date first.
+    this.list.scrollTop = 0;
+    const screenful = Math.ceil(this.list.clientHeight / ROW_MIN_HEIGHT) + 1;
+    this.rows.show(
+      this.paises.map((name) => shown.has(name)),
+      screenful,
+    );
+  }
+
+  private onSearchInput(event: Event): void {
+    if (!(event.target instanceof HTMLInputElement)) return;
+    this.searchTerm = event.target.value;
+    this.filtrarPaises();
+  }
+
+  // Escape empties a filled search field; only an empty one lets Escape leave the screen.
+  private onSearchKeydown(event: KeyboardEvent): void {
+    if (event.key !== "Escape" || !(event.target instanceof HTMLInputElement)) return;
+    if (event.target.value === "") return;
+    event.preventDefault();
+    event.target.value = "";
+    this.searchTerm = "";
+    this.filtrarPaises();
+  }
+
+  private revealChoice(): void {
+    const row = this.list?.querySelector<HTMLElement>(".chosen:not([hidden])");
+    if (!this.list || !row) return;
+    this.list.scrollTop = row.offsetTop - (this.list.clientHeight - row.offsetHeight) / 2;
+  }
+
+  override render() {
+    const chosen = this.paisSeleccionado;
+    return html`<vm-header .typeOfHeader=${0}></vm-header>
+      <main>
+        <div class="intro">
+          <h2 id="question">${this.texts.t("representation")}</h2>
+          <p class="note">${this.texts.t("all_in_english")}</p>
+          <input
+            class="search"
+            type="search"
+            autocomplete="off"
+            autocapitalize="off"
+            spellcheck="false"
+            enterkeyhint="search"
+            placeholder=${this.texts.t("search_country")}
+            aria-label=${this.texts.t("search_country")}
+            @input=${this.onSearchInput}
+            @keydown=${this.onSearchKeydown}
+          />
+        </div>
+        <div
+          class="list"
+          role="radiogroup"
+          aria-labelledby="question"
+          @change=${this.onCountrySelect}
+          @error=${hideBrokenFlag}
+        >
+          ${guard([chosen], () =>
+            repeat(
+              this.paises,
+              (name) => name,
+              (name) => this.renderRow(name, name === chosen),
+            ),
+          )}
+        </div>
+      </main>
+      <footer>
+        <p class="representing">${this.texts.t("representing")}</p>
+        <p class="chosen-name">${chosen}</p>
+        <button class="ok" ?disabled=${chosen === NO_COUNTRY} @click=${this.onClosePushed}>
+          OK
+        </button>
+      </footer>
+      <vm-ad-banner></vm-ad-banner>`;
+  }
+
+  private renderRow(name: string, marked: boolean) {
+    return html`<label class=${marked ? "row chosen" : "row"}>
+      <input type="radio" name="country" .value=${name} .checked=${marked} />
+      <img
+        loading="lazy"
+        decoding="async"
+        width="32"
+        height="24"
+        alt=""
+        src="assets/countries/${encodeURIComponent(name)}.png"
+      />
+      <span>${name}</span>
+    </label>`;
+  }
+}

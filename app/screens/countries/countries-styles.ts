@@ -1,0 +1,159 @@
+import { css } from "lit";
+
+/** The least height of a row; the picker counts with it how many rows fill the list. */
+export const ROW_MIN_HEIGHT = 44;
+
+/** The picker's layout: a fixed question and search field, the scrolling list, the footer. */
+export const countriesStyles = css`
+  main {
+    display: flex;
+    flex-direction: column;
+    overflow: hidden;
+  }
+  .intro {
+    flex: none;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    text-align: center;
+    padding: 10px 16px 8px;
+  }
+  h2 {
+    margin: 0;
+    font-size: 1.05rem;
+    line-height: 1.3;
+  }
+  .note {
+    margin: 2px 0 8px;
+    font-size: 0.8rem;
+    color: var(--vm-medium);
+  }
+  .search {
+    box-sizing: border-box;
+    width: 100%;
+    max-width: 420px;
+    min-height: 44px;
+    padding: 8px 12px;
+    border: 1px solid var(--vm-medium);
+    border-radius: 8px;
+    background: var(--vm-background);
+    color: var(--vm-text);
+    font: inherit;
+    font-size: 1rem;
+  }
+  .search::placeholder {
+    color: var(--vm-medium);
+    opacity: 1;
+  }
+  .search:focus-visible {
+    outline: 2px solid var(--vm-accent);
+    outline-offset: 1px;
+  }
+  .list {
+    position: relative;
+    flex: 1;
+    min-height: 0;
+    overflow-y: auto;
+    overflow-x: hidden;
+    overscroll-behavior: contain;
+    border-top: 1px solid var(--vm-secondary);
+  }
+  .row {
+    box-sizing: border-box;
+    max-width: 640px;
+    margin: 0 auto;
+    display: flex;
+    align-items: center;
+    gap: 12px;
+    min-height: ${ROW_MIN_HEIGHT}px;
+    padding: 4px 16px;
+    border-bottom: 1px solid var(--vm-secondary);
+    cursor: pointer;
+    /* The rows off screen cost neither style nor layout until they scroll in. */
+    content-visibility: auto;
+    contain-intrinsic-size: auto ${ROW_MIN_HEIGHT}px;
+  }
+  .row[hidden] {
+    display: none;
+  }
+  .row.chosen {
+    background: color-mix(in srgb, var(--vm-primary) 16%, transparent);
+    font-weight: 600;
+  }
+  .row input {
+    flex: none;
+    width: 20px;
+    height: 20px;
+    margin: 0;
+    accent-color: var(--vm-accent);
+    cursor: pointer;
+  }
+  .row input:focus-visible {
+    outline: 2px solid var(--vm-accent);
+    outline-offset: 2px;
+  }
+  .row img {
+    flex: none;
+    width: 32px;
+    height: 24px;
+    box-shadow: 0 0 0 1px var(--vm-secondary);
+  }
+  .row span {
+    min-width: 0;
+    overflow-wrap: anywhere;
+  }
+  footer {
+    flex: none;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    text-align: center;
+    padding: 8px 16px 10px;
+    border-top: 1px solid var(--vm-secondary);
+  }
+  footer p {
+    margin: 0;
+  }
+  .representing {
+    font-size: 0.9rem;
+  }
+  .chosen-name {
+    margin: 2px 0 8px;
+    font-size: 1.4rem;
+    font-weight: 700;
+    line-height: 1.2;
+    overflow-wrap: anywhere;
+  }
+  .ok {
+    min-width: 140px;
+    min-height: 44px;
+    padding: 6px 24px;
+    border: none;
+    border-radius: 22px;
+    background: var(--vm-primary);
+    color: var(--vm-primary-contrast);
+    font: inherit;
+    font-size: 1.2rem;
+    font-weight: 700;
+    cursor: pointer;
+  }
+  .ok:focus-visible {
+    outline: 3px solid var(--vm-text);
+    outline-offset: 2px;
+  }
+  .ok:disabled {
+    background: var(--vm-secondary);
+    color: var(--vm-medium);
+    cursor: default;
+  }
+  /* A short window: let the question and the list scroll together. */
+  @media (max-height: 480px) {
+    main {
+      overflow-y: auto;
+    }
+    .list {
+      flex: none;
+      overflow: visible;
+    }
+  }
+`;
