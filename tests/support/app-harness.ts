@@ -82,11 +82,12 @@ export class AppHarness {
         const RealAudio = window.Audio;
         const loaded = { count: 0 };
         (window as unknown as { __soundsLoaded: { count: number } }).__soundsLoaded = loaded;
-        window.Audio = ((src?: string) => {
-          const element = new RealAudio(src);
-          element.addEventListener("canplaythrough", () => loaded.count++, { once: true });
-          return element;
-        }) as unknown as typeof Audio;
+        window.Audio = class extends RealAudio {
+          constructor(src?: string) {
+            super(src);
+            this.addEventListener("canplaythrough", () => loaded.count++, { once: true });
+          }
+        };
         const play = HTMLMediaElement.prototype.play;
         HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
           played.push(this.src.split("/").pop() ?? this.src);

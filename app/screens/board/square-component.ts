@@ -35,11 +35,11 @@ export const squareStyles = css`
     }
     vm-square .light {
       background: var(--vm-square-light);
-      color: var(--vm-square-dark);
+      color: var(--vm-square-name-on-light);
     }
     vm-square .dark {
       background: var(--vm-square-dark);
-      color: var(--vm-square-light);
+      color: var(--vm-square-name-on-dark);
     }
     vm-square .playing.light {
       color: var(--vm-square-light);
@@ -165,7 +165,7 @@ export class SquareComponent extends LitElement {
       aria-label=${this.playing ? `${this.row * 8 + this.column + 1}` : this.name}
       @click=${this.onTap}
     >
-      <span class="name" aria-hidden="true">${this.name}</span>
+      <span class="name" aria-hidden="true">${this.playing ? "" : this.name}</span>
       ${this.feedback !== "none" ? keyed(this.flashCount, html`<span class="flash"></span>`) : ""}
     </button>`;
   }

@@ -28,7 +28,7 @@ export class EndgamePage extends LitElement {
         padding: 8px 16px 24px;
       }
       h2 {
-        color: var(--vm-primary);
+        color: var(--vm-primary-text);
         margin: 8px 0;
       }
       img {
@@ -62,6 +62,7 @@ export class EndgamePage extends LitElement {
       button.circle {
         width: 72px;
         height: 72px;
+        font-size: 1.2rem;
         margin-top: 12px;
         cursor: pointer;
         color: #ffffff;

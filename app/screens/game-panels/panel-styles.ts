@@ -16,7 +16,7 @@ export const panelStyles = css`
   h2 {
     margin: 0;
     font-size: 1rem;
-    color: var(--vm-primary);
+    color: var(--vm-primary-text);
   }
   hr {
     border: none;

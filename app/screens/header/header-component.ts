@@ -37,7 +37,7 @@ export class HeaderComponent extends LitElement {
         padding: 6px 8px;
         padding-top: max(6px, env(safe-area-inset-top));
         background: var(--vm-primary);
-        color: var(--vm-primary-contrast);
+        color: var(--vm-header-text);
       }
       .mascot {
         width: 50px;

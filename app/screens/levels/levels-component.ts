@@ -87,7 +87,9 @@ export class LevelsComponent extends LitElement {
       }
       .labels span {
         grid-column: span 2;
-        font-size: 0.75rem;
+        min-width: 0;
+        overflow-wrap: anywhere;
+        font-size: clamp(0.62rem, 3.3vw, 0.75rem);
         font-weight: 600;
         text-align: center;
       }

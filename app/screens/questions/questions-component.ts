@@ -55,6 +55,7 @@ export class QuestionsComponent extends LitElement {
         background: var(--vm-danger);
         color: #ffffff;
         font: inherit;
+        font-size: 1.2rem;
         font-weight: 700;
         cursor: pointer;
       }
