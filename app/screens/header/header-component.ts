@@ -122,6 +122,8 @@ export class HeaderComponent extends LitElement {
   @state() urlFlag = "";
   @state() audioOn = true;
   @state() currentGameStatus: GameStatus | undefined;
+  /** The flag picture could not be loaded: its alternative text stands in its place. */
+  @state() private flagMissing = false;
   private readonly diskette = inject(DisketteService);
   private readonly audioService = inject(AudioService);
   private readonly boardService = inject(BoardService);
@@ -145,6 +147,7 @@ export class HeaderComponent extends LitElement {
   readCountry(): void {
     this.selectedCountry = this.diskette.getStorageValue("country", "");
     this.urlFlag = `assets/countries/${encodeURIComponent(this.selectedCountry)}.png`;
+    this.flagMissing = false;
   }
 
   private get playing(): boolean {
@@ -186,7 +189,19 @@ export class HeaderComponent extends LitElement {
       <div class="titles">
         <h1>${this.texts.t("title")}</h1>
         <button class="country" @click=${this.onCountryPushed} aria-label=${this.selectedCountry || "Flag"}>
-          <img src=${this.urlFlag} alt="Flag" width="20" height="15" />
+          ${
+            this.flagMissing
+              ? html`<span class="flag-text">Flag</span>`
+              : html`<img
+                  src=${this.urlFlag}
+                  alt="Flag"
+                  width="20"
+                  height="15"
+                  @error=${() => {
+                    this.flagMissing = true;
+                  }}
+                />`
+          }
           ${this.selectedCountry ? html`<span>${this.selectedCountry}</span>` : ""}
         </button>
       </div>

@@ -87,9 +87,10 @@ export class LevelsComponent extends LitElement {
       }
       .labels span {
         grid-column: span 2;
-        min-width: 0;
-        overflow-wrap: anywhere;
-        font-size: clamp(0.62rem, 3.3vw, 0.75rem);
+        /* Long names (German "Fortgeschritten") may reach into the gap cells beside them. */
+        white-space: nowrap;
+        justify-self: center;
+        font-size: clamp(0.55rem, 3vw, 0.75rem);
         font-weight: 600;
         text-align: center;
       }
