@@ -1,13 +1,141 @@
-// PLACEHOLDER until the real client lands; overwritten by it.
+import { PostgrestClient, PostgrestError } from "@supabase/postgrest-js";
+import { AppConfig } from "../core/app-config.ts";
+import { CryptoService } from "../core/crypto-service.ts";
+import type { CountryPoints } from "../core/records.ts";
+import { inject } from "../core/registry.ts";
+import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import { RandomSource } from "../platform/random-source.ts";
+import type { Player } from "./player.ts";
+
+const POINTS = "gv-points";
+const PLAYERS = "gv-players";
+
+/** Tries of one add when other devices keep adding to the same row between its read and write. */
+const ADD_ATTEMPTS = 6;
+const BACKOFF_MS = 100;
+
+interface Counts {
+  games: number;
+  questions: number;
+  hits: number;
+  misses: number;
+}
+
+/** What one try of an add came to: done, beaten by another add to the row, or failed. */
+type Outcome = "added" | "conflict" | { failure: string };
+
+/** The only gateway to the shared online tables. */
 export class DbService {
+  private readonly appConfig = inject(AppConfig);
+  private readonly cryptoService = inject(CryptoService);
+  private readonly diagnosticConsole = inject(DiagnosticConsole);
+  private readonly random = inject(RandomSource);
+  private readonly client: PostgrestClient;
+
+  constructor() {
+    const address = this.cryptoService.decrypt(this.appConfig.dbUrl);
+    const key = this.cryptoService.decrypt(this.appConfig.dbKey);
+    // The empty address means the server that serves the app.
+    const origin = (address || globalThis.location?.origin || "").replace(/\/+$/, "");
+    this.client = new PostgrestClient(`${origin}/rest/v1`, {
+      headers: { apikey: key, Authorization: `Bearer ${key}` },
+      retry: false, // nothing is retried: a dead server fails at once
+    });
+  }
+
+  async getCountryPoints(): Promise<CountryPoints[]> {
+    const { data, error } = await this.client.from(POINTS).select("*");
+    if (error) throw new PostgrestError(error);
+    return data as CountryPoints[];
+  }
+
+  async getPlayers(): Promise<Player[]> {
+    const { data, error } = await this.client
+      .from(PLAYERS)
+      .select("*")
+      .order("classic", { ascending: false });
+    if (error) throw new PostgrestError(error);
+    return data as Player[];
+  }
+
+  /**
+   * Adds one game's counts to the country's row: read it, then update it or insert it. The
+   * update only applies to the counts that were read, so that two devices adding at once cannot
+   * overwrite each other; the one that comes second reads again and tries again.
+   */
   async addCountryPoints(
-    _country: string,
-    _level: number,
-    _games: number,
-    _questions: number,
-    _hits: number,
-    _misses: number,
+    country: string,
+    level: number,
+    games: number,
+    questions: number,
+    hits: number,
+    misses: number,
   ): Promise<boolean> {
+    const added: Counts = { games, questions, hits, misses };
+    try {
+      for (let attempt = 1; attempt <= ADD_ATTEMPTS; attempt++) {
+        const outcome = await this.tryAdd(country, level, added);
+        if (outcome === "added") return true;
+        if (outcome !== "conflict") {
+          this.diagnosticConsole.log(outcome.failure);
+          return false;
+        }
+        if (attempt < ADD_ATTEMPTS) await this.pause(attempt);
+      }
+      this.diagnosticConsole.log(
+        `Could not add to "${POINTS}" for ${country} at level ${level}: the row kept changing (${ADD_ATTEMPTS} attempts)`,
+      );
+    } catch (error) {
+      this.diagnosticConsole.log(`Error: ${error}`);
+    }
     return false;
   }
+
+  private async tryAdd(country: string, level: number, added: Counts): Promise<Outcome> {
+    const read = await this.client
+      .from(POINTS)
+      .select("games, questions, hits, misses")
+      .eq("country", country)
+      .eq("level", level)
+      .maybeSingle<Counts>();
+    if (read.error) return failure(read);
+    if (read.data === null) {
+      const inserted = await this.client.from(POINTS).insert({ country, level, ...added });
+      if (inserted.error?.code === "23505") return "conflict"; // another device made the row first
+      return inserted.error ? failure(inserted) : "added";
+    }
+    const was = read.data;
+    const updated = await this.client
+      .from(POINTS)
+      .update({
+        games: Number(was.games) + added.games,
+        questions: Number(was.questions) + added.questions,
+        hits: Number(was.hits) + added.hits,
+        misses: Number(was.misses) + added.misses,
+      })
+      .eq("country", country)
+      .eq("level", level)
+      .eq("games", was.games)
+      .eq("questions", was.questions)
+      .eq("hits", was.hits)
+      .eq("misses", was.misses)
+      .select("games");
+    if (updated.error) return failure(updated);
+    return updated.data.length === 1 ? "added" : "conflict";
+  }
+
+  /** Random waits that grow with each try spread the devices that collided apart. */
+  private pause(attempt: number): Promise<void> {
+    const ms = this.random.next() * BACKOFF_MS * 2 ** attempt;
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+}
+
+/**
+ * A reply's failure logs its message; a request that never got a reply (the library reports
+ * those with status 0) logs as an outright failure.
+ */
+function failure(reply: { status: number; error: { message: string } }): Outcome {
+  if (reply.status === 0) return { failure: `Error: ${reply.error.message}` };
+  return { failure: reply.error.message };
 }

@@ -1,0 +1,96 @@
+// Velmoro's server: the built client, the initials pictures of the players and, under
+// /rest/v1, the PostgREST protocol for the shared tables. It keeps no state of its own beyond
+// the database, so that any number of processes can serve one PostgreSQL.
+import { constants as zlib } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
+import Fastify from "fastify";
+import { registerAvatars } from "./avatars.ts";
+import { DEFAULT_CORS_ORIGINS, registerCors } from "./cors.ts";
+import type { Database } from "./db/database.ts";
+import { openDatabase } from "./db/open-database.ts";
+import { DEFAULT_RATE_LIMIT, type RateLimitOptions, RateLimiter } from "./rate-limit.ts";
+import { restApi } from "./rest/routes.ts";
+import { loadTableCache } from "./rest/table-cache.ts";
+import { registerStaticFiles } from "./static-files.ts";
+
+export interface ServerOptions {
+  dbKey: string; // the access key that clients present
+  port?: number; // 0 picks a free port; default 8100
+  host?: string; // default 127.0.0.1
+  databaseUrl?: string | undefined; // PostgreSQL; when absent, PGlite in dataDir
+  dataDir?: string | undefined; // default "./data"
+  staticDir?: string; // the built client; default "dist"
+  corsOrigins?: readonly string[]; // besides the server's own origin
+  rateLimit?: RateLimitOptions | false; // writes per client address
+  bodyLimit?: number; // bytes; default 4096
+  trustProxy?: boolean; // take the client address from X-Forwarded-For (behind a load balancer)
+  poolSize?: number; // PostgreSQL connections per process
+  log?: (line: string) => void; // console lines; default console.log
+}
+
+export interface RunningServer {
+  readonly url: string; // e.g. http://127.0.0.1:8100
+  readonly port: number;
+  readonly database: Database;
+  /** Stops taking requests, lets those in flight finish, then closes the database. */
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8100;
+export const DEFAULT_BODY_LIMIT = 4096;
+
+export async function createServer(options: ServerOptions): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const database = await openDatabase({
+    databaseUrl: options.databaseUrl,
+    dataDir: options.dataDir,
+    postgres: { poolSize: options.poolSize ?? 10 },
+    log,
+  });
+  try {
+    const tables = await loadTableCache(database);
+    const app = Fastify({
+      logger: false,
+      bodyLimit,
+      trustProxy: options.trustProxy ?? false,
+      forceCloseConnections: "idle",
+      return503OnClosing: true,
+    });
+    app.addHook("onClose", async () => database.close());
+
+    await registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+    await app.register(fastifyCompress, {
+      global: true,
+      threshold: 1024,
+      encodings: ["br", "gzip", "deflate"],
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+    await app.register(restApi, {
+      prefix: "/rest/v1",
+      db: database,
+      tables,
+      accessKey: options.dbKey,
+      rateLimiter: options.rateLimit === false ? null : new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT),
+      bodyLimit,
+      logError: (line) => console.error(line),
+    });
+    await registerAvatars(app);
+    await registerStaticFiles(app, options.staticDir ?? "dist");
+
+    const host = options.host ?? "127.0.0.1";
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+    const address = app.server.address();
+    const port = typeof address === "object" && address !== null ? address.port : 0;
+    const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+    return {
+      url: `http://${shownHost}:${port}`,
+      port,
+      database,
+      close: () => app.close(),
+    };
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+}

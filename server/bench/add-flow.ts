@@ -1,0 +1,75 @@
+// One add as the benchmark runs it, two ways: through HTTP with the app's DbService, and as the
+// server's own statements straight on the database (the limit that HTTP is compared with).
+import { COUNTRIES } from "../../app/remote/countries.ts";
+import type { DbService } from "../../app/remote/db-service.ts";
+import type { Database } from "../db/database.ts";
+import { ANON_ROLE } from "../db/migrate.ts";
+import { parseQuery } from "../rest/request-parser.ts";
+import { readStatement, type StatementRow, updateStatement } from "../rest/sql.ts";
+import type { TableInfo } from "../rest/table-cache.ts";
+
+export const LEVELS = 6;
+
+export type AddFlow = (client: number) => Promise<boolean>;
+
+/** Client k adds to a row of its own, so that every add is one select and one update that lands. */
+export function rowOf(client: number): { country: string; level: number } {
+  return { country: COUNTRIES[client % COUNTRIES.length] ?? "Norway", level: client % LEVELS };
+}
+
+export function httpAdd(devices: ReadonlyMap<number, DbService>): AddFlow {
+  return async (client) => {
+    const { country, level } = rowOf(client);
+    return (await devices.get(client)?.addCountryPoints(country, level, 1, 20, 10, 10)) ?? false;
+  };
+}
+
+interface Counts {
+  games: number;
+  questions: number;
+  hits: number;
+  misses: number;
+}
+
+export function directAdd(db: Database, table: TableInfo): AddFlow {
+  return async (client) => {
+    const { country, level } = rowOf(client);
+    const row = `country=eq.${encodeURIComponent(country)}&level=eq.${level}`;
+    const read = readStatement(table, parseQuery(`select=games,questions,hits,misses&${row}`, table), "array");
+    const [found] = await db.statementAs<StatementRow>(ANON_ROLE, read.sql, read.params);
+    const [was] = JSON.parse(found?.body ?? "[]") as Counts[];
+    if (!was) return false;
+    const counted = `games=eq.${was.games}&questions=eq.${was.questions}&hits=eq.${was.hits}&misses=eq.${was.misses}`;
+    const set = new Map([
+      ["games", String(was.games + 1)],
+      ["questions", String(was.questions + 20)],
+      ["hits", String(was.hits + 10)],
+      ["misses", String(was.misses + 10)],
+    ]);
+    const update = updateStatement(table, set, parseQuery(`${row}&${counted}`, table).filters, {
+      select: ["games"],
+      shape: "array",
+    });
+    const [written] = await db.statementAs<StatementRow>(ANON_ROLE, update.sql, update.params);
+    return written?.row_count === 1;
+  };
+}
+
+/** Runs `flows` adds on each client at once, stopping early at the deadline; returns the count. */
+export async function runFlows(
+  flow: AddFlow,
+  clients: readonly number[],
+  flows: number,
+  deadline: number,
+): Promise<number> {
+  let done = 0;
+  await Promise.all(
+    clients.map(async (client) => {
+      for (let i = 0; i < flows && Date.now() < deadline; i++) {
+        if (!(await flow(client))) throw new Error(`An add of client ${client} failed`);
+        done++;
+      }
+    }),
+  );
+  return done;
+}

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { resetRegistry } from "../app/core/registry.ts";
+import { anotherDbService, makeDbService } from "./test-support/db-service-setup.ts";
+import { type PostgresCluster, startPostgresCluster } from "./test-support/postgres-cluster.ts";
+import {
+  ENGINES,
+  type ServerProcess,
+  spawnServer,
+  startTestServer,
+} from "./test-support/test-server.ts";
+
+let cluster: PostgresCluster | undefined;
+beforeAll(async () => {
+  cluster = await startPostgresCluster();
+});
+afterAll(async () => {
+  resetRegistry();
+  await cluster?.stop();
+});
+
+const ADDS = 50;
+const hitsOf = (i: number) => (i * 7) % 21; // 0 to 20, varied
+const expectedRow = (country: string, level: number) => {
+  const hits = Array.from({ length: ADDS }, (_, i) => hitsOf(i)).reduce((a, b) => a + b, 0);
+  return { country, level, games: ADDS, questions: ADDS * 20, hits, misses: ADDS * 20 - hits };
+};
+
+describe.each(ENGINES)("%s: concurrent adds to one country and level", (engine) => {
+  it(`keeps all ${ADDS} adds in one row`, async () => {
+    const server = await startTestServer(engine, cluster);
+    try {
+      const { db, console } = makeDbService(server.url);
+      const results = await Promise.all(
+        Array.from({ length: ADDS }, (_, i) =>
+          db.addCountryPoints("Chile", 4, 1, 20, hitsOf(i), 20 - hitsOf(i)),
+        ),
+      );
+      expect(console.lines).toEqual([]);
+      expect(results.every(Boolean)).toBe(true);
+      expect(await db.getCountryPoints()).toEqual([expectedRow("Chile", 4)]);
+    } finally {
+      await server.dispose();
+    }
+  });
+});
+
+describe("two server processes on one PostgreSQL", () => {
+  const servers: ServerProcess[] = [];
+  afterAll(async () => {
+    for (const server of servers) server.child.kill("SIGKILL");
+    await Promise.all(servers.map((server) => server.exited));
+  });
+
+  it(`keep all ${ADDS} adds, sent to both at once, in one row`, async () => {
+    if (cluster === undefined) throw new Error("no cluster");
+    const databaseUrl = await cluster.createDatabase("two_processes");
+    // Both start on the empty database together: the schema is applied once.
+    servers.push(
+      ...(await Promise.all([
+        spawnServer({ DATABASE_URL: databaseUrl }),
+        spawnServer({ DATABASE_URL: databaseUrl }),
+      ])),
+    );
+    const [first, second] = servers;
+    if (!first || !second) throw new Error("servers missing");
+    const { db, console } = makeDbService(first.url);
+    const dbs = [db, anotherDbService(second.url)];
+    const results = await Promise.all(
+      Array.from({ length: ADDS }, (_, i) =>
+        dbs[i % 2]?.addCountryPoints("Norway", 5, 1, 20, hitsOf(i), 20 - hitsOf(i)),
+      ),
+    );
+    expect(console.lines).toEqual([]);
+    expect(results.every(Boolean)).toBe(true);
+    expect(await db.getCountryPoints()).toEqual([expectedRow("Norway", 5)]);
+  });
+});

@@ -1,0 +1,66 @@
+// Chooses the engine: PostgreSQL when an address is given, else PGlite in the data folder,
+// which this process then locks for as long as it runs.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { type DataDirLock, lockDataDir } from "./data-dir-lock.ts";
+import type { Database } from "./database.ts";
+import { migrate } from "./migrate.ts";
+import { openPglite } from "./pglite-adapter.ts";
+import { openPostgres, type PostgresOptions } from "./postgres-adapter.ts";
+
+export interface OpenDatabaseOptions {
+  databaseUrl?: string | undefined;
+  dataDir?: string | undefined; // default "./data"
+  postgres?: PostgresOptions;
+  log?: (line: string) => void;
+}
+
+/** The PGlite files live in a subfolder, so that the lock file sits beside them, not inside. */
+export function pgliteFolder(dataDir: string): string {
+  return join(dataDir, "pglite");
+}
+
+export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
+  const log = options.log ?? (() => {});
+  if (options.databaseUrl) {
+    const database = await openPostgres(options.databaseUrl, options.postgres);
+    return prepare(database, log);
+  }
+  const dataDir = options.dataDir ?? "./data";
+  const lock = lockDataDir(dataDir);
+  const folder = pgliteFolder(dataDir);
+  try {
+    if (!existsSync(join(folder, "PG_VERSION"))) {
+      log(`Creating the database in ${folder}: the first start takes a few seconds...`);
+    }
+    const database = await openPglite(folder);
+    return releasingLockOnClose(await prepare(database, log), lock);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+async function prepare(database: Database, log: (line: string) => void): Promise<Database> {
+  try {
+    const applied = await migrate(database);
+    if (applied.length > 0) log(`Database schema: applied ${applied.join(", ")}`);
+    return database;
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+}
+
+function releasingLockOnClose(database: Database, lock: DataDirLock): Database {
+  const close = database.close.bind(database);
+  return Object.assign(database, {
+    async close() {
+      try {
+        await close();
+      } finally {
+        lock.release();
+      }
+    },
+  });
+}

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { resetRegistry } from "../app/core/registry.ts";
+import type { DbService } from "../app/remote/db-service.ts";
+import { makeDbService } from "./test-support/db-service-setup.ts";
+import { type ServerProcess, spawnServer, temporaryFolder } from "./test-support/test-server.ts";
+
+const running: ServerProcess[] = [];
+const folders: { remove(): void }[] = [];
+
+afterEach(async () => {
+  for (const server of running) server.child.kill("SIGKILL");
+  await Promise.all(running.splice(0).map((server) => server.exited));
+  for (const folder of folders.splice(0)) folder.remove();
+  resetRegistry();
+});
+
+async function start(dataDir: string): Promise<ServerProcess> {
+  const server = await spawnServer({ VELMORO_DATA_DIR: dataDir });
+  running.push(server);
+  return server;
+}
+
+function dataFolder(): string {
+  const folder = temporaryFolder();
+  folders.push(folder);
+  return folder.path;
+}
+
+const COUNTRIES = ["Norway", "Chile", "Peru", "Spain"];
+const addAt = (db: DbService, i: number) =>
+  db.addCountryPoints(COUNTRIES[i % 4] ?? "Norway", i % 6, 1, 20, i % 21, 20 - (i % 21));
+
+async function gamesStored(url: string): Promise<number> {
+  const { db } = makeDbService(url);
+  const rows = await db.getCountryPoints();
+  return rows.reduce((sum, row) => sum + row.games, 0);
+}
+
+describe("the PGlite server's durability", () => {
+  it("keeps every acknowledged add through kill -9", async () => {
+    const dataDir = dataFolder();
+    const server = await start(dataDir);
+    const { db } = makeDbService(server.url);
+    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => addAt(db, i)));
+    expect(results.every(Boolean)).toBe(true);
+    server.child.kill("SIGKILL");
+    expect(await server.exited).toBe("SIGKILL");
+
+    const again = await start(dataDir); // takes over the lock the dead process left
+    expect(await gamesStored(again.url)).toBe(40);
+  });
+
+  it("on SIGTERM, finishes the requests in flight, closes the database and exits 0", async () => {
+    const dataDir = dataFolder();
+    const server = await start(dataDir);
+    const { db } = makeDbService(server.url);
+    let acknowledged = 0;
+    const adds = Array.from({ length: 60 }, (_, i) =>
+      addAt(db, i).then((added) => {
+        if (added && ++acknowledged === 10) server.child.kill("SIGTERM");
+        return added;
+      }),
+    );
+    const results = await Promise.all(adds);
+    expect(await server.exited).toBe(0);
+    expect(server.output()).toContain("Velmoro stopped.");
+    const added = results.filter(Boolean).length;
+    expect(added).toBeGreaterThanOrEqual(10);
+
+    const again = await start(dataDir);
+    expect(await gamesStored(again.url)).toBe(added);
+  });
+
+  it("refuses to start on a folder that a live server holds, naming it", async () => {
+    const dataDir = dataFolder();
+    const holder = await start(dataDir);
+    await expect(spawnServer({ VELMORO_DATA_DIR: dataDir })).rejects.toThrow(
+      new RegExp(`data folder .* is in use by process ${holder.child.pid}`),
+    );
+    expect(await gamesStored(holder.url)).toBe(0); // the holder is unharmed
+  });
+});

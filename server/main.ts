@@ -1,0 +1,62 @@
+// Starts the server from the environment and stops it cleanly on Ctrl-C or SIGTERM: requests
+// in flight finish and the database is closed before the process ends.
+import { createServer, type RunningServer } from "./app.ts";
+import { readSettings, SETTINGS_HELP, SettingsError } from "./settings.ts";
+
+const SHUTDOWN_LIMIT_MS = 15_000;
+
+async function main(): Promise<void> {
+  let settings: ReturnType<typeof readSettings>;
+  try {
+    settings = readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Velmoro cannot start: ${error.message}\n\n${SETTINGS_HELP}`);
+    process.exit(1);
+  }
+  console.log(
+    settings.databaseUrl ? "Velmoro: connecting to PostgreSQL..." : `Velmoro: opening the database in ${settings.dataDir}...`,
+  );
+  let server: RunningServer;
+  try {
+    server = await createServer(settings);
+  } catch (error) {
+    console.error(`Velmoro cannot start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+  console.log(`Velmoro is serving on ${server.url} (database: ${server.database.description})`);
+  stopOnSignals(server);
+}
+
+function stopOnSignals(server: RunningServer): void {
+  let stoppingSince = 0;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stoppingSince > 0) {
+      // A terminal's Ctrl-C reaches both npm start and this process at once: only a later
+      // signal means "stop now".
+      if (Date.now() - stoppingSince < 1000) return;
+      console.log(`${signal} again: stopping at once.`);
+      process.exit(1);
+    }
+    stoppingSince = Date.now();
+    console.log(`${signal}: finishing the requests in flight and closing the database...`);
+    setTimeout(() => {
+      console.error(`Still not stopped after ${SHUTDOWN_LIMIT_MS / 1000} s: stopping at once.`);
+      process.exit(1);
+    }, SHUTDOWN_LIMIT_MS).unref();
+    server.close().then(
+      () => {
+        console.log("Velmoro stopped.");
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(`Velmoro stopped with an error: ${String(error)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+await main();

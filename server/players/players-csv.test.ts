@@ -1,0 +1,94 @@
+import { spawnSync } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { SEED_PLAYERS_FILE } from "../db/migrate.ts";
+import { temporaryFolder } from "../test-support/test-server.ts";
+import { formatPlayersCsv, parsePlayersCsv } from "./players-csv.ts";
+
+const HEADER = "name,country,image_url,classic,rapid,blitz";
+
+describe("the players CSV", () => {
+  it("reads the shipped sample: real players, best first, pictures served by the server", () => {
+    const text = readFileSync(SEED_PLAYERS_FILE, "utf8");
+    expect(text).toMatch(/Ratings as of January 2025/);
+    const players = parsePlayersCsv(text);
+    expect(players.length).toBeGreaterThanOrEqual(10);
+    expect(players[0]).toEqual({
+      name: "Magnus Carlsen",
+      country: "Norway",
+      image_url: "avatars/magnus-carlsen.svg",
+      classic: 2831,
+      rapid: 2823,
+      blitz: 2890,
+    });
+    for (const player of players) expect(player.image_url).toMatch(/^avatars\/[a-z-]+\.svg$/);
+  });
+
+  it("takes quoted fields, comments, blank lines, CRLF and a byte-order mark", () => {
+    const text = `\uFEFF# a comment\r\n${HEADER}\r\n\r\n"So, Wesley","The ""USA""",,2751,2755,2779\r\n`;
+    expect(parsePlayersCsv(text)).toEqual([
+      { name: "So, Wesley", country: 'The "USA"', image_url: "", classic: 2751, rapid: 2755, blitz: 2779 },
+    ]);
+  });
+
+  it("writes what it reads", () => {
+    const players = parsePlayersCsv(readFileSync(SEED_PLAYERS_FILE, "utf8"));
+    expect(parsePlayersCsv(formatPlayersCsv(players))).toEqual(players);
+  });
+
+  it.each([
+    ["", "Line 1: the file has no header line"],
+    ["name,country,classic\n", 'Line 1: the header must be "name,country,image_url,classic,rapid,blitz"'],
+    [`${HEADER}\nA,B,,1,2\n`, "Line 2: expected 6 fields"],
+    [`${HEADER}\n,Norway,,1,2,3\n`, 'Line 2: "name" is empty'],
+    [`${HEADER}\nA,Norway,,1,2,3\n# note\nA,Chile,,1,2,3\n`, 'Line 4: "A" is already on line 2'],
+    [`${HEADER}\nA,Norway,,28x1,2,3\n`, 'Line 2: "classic" must be a whole number from 0 to 4000, not "28x1"'],
+    [`${HEADER}\nA,Norway,,2800,-1,3\n`, 'Line 2: "rapid" must be a whole number'],
+    [`${HEADER}\nA,Norway,,2800,2700,99999\n`, 'Line 2: "blitz" must be a whole number'],
+    [`${HEADER}\nA,Norway,javascript:alert(1),1,2,3\n`, 'Line 2: "image_url" must be a relative address'],
+    [`${HEADER}\n"A,Norway,,1,2,3\n`, "Line 2: a quoted field is not closed"],
+  ])("refuses %j, naming the line", (text, message) => {
+    expect(() => parsePlayersCsv(text)).toThrow(message);
+  });
+});
+
+describe("npm run players", () => {
+  const folder = temporaryFolder();
+  afterAll(() => folder.remove());
+  const cli = resolve(import.meta.dirname, "..", "players-cli.ts");
+  const run = (...args: string[]) =>
+    spawnSync(process.execPath, ["--import", "tsx", cli, ...args], {
+      encoding: "utf8",
+      env: { ...process.env, DATABASE_URL: "", VELMORO_DATA_DIR: join(folder.path, "data") },
+    });
+
+  it("imports a file in place of the list, refuses a bad one whole, and lists", () => {
+    const good = join(folder.path, "good.csv");
+    writeFileSync(good, `${HEADER}\nAna Example,Chile,avatars/ana-example.svg,2500,2400,2300\nBo Test,Peru,,2600,2500,2400\n`);
+    const imported = run("import", good);
+    expect(imported.stdout).toContain("Imported 2 players");
+    expect(imported.status).toBe(0);
+
+    const bad = join(folder.path, "bad.csv");
+    writeFileSync(bad, `${HEADER}\nCy New,Chile,,2700,2600,2500\nDee Wrong,Chile,,2700,fast,2500\n`);
+    const refused = run("import", bad);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain(
+      'bad.csv: Line 3: "rapid" must be a whole number from 0 to 4000, not "fast". Nothing was changed.',
+    );
+
+    const listed = run("list");
+    expect(listed.status).toBe(0);
+    const lines = listed.stdout.trim().split("\n").slice(-3);
+    expect(lines[0]).toMatch(/^ {2}1 {2}Bo Test +Peru +2600 +2500 +2400$/);
+    expect(lines[1]).toMatch(/^ {2}2 {2}Ana Example +Chile +2500 +2400 +2300 +avatars\/ana-example\.svg$/);
+    expect(lines[2]).toBe("2 players");
+  });
+
+  it("explains its usage", () => {
+    const wrong = run("export");
+    expect(wrong.status).toBe(2);
+    expect(wrong.stderr).toContain("npm run players -- import FILE.csv");
+  });
+});

@@ -1,0 +1,167 @@
+// The players list as the operator keeps it: a CSV file with the header
+// name,country,image_url,classic,rapid,blitz, lines starting with "#" being comments.
+import type { Player } from "../../app/remote/player.ts";
+import type { Queryable } from "../db/database.ts";
+
+export const PLAYER_COLUMNS = ["name", "country", "image_url", "classic", "rapid", "blitz"] as const;
+const RATINGS = ["classic", "rapid", "blitz"] as const;
+const MAX_RATING = 4000;
+
+export class PlayersCsvError extends Error {
+  constructor(
+    readonly line: number,
+    reason: string,
+  ) {
+    super(`Line ${line}: ${reason}`);
+    this.name = "PlayersCsvError";
+  }
+}
+
+export function parsePlayersCsv(text: string): Player[] {
+  const players: Player[] = [];
+  const lineOfName = new Map<string, number>();
+  let headerSeen = false;
+  const lines = text.replace(/^\uFEFF/, "").split(/\r?\n/);
+  lines.forEach((raw, index) => {
+    const line = index + 1;
+    if (raw.trim() === "" || raw.trimStart().startsWith("#")) return;
+    const fields = splitCsvLine(raw, line);
+    if (!headerSeen) {
+      checkHeader(fields, line);
+      headerSeen = true;
+      return;
+    }
+    const player = toPlayer(fields, line);
+    const earlier = lineOfName.get(player.name);
+    if (earlier !== undefined) {
+      throw new PlayersCsvError(line, `"${player.name}" is already on line ${earlier}`);
+    }
+    lineOfName.set(player.name, line);
+    players.push(player);
+  });
+  if (!headerSeen) {
+    throw new PlayersCsvError(1, `the file has no header line "${PLAYER_COLUMNS.join(",")}"`);
+  }
+  return players;
+}
+
+function checkHeader(fields: string[], line: number): void {
+  const names = fields.map((field) => field.trim().toLowerCase());
+  if (names.join(",") !== PLAYER_COLUMNS.join(",")) {
+    throw new PlayersCsvError(
+      line,
+      `the header must be "${PLAYER_COLUMNS.join(",")}", not "${fields.join(",")}"`,
+    );
+  }
+}
+
+function toPlayer(fields: string[], line: number): Player {
+  if (fields.length !== PLAYER_COLUMNS.length) {
+    throw new PlayersCsvError(
+      line,
+      `expected ${PLAYER_COLUMNS.length} fields (${PLAYER_COLUMNS.join(",")}), found ${fields.length}`,
+    );
+  }
+  const [name, country, imageUrl] = fields.map((field) => field.trim());
+  const player: Player = {
+    name: checkText(name, "name", line, 100),
+    country: checkText(country, "country", line, 100),
+    image_url: checkImageUrl(imageUrl ?? "", line),
+    classic: 0,
+    rapid: 0,
+    blitz: 0,
+  };
+  RATINGS.forEach((column, offset) => {
+    player[column] = checkRating(fields[3 + offset]?.trim() ?? "", column, line);
+  });
+  return player;
+}
+
+function checkText(value: string | undefined, column: string, line: number, max: number): string {
+  if (!value) throw new PlayersCsvError(line, `"${column}" is empty`);
+  if (value.length > max) {
+    throw new PlayersCsvError(line, `"${column}" is longer than ${max} characters`);
+  }
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (/[\u0000-\u001f\u007f]/.test(value)) {
+    throw new PlayersCsvError(line, `"${column}" holds a control character`);
+  }
+  return value;
+}
+
+/** A relative address on this server (avatars/x.svg) or an http(s) address; empty means none. */
+function checkImageUrl(value: string, line: number): string {
+  if (value === "") return value;
+  checkText(value, "image_url", line, 500);
+  const absolute = /^https?:\/\/[^\s/]+/i.test(value);
+  const relative = /^[A-Za-z0-9._~/-]+$/.test(value) && !value.startsWith("//");
+  if (!absolute && !relative) {
+    throw new PlayersCsvError(
+      line,
+      `"image_url" must be a relative address such as avatars/name.svg or an http(s) address, not "${value}"`,
+    );
+  }
+  return value;
+}
+
+function checkRating(value: string, column: string, line: number): number {
+  const rating = /^\d{1,4}$/.test(value) ? Number(value) : Number.NaN;
+  if (!(rating >= 0 && rating <= MAX_RATING)) {
+    throw new PlayersCsvError(
+      line,
+      `"${column}" must be a whole number from 0 to ${MAX_RATING}, not "${value}"`,
+    );
+  }
+  return rating;
+}
+
+/** Splits one line on commas; a field in double quotes may hold commas and "" for a quote. */
+function splitCsvLine(raw: string, line: number): string[] {
+  const fields: string[] = [];
+  let field = "";
+  let quoted = false;
+  for (let i = 0; i < raw.length; i++) {
+    const char = raw[i];
+    if (quoted) {
+      if (char !== '"') field += char;
+      else if (raw[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else quoted = false;
+    } else if (char === ",") {
+      fields.push(field);
+      field = "";
+    } else if (char === '"' && field.trim() === "") {
+      field = "";
+      quoted = true;
+    } else field += char;
+  }
+  if (quoted) throw new PlayersCsvError(line, "a quoted field is not closed on its line");
+  fields.push(field);
+  return fields;
+}
+
+export function formatPlayersCsv(players: readonly Player[]): string {
+  const quote = (value: string) => (/[",]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value);
+  const rows = players.map((p) =>
+    [quote(p.name), quote(p.country), quote(p.image_url), p.classic, p.rapid, p.blitz].join(","),
+  );
+  return `${[PLAYER_COLUMNS.join(","), ...rows].join("\n")}\n`;
+}
+
+/** Replaces every row of "gv-players"; run it inside a transaction so a failure keeps the old list. */
+export async function replacePlayers(tx: Queryable, players: readonly Player[]): Promise<void> {
+  await tx.query('DELETE FROM "gv-players"');
+  await tx.query(
+    `INSERT INTO "gv-players" (${PLAYER_COLUMNS.map((c) => `"${c}"`).join(", ")})
+     SELECT ${PLAYER_COLUMNS.map((c) => `"${c}"`).join(", ")}
+     FROM json_populate_recordset(NULL::"gv-players", $1::json)`,
+    [JSON.stringify(players)],
+  );
+}
+
+export async function readPlayers(db: Queryable): Promise<Player[]> {
+  return db.query<Player>(
+    'SELECT "name", "country", "image_url", "classic", "rapid", "blitz" FROM "gv-players" ORDER BY "classic" DESC, "name"',
+  );
+}

@@ -1,0 +1,64 @@
+// Failures in PostgREST's shape: a status and a JSON body of code, message, details and hint.
+import { asDatabaseError } from "../db/database.ts";
+
+export interface ErrorBody {
+  code: string;
+  message: string;
+  details: string | null;
+  hint: string | null;
+}
+
+export class RestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly details: string | null = null,
+    readonly hint: string | null = null,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = "RestError";
+  }
+
+  get body(): ErrorBody {
+    return { code: this.code, message: this.message, details: this.details, hint: this.hint };
+  }
+}
+
+export const parseError = (message: string, details: string | null = null, hint: string | null = null) =>
+  new RestError(400, "PGRST100", message, details, hint);
+
+export const unknownColumn = (table: string, column: string) =>
+  new RestError(400, "42703", `column ${table}.${column} does not exist`);
+
+/** PostgreSQL's SQLSTATE classes as PostgREST turns them into HTTP statuses. */
+export function statusOfSqlState(code: string, keyPresented: boolean): number {
+  if (code === "42501") return keyPresented ? 403 : 401;
+  if (code === "23503" || code === "23505") return 409;
+  if (code === "25006") return 405;
+  if (code === "53400") return 500;
+  if (code === "P0001") return 400;
+  if (code === "42883" || code === "42P01") return 404;
+  if (code === "42P17") return 500;
+  const byClass: Record<string, number> = {
+    "08": 503, "09": 500, "0L": 403, "0P": 403, "25": 500, "28": 403, "2D": 500, "38": 500,
+    "39": 500, "3B": 500, "40": 500, "53": 503, "54": 500, "55": 500, "57": 500, "58": 500,
+    F0: 500, HV: 500, P0: 500, XX: 500,
+  };
+  return byClass[code.slice(0, 2)] ?? 400;
+}
+
+/** Any failure met while answering, as the error to send; undefined for a fault of ours. */
+export function toRestError(error: unknown): RestError | undefined {
+  if (error instanceof RestError) return error;
+  const database = asDatabaseError(error);
+  if (database === undefined) return undefined;
+  return new RestError(
+    statusOfSqlState(database.code, true),
+    database.code,
+    database.message,
+    database.detail,
+    database.hint,
+  );
+}

@@ -1,0 +1,310 @@
+// The PostgREST protocol for the exposed tables, under the prefix this plugin is registered with
+// (/rest/v1). Each request runs in one transaction as the anonymous role, so that the grants,
+// policies and triggers of the schema decide what it may do.
+import { constants as zlib } from "node:zlib";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Database, SqlParam } from "../db/database.ts";
+import { ANON_ROLE } from "../db/migrate.ts";
+import type { RateLimiter } from "../rate-limit.ts";
+import { accessKeyChecker } from "./access-key.ts";
+import { RestError, toRestError } from "./errors.ts";
+import {
+  type Filter,
+  type Preferences,
+  parseAccept,
+  parsePrefer,
+  parseQuery,
+  type QueryPlan,
+  type Shape,
+} from "./request-parser.ts";
+import {
+  deleteStatement,
+  insertStatement,
+  type Returning,
+  readStatement,
+  type Statement,
+  type StatementRow,
+  updateStatement,
+} from "./sql.ts";
+import type { TableCache, TableInfo } from "./table-cache.ts";
+
+export interface RestApiOptions {
+  db: Database;
+  tables: TableCache;
+  accessKey: string;
+  rateLimiter: RateLimiter | null;
+  bodyLimit: number; // bytes
+  logError: (line: string) => void;
+}
+
+type Operation = "read" | "insert" | "update" | "delete";
+type TableRequest = FastifyRequest<{ Params: { table: string } }>;
+
+/** Tables whose rows a PATCH must name by these columns, each with an eq. filter. */
+const ROW_KEYS: Record<string, readonly string[]> = { "gv-points": ["country", "level"] };
+
+/**
+ * Replies are made anew for every request: compressed quickly and in one go, which shrinks the
+ * full ranking from 130 kB to some 15 kB in about a millisecond.
+ */
+const FAST_COMPRESSION = {
+  encodings: ["br", "gzip"] as ("br" | "gzip")[],
+  brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
+  zlibOptions: { level: 1 },
+  syncThreshold: 1 << 20,
+};
+
+const WRITE_METHODS = new Set(["POST", "PATCH", "PUT", "DELETE"]);
+const JSON_TYPES = ["application/json", "application/vnd.pgrst.object+json"];
+
+export async function restApi(app: FastifyInstance, options: RestApiOptions): Promise<void> {
+  const checkKey = accessKeyChecker(options.accessKey);
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(JSON_TYPES, { parseAs: "string", bodyLimit: options.bodyLimit }, (_request, body, done) => {
+    const text = String(body);
+    // postgrest-js labels bodyless requests (DELETE) as JSON too
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new RestError(400, "PGRST102", "Empty or invalid json"), undefined);
+    }
+  });
+
+  app.addHook("onRequest", async (request) => {
+    if (request.method === "OPTIONS") return;
+    if (options.rateLimiter && WRITE_METHODS.has(request.method)) {
+      const wait = options.rateLimiter.take(request.ip);
+      if (wait > 0) throw tooManyWrites(options.rateLimiter, wait);
+    }
+    checkKey(request.headers);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const rest = toRestError(error) ?? fromFastifyError(error, options.bodyLimit);
+    if (rest.status >= 500) {
+      options.logError(`${request.method} ${request.url}: ${error.message}`);
+    }
+    void reply.code(rest.status).headers(rest.headers).send(rest.body);
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    const error = new RestError(404, "PGRST125", "Invalid path specified in request URL");
+    void reply.code(404).send(error.body);
+  });
+
+  const answer = (operation: Operation) => (request: TableRequest, reply: FastifyReply) =>
+    respond(options.db, options.tables, operation, request, reply);
+  app.get("/:table", { compress: FAST_COMPRESSION }, answer("read"));
+  app.post("/:table", { compress: FAST_COMPRESSION }, answer("insert"));
+  app.patch("/:table", { compress: FAST_COMPRESSION }, answer("update"));
+  app.delete("/:table", answer("delete"));
+  app.put("/:table", async (request) => {
+    throw new RestError(405, "PGRST117", `Unsupported HTTP method: ${request.method}`);
+  });
+}
+
+async function respond(
+  db: Database,
+  tables: TableCache,
+  operation: Operation,
+  request: TableRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  const table = tables.get(request.params.table);
+  if (table === undefined) {
+    throw new RestError(
+      404,
+      "PGRST205",
+      `Could not find the table 'public.${request.params.table}' in the schema cache`,
+    );
+  }
+  checkProfiles(request);
+  const plan = parseQuery(request.url.split("?")[1] ?? "", table);
+  const shape = parseAccept(request.headers.accept);
+  const preferences = parsePrefer(request.headers.prefer);
+  const statement = statementFor(operation, table, plan, shape, preferences, request.body);
+
+  const result = await run(db, statement, operation, shape);
+  const contentType =
+    shape === "object"
+      ? "application/vnd.pgrst.object+json; charset=utf-8"
+      : "application/json; charset=utf-8";
+  if (operation === "read") {
+    void reply.code(200).header("content-type", contentType);
+    // Only when the count is asked for: a Content-Range header also stops compression.
+    if (preferences.countExact) {
+      const range = result.count > 0 ? `0-${result.count - 1}` : "*";
+      void reply.header("content-range", `${range}/${result.count}`);
+    }
+    return reply.send(result.body);
+  }
+  if (preferences.representation) {
+    void reply.code(operation === "insert" ? 201 : 200).header("content-type", contentType);
+    void reply.header("preference-applied", "return=representation");
+    return reply.send(result.body);
+  }
+  return reply.code(operation === "insert" ? 201 : 204).send();
+}
+
+/**
+ * Runs the statement as the anonymous role: one statement, atomic by itself, except a write
+ * asked for as a single object, which runs in a transaction so that it is undone when it
+ * touches other than one row.
+ */
+async function run(
+  db: Database,
+  statement: Statement,
+  operation: Operation,
+  shape: Shape,
+): Promise<{ count: number; body: string | null }> {
+  const checked = (rows: StatementRow[]) => {
+    const count = rows[0]?.row_count ?? 0;
+    if (shape === "object" && count !== 1) {
+      throw new RestError(
+        406,
+        "PGRST116",
+        "Cannot coerce the result to a single JSON object",
+        `The result contains ${count} rows`,
+      );
+    }
+    return { count, body: rows[0]?.body ?? null };
+  };
+  if (shape === "object" && operation !== "read") {
+    return db.transaction(
+      async (tx) => checked(await tx.query<StatementRow>(statement.sql, statement.params)),
+      { role: ANON_ROLE },
+    );
+  }
+  return checked(await db.statementAs<StatementRow>(ANON_ROLE, statement.sql, statement.params));
+}
+
+function statementFor(
+  operation: Operation,
+  table: TableInfo,
+  plan: QueryPlan,
+  shape: Shape,
+  preferences: Preferences,
+  body: unknown,
+): Statement {
+  const returning: Returning | null = preferences.representation
+    ? { select: plan.select, shape }
+    : null;
+  switch (operation) {
+    case "read":
+      return readStatement(table, plan, shape);
+    case "insert":
+      return insertStatement(table, rowOf(insertedObject(body), table, plan.columns), returning);
+    case "update":
+      checkRowNamed(table, plan.filters);
+      return updateStatement(table, updateSet(body, table), plan.filters, returning);
+    case "delete":
+      return deleteStatement(table, plan.filters, returning);
+  }
+}
+
+function insertedObject(body: unknown): Record<string, unknown> {
+  const rows = Array.isArray(body) ? body : [body];
+  const [row] = rows;
+  if (rows.length !== 1 || !isPlainObject(row)) {
+    throw new RestError(
+      400,
+      "PGRST102",
+      rows.length !== 1 ? "Only one row can be inserted per request" : "The body must be a JSON object",
+    );
+  }
+  return row;
+}
+
+function updateSet(body: unknown, table: TableInfo): Map<string, SqlParam> {
+  if (!isPlainObject(body)) throw new RestError(400, "PGRST102", "The body must be a JSON object");
+  const set = rowOf(body, table, null);
+  if (set.size === 0) throw new RestError(400, "PGRST102", "The body names no column to update");
+  return set;
+}
+
+function rowOf(
+  body: Record<string, unknown>,
+  table: TableInfo,
+  columns: readonly string[] | null,
+): Map<string, SqlParam> {
+  const row = new Map<string, SqlParam>();
+  for (const column of columns ?? Object.keys(body)) {
+    if (!table.columns.includes(column)) {
+      throw new RestError(
+        400,
+        "PGRST204",
+        `Could not find the '${column}' column of '${table.name}' in the schema cache`,
+      );
+    }
+    row.set(column, toParam(body[column]));
+  }
+  return row;
+}
+
+/** A JSON value as the text the database casts to the column's type. */
+function toParam(value: unknown): SqlParam {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function checkRowNamed(table: TableInfo, filters: readonly Filter[]): void {
+  const keys = ROW_KEYS[table.name] ?? [];
+  const missing = keys.filter((key) => !filters.some((filter) => filter.column === key));
+  if (missing.length > 0) {
+    throw new RestError(
+      400,
+      "VM100",
+      `An update of "${table.name}" must name its row with ${keys.map((k) => `${k}=eq.`).join(" and ")}`,
+      `Missing: ${missing.join(", ")}.`,
+    );
+  }
+}
+
+function checkProfiles(request: FastifyRequest): void {
+  for (const header of ["accept-profile", "content-profile"]) {
+    const value = request.headers[header];
+    if (value !== undefined && value !== "public") {
+      throw new RestError(406, "PGRST106", "The schema must be one of the following: public");
+    }
+  }
+}
+
+function tooManyWrites(limiter: RateLimiter, wait: number): RestError {
+  return new RestError(
+    429,
+    "VM429",
+    `Too many writes from this address: at most ${limiter.options.writesPerMinute} a minute`,
+    null,
+    `Try again in ${wait} s.`,
+    { "Retry-After": String(wait) },
+  );
+}
+
+function fromFastifyError(error: FastifyError, bodyLimit: number): RestError {
+  switch (error.code) {
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return new RestError(413, "VM413", `The request body is larger than ${bodyLimit} bytes`);
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return new RestError(
+        415,
+        "PGRST107",
+        "The Content-Type of the request is not supported",
+        null,
+        "Send the body as application/json.",
+      );
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return new RestError(400, "PGRST102", "Empty or invalid json");
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return new RestError(status, `VM${status}`, error.message);
+  return new RestError(500, "VM500", "The server failed to answer this request");
+}

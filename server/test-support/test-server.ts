@@ -1,0 +1,125 @@
+// Real servers for tests: in this process on a temporary PGlite folder or a database of a
+// throwaway PostgreSQL cluster, or as a child process running server/main.ts.
+import { type ChildProcess, spawn } from "node:child_process";
+import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { createServer, type RunningServer, type ServerOptions } from "../app.ts";
+import { openDatabase } from "../db/open-database.ts";
+import type { PostgresCluster } from "./postgres-cluster.ts";
+
+export const TEST_KEY = "velmoro-test-key";
+export const ENGINES = ["pglite", "postgres"] as const;
+export type EngineName = (typeof ENGINES)[number];
+
+export function temporaryFolder(prefix = "velmoro-test-"): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), prefix));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+export interface TestServer extends RunningServer {
+  /** Closes the server and removes its temporary folder. */
+  dispose(): Promise<void>;
+}
+
+let databaseCounter = 0;
+let template: Promise<string> | undefined;
+
+/** Creating a PGlite folder takes seconds; copying a fresh one made once per process does not. */
+function pgliteTemplate(): Promise<string> {
+  template ??= (async () => {
+    const folder = temporaryFolder("velmoro-template-");
+    process.once("exit", () => folder.remove());
+    await (await openDatabase({ dataDir: folder.path })).close();
+    return folder.path;
+  })();
+  return template;
+}
+
+/** A server on a fresh, empty database of the engine: its own PGlite folder or PostgreSQL database. */
+export async function startTestServer(
+  engine: EngineName,
+  cluster: PostgresCluster | undefined,
+  options: Partial<ServerOptions> = {},
+): Promise<TestServer> {
+  const folder = temporaryFolder();
+  let databaseUrl: string | undefined;
+  if (engine === "pglite") {
+    cpSync(await pgliteTemplate(), folder.path, { recursive: true });
+  } else {
+    if (cluster === undefined) throw new Error("A PostgreSQL test server needs a cluster");
+    databaseUrl = await cluster.createDatabase(`velmoro_${process.pid}_${++databaseCounter}`);
+  }
+  const server = await createServer({
+    dbKey: TEST_KEY,
+    port: 0,
+    dataDir: folder.path,
+    databaseUrl,
+    staticDir: join(folder.path, "no-client-here"),
+    rateLimit: false,
+    log: () => {},
+    ...options,
+  });
+  let disposed = false;
+  return Object.assign(server, {
+    async dispose() {
+      if (disposed) return;
+      disposed = true;
+      try {
+        await server.close();
+      } finally {
+        folder.remove();
+      }
+    },
+  });
+}
+
+export const keyHeaders = { apikey: TEST_KEY, authorization: `Bearer ${TEST_KEY}` };
+
+/** The rows of a table as the server answers them, ordered so that two reads compare equal. */
+export async function tableRows(url: string, table: string): Promise<unknown[]> {
+  const response = await fetch(`${url}/rest/v1/${table}?select=*`, { headers: keyHeaders });
+  if (!response.ok) throw new Error(`Reading ${table} failed: ${response.status}`);
+  const rows = (await response.json()) as Record<string, unknown>[];
+  return rows.map((row) => JSON.stringify(row)).sort();
+}
+
+export interface ServerProcess {
+  readonly url: string;
+  readonly child: ChildProcess;
+  output(): string;
+  /** Resolves with the exit code (or signal) once the process has ended. */
+  exited: Promise<number | NodeJS.Signals>;
+}
+
+const MAIN = resolve(import.meta.dirname, "..", "main.ts");
+
+/** Runs `node --import tsx server/main.ts` and waits for its "serving on" line. */
+export async function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      VELMORO_DB_KEY: TEST_KEY,
+      VELMORO_WRITES_PER_MINUTE: "1000000",
+      ...env,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  const exited = new Promise<number | NodeJS.Signals>((resolveExit) => {
+    child.on("exit", (code, signal) => resolveExit(signal ?? code ?? 0));
+  });
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /serving on (http:\/\/\S+)/.exec(output);
+      if (match?.[1]) resolveUrl(match[1]);
+    };
+    child.stdout.on("data", onData);
+    child.stderr.on("data", onData);
+    void exited.then((how) => reject(new Error(`The server ended (${how}) before serving:\n${output}`)));
+  });
+  return { url, child, output: () => output, exited };
+}
