@@ -104,7 +104,7 @@ describe("ranking and best players", () => {
     await click(second.page, "More info");
     await second.page.getByRole("button", { name: "Ranking by Country" }).click();
     await second.page.locator("vm-ranking-page").getByText("Countries (2)").waitFor();
-    const text = await deepText(second.page, "vm-ranking-page");
+    const text = await deepText(second.page, "vm-ranking-page main");
     expect(text.indexOf("Chile")).toBeLessThan(text.indexOf("Norway"));
     expect(text).toMatch(/Chile 1 20 20 20 0/);
     expect(text).toMatch(/Norway 1 20 10 10 10/);

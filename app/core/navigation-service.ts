@@ -70,7 +70,10 @@ export class NavigationService {
     return this.enqueue(async () => {
       if (this.stack.length < 2) return;
       this.closeAbove(this.stack.length - 2);
-      this.history.push(this.stack.at(-1)?.route ?? "");
+      // Forget the closed screens' paths, so that a later back does not reopen them.
+      const shown = this.stack.at(-1)?.route ?? "";
+      while (this.history.length > 0 && this.history.at(-1) !== shown) this.history.pop();
+      if (this.history.length === 0) this.history.push(shown);
       this.enterTop();
     });
   }

@@ -61,6 +61,15 @@ export class HomePage extends LitElement {
     new StationController(this, inject(GameStatusStation), (status) => this.onStatus(status));
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // A game cannot outlive the screen that runs it: it ends as if the player had stopped it.
+    if (this.diskette.memory.playing) {
+      this.controlGameService.giveUp();
+      this.controlGameService.gameOff();
+    }
+  }
+
   isMobilePlatform(): boolean {
     return this.shell.isInShell();
   }

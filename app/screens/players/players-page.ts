@@ -1,6 +1,211 @@
-// PLACEHOLDER: replaced by the real screen.
-import { LitElement } from "lit";
-import { customElement } from "lit/decorators.js";
+import { css, html, LitElement } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import { inject } from "../../core/registry.ts";
+import { DiagnosticConsole } from "../../platform/diagnostic-console.ts";
+import { DbService } from "../../remote/db-service.ts";
+import type { Player } from "../../remote/player.ts";
+import "../ad-banner/ad-banner-component.ts";
+import "../header/header-component.ts";
+import { fetchFailureLine } from "../shared/fetch-failure.ts";
+import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { pageStyles } from "../shared/page-styles.ts";
+import { TextsController } from "../shared/texts-controller.ts";
 
+/** Column heads: icon, its colour class and the label, which reads the same in every language. */
+const COLUMNS = [
+  { icon: "location_on", tone: "", label: "Pos" },
+  { icon: "photo_camera", tone: "", label: "Img" },
+  { icon: "badge", tone: "", label: "Name" },
+  { icon: "hourglass_top", tone: "", label: "Classic" },
+  { icon: "speed", tone: "success", label: "Rapid" },
+  { icon: "electric_bolt", tone: "danger", label: "Blitz" },
+] as const;
+
+/** The rated players of the shared table, best classical rating first, as delivered. */
 @customElement("vm-players-page")
-export class PlayersPage extends LitElement {}
+export class PlayersPage extends LitElement {
+  static override styles = [
+    pageStyles,
+    iconStyles,
+    css`
+      main:focus-visible {
+        outline: 3px solid var(--vm-warning);
+        outline-offset: -3px;
+      }
+      h2 {
+        margin: 14px 16px 2px;
+        font-size: 1.1rem;
+        text-align: center;
+      }
+      .subtitle {
+        margin: 0 16px;
+        font-size: 0.85rem;
+        text-align: center;
+        color: var(--vm-dark);
+      }
+      table {
+        width: calc(100% - 16px);
+        margin: 0 8px 12px;
+        border-collapse: collapse;
+        font-variant-numeric: tabular-nums;
+      }
+      th {
+        position: sticky;
+        top: 0;
+        z-index: 1;
+        padding: 4px 3px;
+        background: var(--vm-background);
+        font-size: 0.68rem;
+        font-weight: 600;
+        color: var(--vm-dark);
+        border-bottom: 1px solid var(--vm-medium);
+      }
+      th .icon {
+        display: block;
+        margin: 0 auto 2px;
+        font-size: 1.35rem;
+        color: var(--vm-text);
+      }
+      th.name {
+        text-align: left;
+      }
+      th.name .icon {
+        margin-left: 0;
+      }
+      td {
+        padding: 4px 3px;
+        text-align: right;
+        font-size: 0.85rem;
+        white-space: nowrap;
+        border-bottom: 1px solid var(--vm-secondary);
+      }
+      td.pos {
+        text-align: center;
+        font-weight: 700;
+      }
+      .picture {
+        display: block;
+        box-sizing: border-box;
+        width: 44px;
+        height: 44px;
+        margin: 0 auto;
+        border: 1px solid var(--vm-medium);
+        border-radius: 8px;
+        overflow: hidden;
+      }
+      .picture img {
+        display: block;
+        width: 100%;
+        height: 100%;
+        object-fit: cover;
+      }
+      .picture img.missing {
+        visibility: hidden;
+      }
+      td.name {
+        width: 100%;
+        max-width: 0; /* lets the name and country shrink and end in an ellipsis */
+        text-align: left;
+      }
+      .name div {
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .player {
+        font-size: 0.85rem;
+        font-weight: 700;
+      }
+      .country {
+        font-size: 0.75rem;
+        font-style: italic;
+        color: var(--vm-dark);
+      }
+      .classic {
+        font-weight: 700;
+      }
+      th .success .icon {
+        color: var(--vm-success);
+      }
+      th .danger .icon {
+        color: var(--vm-danger);
+      }
+    `,
+  ];
+
+  @state() players: Player[] = [];
+  private readonly dbService = inject(DbService);
+  private readonly console = inject(DiagnosticConsole);
+  private readonly texts = new TextsController(this);
+  private left = false; // the screen was closed: a late reply shows nothing
+
+  constructor() {
+    super();
+    void this.getPlayers();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.left = true;
+  }
+
+  async getPlayers(): Promise<void> {
+    let players: Player[] = [];
+    try {
+      players = await this.dbService.getPlayers();
+    } catch (error) {
+      this.console.log(fetchFailureLine("Failed to fetch players:", error));
+    }
+    if (!this.left) this.players = players;
+  }
+
+  /** Error events do not bubble, so one capturing listener empties every broken picture. */
+  private readonly onPictureError = {
+    handleEvent: (event: Event) => {
+      if (event.target instanceof HTMLImageElement) event.target.classList.add("missing");
+    },
+    capture: true,
+  };
+
+  private row(player: Player, index: number) {
+    return html`<tr>
+      <td class="pos">${index + 1}</td>
+      <td>
+        <span class="picture"
+          ><img src=${player.image_url} alt=${player.name} loading="lazy" width="44" height="44"
+        /></span>
+      </td>
+      <td class="name">
+        <div class="player">${player.name}</div>
+        <div class="country">${player.country}</div>
+      </td>
+      <td class="classic" data-classic>${player.classic}</td>
+      <td>${player.rapid}</td>
+      <td>${player.blitz}</td>
+    </tr>`;
+  }
+
+  override render() {
+    return html`<vm-header .typeOfHeader=${2}></vm-header>
+      <main tabindex="0" aria-labelledby="title">
+        <h2 id="title">${this.texts.t("best_players_dsc")}</h2>
+        <p class="subtitle">${this.texts.t("elo_rating")}</p>
+        <hr class="line" />
+        <table>
+          <thead>
+            <tr>
+              ${COLUMNS.map(
+                (column) =>
+                  html`<th scope="col" class=${column.label === "Name" ? "name" : ""}>
+                    <span class=${column.tone}>${assetIcon(column.icon)}</span>${column.label}
+                  </th>`,
+              )}
+            </tr>
+          </thead>
+          <tbody @error=${this.onPictureError}>
+            ${this.players.map((player, index) => this.row(player, index))}
+          </tbody>
+        </table>
+      </main>
+      <vm-ad-banner></vm-ad-banner>`;
+  }
+}

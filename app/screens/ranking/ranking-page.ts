@@ -1,6 +1,244 @@
-// PLACEHOLDER: replaced by the real screen.
-import { LitElement } from "lit";
-import { customElement } from "lit/decorators.js";
+import { css, html, LitElement } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import type { CountryPoints } from "../../core/records.ts";
+import { inject } from "../../core/registry.ts";
+import { DiagnosticConsole } from "../../platform/diagnostic-console.ts";
+import { DbService } from "../../remote/db-service.ts";
+import "../ad-banner/ad-banner-component.ts";
+import "../header/header-component.ts";
+import { fetchFailureLine } from "../shared/fetch-failure.ts";
+import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { pageStyles } from "../shared/page-styles.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+import { calculatePoints } from "./calculate-points.ts";
 
+/** Heads of the numeric columns: icon, its colour class, label key. */
+const COLUMNS = [
+  { icon: "stadia_controller", tone: "", key: "games" },
+  { icon: "question_mark", tone: "", key: "questions" },
+  { icon: "scoreboard", tone: "", key: "points" },
+  { icon: "check", tone: "success", key: "hits" },
+  { icon: "close_small", tone: "danger", key: "misses" },
+] as const;
+
+/** Rows drawn each frame after the first, while they are still out of sight. */
+const ROWS_PER_FRAME = 60;
+
+/** Every country ranked by the points of its players' games, from the shared table. */
 @customElement("vm-ranking-page")
-export class RankingPage extends LitElement {}
+export class RankingPage extends LitElement {
+  static override styles = [
+    pageStyles,
+    iconStyles,
+    css`
+      main:focus-visible {
+        outline: 3px solid var(--vm-warning);
+        outline-offset: -3px;
+      }
+      h2 {
+        margin: 14px 16px 0;
+        font-size: 1.1rem;
+        text-align: center;
+      }
+      .table {
+        margin: 0 8px 12px;
+        font-size: 0.75rem;
+        font-variant-numeric: tabular-nums;
+      }
+
+      .heads,
+      .row {
+        display: grid;
+        grid-template-columns: var(--columns);
+        column-gap: 5px;
+        align-items: center;
+        padding: 0 2px;
+      }
+      .heads {
+        position: sticky;
+        top: 0;
+        z-index: 1;
+        align-items: end;
+        padding-block: 4px;
+        background: var(--vm-background);
+        border-bottom: 1px solid var(--vm-medium);
+      }
+      .heads > span {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        min-width: 0;
+        font-size: 0.6rem;
+        font-weight: 600;
+        color: var(--vm-dark);
+        /* A label a little wider than its figures spills evenly into the gaps. */
+        white-space: nowrap;
+      }
+      .heads .icon {
+        margin-bottom: 2px;
+        font-size: 1.35rem;
+        color: var(--vm-text);
+      }
+      .heads > .country {
+        align-items: flex-start;
+        white-space: normal;
+      }
+      .heads .success .icon {
+        color: var(--vm-success);
+      }
+      .heads .danger .icon {
+        color: var(--vm-danger);
+      }
+      .row {
+        min-height: 34px;
+        border-bottom: 1px solid var(--vm-secondary);
+        text-align: right;
+        /* Rows out of sight are neither laid out nor painted until they scroll in. */
+        content-visibility: auto;
+        contain-intrinsic-size: auto 35px;
+      }
+      .row .country {
+        display: flex;
+        align-items: center;
+        gap: 6px;
+        min-width: 0;
+        padding-block: 4px;
+        text-align: left;
+        overflow-wrap: anywhere;
+        hyphens: auto;
+      }
+      .flag {
+        flex: none;
+        width: 24px;
+        height: 18px;
+        background: var(--flag) center / cover no-repeat;
+      }
+      .points {
+        font-weight: 700;
+      }
+      /* On a phone the flag stands over the name, which then has the column's whole width. */
+      @media (max-width: 479px) {
+        .row .country {
+          flex-direction: column;
+          align-items: flex-start;
+          gap: 2px;
+        }
+        .row {
+          contain-intrinsic-size: auto 46px;
+        }
+      }
+      @media (max-width: 359px) {
+        .table {
+          font-size: 0.7rem;
+        }
+        .heads > span {
+          font-size: 0.56rem;
+        }
+      }
+    `,
+  ];
+
+  @state() countryPoints: CountryPoints[] = [];
+  @state() summaryPoints: CountryPoints[] = [];
+  // The reply's first frame draws a screenful; the rows below follow a few frames later.
+  @state() private drawnRows = 0;
+  private readonly dbService = inject(DbService);
+  private readonly console = inject(DiagnosticConsole);
+  private readonly texts = new TextsController(this);
+  private left = false; // the screen was closed: a late reply shows nothing
+
+  constructor() {
+    super();
+    void this.getCountryPoints();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.left = true;
+  }
+
+  async getCountryPoints(): Promise<void> {
+    let rows: CountryPoints[] = [];
+    try {
+      rows = await this.dbService.getCountryPoints();
+    } catch (error) {
+      this.console.log(fetchFailureLine("Failed to fetch country points:", error));
+    }
+    if (this.left) return;
+    this.countryPoints = rows;
+    this.calculatePoints();
+    this.drawRows(Math.ceil(window.innerHeight / 40));
+  }
+
+  private drawRows(count: number): void {
+    this.drawnRows = Math.min(count, this.summaryPoints.length);
+    if (this.drawnRows >= this.summaryPoints.length) return;
+    // After the coming frame has been drawn, not inside it.
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (!this.left) this.drawRows(this.drawnRows + ROWS_PER_FRAME);
+      });
+    });
+  }
+
+  calculatePoints(): void {
+    this.summaryPoints = calculatePoints(this.countryPoints);
+  }
+
+  /** Column widths fitted to the longest figure, so that the name gets all the rest. */
+  private columns(): string {
+    const width = (figures: (entry: CountryPoints) => number, bold = false) => {
+      let digits = 1;
+      for (const entry of this.summaryPoints)
+        digits = Math.max(digits, String(figures(entry)).length);
+      return `max(${bold ? digits * 1.1 : digits}ch, 3.4em)`;
+    };
+    return [
+      "minmax(0, 1fr)",
+      width((entry) => entry.games),
+      width((entry) => entry.questions),
+      width((entry) => entry.level, true),
+      width((entry) => entry.hits),
+      width((entry) => entry.misses),
+    ].join(" ");
+  }
+
+  private row(entry: CountryPoints) {
+    return html`<div class="row" role="row">
+      <span class="country" role="cell" lang="en"
+        ><span
+          class="flag"
+          style='--flag: url("assets/countries/${encodeURIComponent(entry.country)}.png")'
+        ></span
+        >${entry.country}</span
+      ><span role="cell">${entry.games}</span><span role="cell">${entry.questions}</span
+      ><span class="points" role="cell">${entry.level}</span><span role="cell">${entry.hits}</span
+      ><span role="cell">${entry.misses}</span>
+    </div>`;
+  }
+
+  override render() {
+    return html`<vm-header .typeOfHeader=${2}></vm-header>
+      <main tabindex="0" aria-labelledby="title">
+        <h2 id="title">${this.texts.t("ranking_countries")}</h2>
+        <hr class="line" />
+        <div class="table" role="table" style="--columns: ${this.columns()}">
+          <div class="heads" role="row">
+            <span class="country" role="columnheader"
+              >${assetIcon("flag")}${this.texts.t("countries")} (${this.summaryPoints.length})</span
+            >
+            ${COLUMNS.map(
+              (column) =>
+                html`<span class=${column.tone} role="columnheader"
+                  >${assetIcon(column.icon)}${this.texts.t(column.key)}</span
+                >`,
+            )}
+          </div>
+          <div role="rowgroup">
+            ${this.summaryPoints.slice(0, this.drawnRows).map((entry) => this.row(entry))}
+          </div>
+        </div>
+      </main>
+      <vm-ad-banner></vm-ad-banner>`;
+  }
+}

@@ -1,6 +1,83 @@
-// PLACEHOLDER: replaced by the real screen.
-import { LitElement } from "lit";
+import { css, html, LitElement } from "lit";
 import { customElement } from "lit/decorators.js";
+import { NavigationService } from "../../core/navigation-service.ts";
+import { inject } from "../../core/registry.ts";
+import { GamesService } from "../../engine/games-service.ts";
+import "../ad-banner/ad-banner-component.ts";
+import "../delete-results/delete-all-component.ts";
+import "../header/header-component.ts";
+import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { pageStyles } from "../shared/page-styles.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+import "./general-results-component.ts";
 
+/** The player's results: the level summary, the way to the ranking, and the deletion of a level. */
 @customElement("vm-statistics-page")
-export class StatisticsPage extends LitElement {}
+export class StatisticsPage extends LitElement {
+  static override styles = [
+    pageStyles,
+    iconStyles,
+    css`
+      main {
+        padding-bottom: 16px;
+      }
+      .ranking {
+        all: unset;
+        box-sizing: border-box;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        gap: 8px;
+        width: calc(100% - 32px);
+        min-height: 48px;
+        margin: 16px 16px 4px;
+        padding: 8px 12px;
+        border: 2px solid var(--vm-primary);
+        border-radius: 8px;
+        color: var(--vm-accent);
+        font-weight: 700;
+        text-align: center;
+        cursor: pointer;
+      }
+      .ranking:hover {
+        background: color-mix(in srgb, var(--vm-primary) 12%, transparent);
+      }
+      .ranking:focus-visible {
+        outline: 3px solid var(--vm-warning);
+        outline-offset: 2px;
+      }
+      .ranking .icon {
+        font-size: 1.5rem;
+        color: var(--vm-primary);
+      }
+    `,
+  ];
+
+  private readonly navigationService = inject(NavigationService);
+  private readonly texts = new TextsController(this);
+
+  constructor() {
+    super();
+    inject(GamesService).readTotals();
+  }
+
+  onRankingPushed(): void {
+    void this.navigationService.open("/ranking");
+  }
+
+  override render() {
+    return html`<vm-header .typeOfHeader=${2}></vm-header>
+      <main>
+        <h2 class="section-title">${this.texts.t("summary")}</h2>
+        <hr class="line" />
+        <vm-general-results></vm-general-results>
+        <button class="ranking" @click=${this.onRankingPushed}>
+          ${assetIcon("public")} ${this.texts.t("ranking_countries")}
+        </button>
+        <h2 class="section-title">${this.texts.t("deleteResults")}</h2>
+        <hr class="line" />
+        <vm-delete-all></vm-delete-all>
+      </main>
+      <vm-ad-banner></vm-ad-banner>`;
+  }
+}

@@ -1,0 +1,96 @@
+import { css, html, LitElement } from "lit";
+import { customElement, query } from "lit/decorators.js";
+import { levelCode } from "../../core/level-codes.ts";
+import { LEVELS, type Level } from "../../core/records.ts";
+import { inject } from "../../core/registry.ts";
+import { AudioService } from "../../engine/audio-service.ts";
+import { GamesService } from "../../engine/games-service.ts";
+import { LastGameStation } from "../../stations/last-game-station.ts";
+import { DeletedDataStation } from "../../stations/stations.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+import type { DeleteConfirmation } from "./delete-confirmation.ts";
+import "./delete-confirmation.ts";
+
+/** One button per level; after a confirmation it clears that level's local totals. */
+@customElement("vm-delete-all")
+export class DeleteAllComponent extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      padding: 8px 16px;
+    }
+    .levels {
+      display: grid;
+      grid-template-columns: repeat(3, minmax(0, 1fr));
+      gap: 12px;
+      max-width: 420px;
+      margin: 0 auto;
+    }
+    .levels button {
+      font: inherit;
+      font-weight: 700;
+      letter-spacing: 0.04em;
+      min-height: 44px;
+      border: 2px solid var(--vm-danger);
+      border-radius: 999px;
+      background: none;
+      color: var(--vm-danger);
+      cursor: pointer;
+    }
+    .levels button:hover {
+      background: color-mix(in srgb, var(--vm-danger) 10%, transparent);
+    }
+    .levels button:focus-visible {
+      outline: 3px solid var(--vm-warning);
+      outline-offset: 2px;
+    }
+  `;
+
+  @query("vm-delete-confirmation") private confirmation: DeleteConfirmation | undefined;
+  private readonly gamesService = inject(GamesService);
+  private readonly audioService = inject(AudioService);
+  private readonly deletedDataStation = inject(DeletedDataStation);
+  private readonly lastGameStation = inject(LastGameStation);
+  private readonly texts = new TextsController(this);
+  private chosen: Level | undefined; // the level whose button opened the confirmation
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // The flag tells the level selector about deletions only while this screen is open.
+    this.deletedDataStation.resetValue();
+  }
+
+  onDeleteGames(level: Level): void {
+    this.audioService.playSurpriseSound();
+    this.chosen = level;
+    this.confirmation?.open();
+  }
+
+  private onConfirmed(): void {
+    const level = this.chosen;
+    this.chosen = undefined;
+    if (level === undefined) return;
+    this.audioService.playLaughterSound();
+    this.gamesService.removeLevel(level);
+    this.deletedDataStation.emitValue(true);
+    this.lastGameStation.emitValue();
+  }
+
+  private onDismissed(): void {
+    this.chosen = undefined;
+    this.audioService.playPopSound();
+  }
+
+  override render() {
+    return html`<div class="levels" role="group" aria-label=${this.texts.t("deleteResults")}>
+        ${LEVELS.map(
+          (level) =>
+            html`<button @click=${() => this.onDeleteGames(level)}>${levelCode(level)}</button>`,
+        )}
+      </div>
+      <vm-delete-confirmation
+        @delete-confirmed=${this.onConfirmed}
+        @delete-dismissed=${this.onDismissed}
+      ></vm-delete-confirmation>`;
+  }
+}

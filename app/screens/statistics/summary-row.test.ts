@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { setUpFakes } from "../../../tests/support/fakes.ts";
+import { type GamesModel, Level } from "../../core/records.ts";
+import { inject } from "../../core/registry.ts";
+import { GamesService } from "../../engine/games-service.ts";
+import { summaryRow } from "./summary-row.ts";
+
+const record = (games: number, questions: number, hits: number, level = Level.BeginnerWhite) => ({
+  level,
+  games,
+  questions,
+  hits,
+  misses: questions - hits,
+});
+
+/** The row as the summary table draws it, scored by the game's own rule. */
+function rowOf(index: number, entry: GamesModel) {
+  const gamesService = inject(GamesService);
+  const score = gamesService.calculateScore(entry.hits, entry.questions);
+  return summaryRow(index, entry, score, gamesService.getMinGames(), gamesService.getMinScore());
+}
+
+describe("summaryRow", () => {
+  beforeEach(() => setUpFakes());
+
+  it.each([
+    ["20 games at exactly 8", record(20, 400, 320), "8.00", true],
+    ["19 games at 10", record(19, 380, 380), "10.00", false],
+    ["125 games at 7.996, shown rounded", record(125, 2500, 1999), "8.00", false],
+    ["20 games at 7.975", record(20, 400, 319), "7.98", false],
+    ["200 games well above", record(200, 4000, 3800), "9.50", true],
+    ["no questions", record(0, 0, 0), "0.00", false],
+  ])("%s", (_name, entry, score, goal) => {
+    expect(rowOf(1, entry)).toMatchObject({ code: "BB", score, goal, misses: entry.misses });
+  });
+
+  it("draws six zero rows BW to AB when nothing is stored", () => {
+    const gamesService = inject(GamesService);
+    gamesService.readTotals();
+    expect(gamesService.getTotals().map((entry, index) => rowOf(index, entry))).toEqual(
+      ["BW", "BB", "IW", "IB", "AW", "AB"].map((code) => ({
+        code,
+        games: 0,
+        questions: 0,
+        hits: 0,
+        misses: 0,
+        score: "0.00",
+        goal: false,
+      })),
+    );
+  });
+
+  it("takes the code from the row's place, not from the record", () => {
+    expect(rowOf(4, record(1, 20, 20, Level.BeginnerWhite)).code).toBe("AW");
+    expect(rowOf(6, record(1, 20, 20, Level.AdvancedBlack)).code).toBe("");
+  });
+});
