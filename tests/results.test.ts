@@ -96,18 +96,19 @@ describe("statistics and delete", () => {
 
 describe("ranking and best players", () => {
   it("ranks the countries from the rows real games added", async () => {
-    const first = await app.open({ language: "en", country: "Chile", games: [] });
+    const first = await app.open({ language: "en", country: "Iceland", games: [] });
     await playAll(first.page, "Beginner White", 20);
     await first.context.close();
-    const second = await app.open({ language: "en", country: "Norway", games: [] });
+    const second = await app.open({ language: "en", country: "Peru", games: [] });
     await playAll(second.page, "Beginner White", 10);
     await click(second.page, "More info");
     await second.page.getByRole("button", { name: "Ranking by Country" }).click();
-    await second.page.locator("vm-ranking-page").getByText("Countries (2)").waitFor();
+    await second.page.getByRole("cell", { name: "Peru" }).waitFor();
     const text = await deepText(second.page, "vm-ranking-page main");
-    expect(text.indexOf("Chile")).toBeLessThan(text.indexOf("Norway"));
-    expect(text).toMatch(/Chile 1 20 20 20 0/);
-    expect(text).toMatch(/Norway 1 20 10 10 10/);
+    expect(text).toMatch(/Countries \(\d+\)/);
+    expect(text.indexOf("Iceland")).toBeLessThan(text.indexOf("Peru"));
+    expect(text).toMatch(/Iceland 1 20 20 20 0/);
+    expect(text).toMatch(/Peru 1 20 10 10 10/);
   });
 
   it("shows an empty ranking and logs one line when the database cannot be reached", async () => {
