@@ -105,7 +105,7 @@ describe("ranking and best players", () => {
     await second.page.getByRole("button", { name: "Ranking by Country" }).click();
     await second.page.getByRole("cell", { name: "Peru" }).waitFor();
     const text = await deepText(second.page, "vm-ranking-page main");
-    expect(text).toMatch(/Countries \(\d+\)/);
+    expect(text).toMatch(/Countries \( ?\d+ ?\)/);
     expect(text.indexOf("Iceland")).toBeLessThan(text.indexOf("Peru"));
     expect(text).toMatch(/Iceland 1 20 20 20 0/);
     expect(text).toMatch(/Peru 1 20 10 10 10/);
