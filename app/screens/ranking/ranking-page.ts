@@ -191,7 +191,7 @@ export class RankingPage extends LitElement {
       let digits = 1;
       for (const entry of this.summaryPoints)
         digits = Math.max(digits, String(figures(entry)).length);
-      return `max(${bold ? digits * 1.1 : digits}ch, 3.4em)`;
+      return `max(${bold ? digits * 1.1 : digits}ch, 4.3em)`;
     };
     return [
       "minmax(0, 1fr)",
