@@ -8,7 +8,7 @@ import { registerAvatars } from "./avatars.ts";
 import { DEFAULT_CORS_ORIGINS, registerCors } from "./cors.ts";
 import type { Database } from "./db/database.ts";
 import { openDatabase } from "./db/open-database.ts";
-import { DEFAULT_RATE_LIMIT, type RateLimitOptions, RateLimiter } from "./rate-limit.ts";
+import { DEFAULT_RATE_LIMIT, RateLimiter, type RateLimitOptions } from "./rate-limit.ts";
 import { restApi } from "./rest/routes.ts";
 import { loadTableCache } from "./rest/table-cache.ts";
 import { registerStaticFiles } from "./static-files.ts";
@@ -71,7 +71,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       db: database,
       tables,
       accessKey: options.dbKey,
-      rateLimiter: options.rateLimit === false ? null : new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT),
+      rateLimiter:
+        options.rateLimit === false
+          ? null
+          : new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT),
       bodyLimit,
       logError: (line) => console.error(line),
     });
@@ -82,7 +85,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
     const address = app.server.address();
     const port = typeof address === "object" && address !== null ? address.port : 0;
-    const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+    const shownHost =
+      host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
     return {
       url: `http://${shownHost}:${port}`,
       port,

@@ -3,7 +3,16 @@
 import type { FastifyInstance } from "fastify";
 
 const NAME = /^([a-z0-9]+(?:-[a-z0-9]+)*)\.svg$/;
-const COLOURS = ["#549951", "#386636", "#1a8236", "#5f5f5f", "#2f6f8f", "#7a4f9a", "#a0522d", "#8f2f4f"];
+const COLOURS = [
+  "#549951",
+  "#386636",
+  "#1a8236",
+  "#5f5f5f",
+  "#2f6f8f",
+  "#7a4f9a",
+  "#a0522d",
+  "#8f2f4f",
+];
 
 export function initialsOf(slug: string): string {
   const parts = slug.split("-").filter((part) => part !== "");

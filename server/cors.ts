@@ -10,7 +10,10 @@ export const DEFAULT_CORS_ORIGINS = [
   "capacitor://localhost",
 ] as const;
 
-export async function registerCors(app: FastifyInstance, origins: readonly string[]): Promise<void> {
+export async function registerCors(
+  app: FastifyInstance,
+  origins: readonly string[],
+): Promise<void> {
   await app.register(fastifyCors, {
     origin: [...origins],
     methods: ["GET", "HEAD", "POST", "PATCH", "DELETE"],

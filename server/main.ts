@@ -15,13 +15,17 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(
-    settings.databaseUrl ? "Velmoro: connecting to PostgreSQL..." : `Velmoro: opening the database in ${settings.dataDir}...`,
+    settings.databaseUrl
+      ? "Velmoro: connecting to PostgreSQL..."
+      : `Velmoro: opening the database in ${settings.dataDir}...`,
   );
   let server: RunningServer;
   try {
     server = await createServer(settings);
   } catch (error) {
-    console.error(`Velmoro cannot start: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `Velmoro cannot start: ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(1);
   }
   console.log(`Velmoro is serving on ${server.url} (database: ${server.database.description})`);

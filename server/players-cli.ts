@@ -5,7 +5,12 @@
 import { readFileSync } from "node:fs";
 import type { Player } from "../app/remote/player.ts";
 import { openDatabase } from "./db/open-database.ts";
-import { PlayersCsvError, parsePlayersCsv, readPlayers, replacePlayers } from "./players/players-csv.ts";
+import {
+  PlayersCsvError,
+  parsePlayersCsv,
+  readPlayers,
+  replacePlayers,
+} from "./players/players-csv.ts";
 
 const USAGE = `Usage:
   npm run players -- import FILE.csv   replace the players with those of the file

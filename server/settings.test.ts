@@ -13,6 +13,7 @@ describe("the server's settings", () => {
       corsOrigins: ["http://localhost", "https://localhost", "capacitor://localhost"],
       trustProxy: false,
       rateLimit: { writesPerMinute: 120, burst: 60 },
+      poolSize: 10,
     });
   });
 
@@ -26,6 +27,7 @@ describe("the server's settings", () => {
         VELMORO_CORS_ORIGINS: "https://velmoro.example, capacitor://localhost",
         VELMORO_TRUST_PROXY: "true",
         VELMORO_WRITES_PER_MINUTE: "30",
+        VELMORO_POOL_SIZE: "4",
       }),
     ).toMatchObject({
       port: 0,
@@ -35,6 +37,7 @@ describe("the server's settings", () => {
       corsOrigins: ["https://velmoro.example", "capacitor://localhost"],
       trustProxy: true,
       rateLimit: { writesPerMinute: 30, burst: 15 },
+      poolSize: 4,
     });
   });
 

@@ -14,7 +14,8 @@ export const SETTINGS_HELP = `Settings (environment):
   DATABASE_URL             a PostgreSQL address; without it PGlite keeps the data in VELMORO_DATA_DIR
   VELMORO_DATA_DIR         PGlite's folder (default ./data)
   VELMORO_TRUST_PROXY      "true" behind a load balancer: take client addresses from X-Forwarded-For
-  VELMORO_WRITES_PER_MINUTE  writes allowed per client address (default 120)`;
+  VELMORO_WRITES_PER_MINUTE  writes allowed per client address (default 120)
+  VELMORO_POOL_SIZE        PostgreSQL connections per server process (default 10)`;
 
 export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
   const production = env.NODE_ENV === "production";
@@ -35,6 +36,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
     corsOrigins: origins(env.VELMORO_CORS_ORIGINS),
     trustProxy: env.VELMORO_TRUST_PROXY === "true" || env.VELMORO_TRUST_PROXY === "1",
     rateLimit: { writesPerMinute, burst: Math.max(1, Math.ceil(writesPerMinute / 2)) },
+    poolSize: wholeNumber(env, "VELMORO_POOL_SIZE", 10, 1, 1000),
   };
 }
 

@@ -4,7 +4,11 @@ import {
   type PostgresCluster,
   startPostgresCluster,
 } from "../../server/test-support/postgres-cluster.ts";
-import { ENGINES, startTestServer, type TestServer } from "../../server/test-support/test-server.ts";
+import {
+  ENGINES,
+  startTestServer,
+  type TestServer,
+} from "../../server/test-support/test-server.ts";
 import { resetRegistry } from "../core/registry.ts";
 
 let cluster: PostgresCluster | undefined;
@@ -46,7 +50,9 @@ describe.each(ENGINES)("DbService against the server on %s", (engine) => {
     expect(await db.addCountryPoints("Norway", 3, 1, 20, 20, 0)).toBe(true);
     const rows = await db.getCountryPoints();
     expect(rows).toHaveLength(2);
-    expect(rows).toEqual(expect.arrayContaining([row("Norway", 0, 2, 22), row("Norway", 3, 1, 20)]));
+    expect(rows).toEqual(
+      expect.arrayContaining([row("Norway", 0, 2, 22), row("Norway", 3, 1, 20)]),
+    );
     expect(console.lines).toEqual([]);
   });
 
@@ -64,9 +70,14 @@ describe.each(ENGINES)("DbService against the server on %s", (engine) => {
     const { db } = makeDbService(server.url);
     const players = await db.getPlayers();
     expect(players[0]).toMatchObject({ name: "Magnus Carlsen", country: "Norway" });
-    expect(Object.keys(players[0] ?? {}).sort()).toEqual(
-      ["blitz", "classic", "country", "image_url", "name", "rapid"],
-    );
+    expect(Object.keys(players[0] ?? {}).sort()).toEqual([
+      "blitz",
+      "classic",
+      "country",
+      "image_url",
+      "name",
+      "rapid",
+    ]);
     const classic = players.map((player) => player.classic);
     expect(classic).toEqual([...classic].sort((a, b) => b - a));
 

@@ -1,12 +1,12 @@
 // One add as the benchmark runs it, two ways: through HTTP with the app's DbService, and as the
 // server's own statements straight on the database (the limit that HTTP is compared with).
 import { COUNTRIES } from "../../app/remote/countries.ts";
-import type { DbService } from "../../app/remote/db-service.ts";
 import type { Database } from "../db/database.ts";
 import { ANON_ROLE } from "../db/migrate.ts";
 import { parseQuery } from "../rest/request-parser.ts";
 import { readStatement, type StatementRow, updateStatement } from "../rest/sql.ts";
 import type { TableInfo } from "../rest/table-cache.ts";
+import type { PlainClient } from "./plain-client.ts";
 
 export const LEVELS = 6;
 
@@ -17,10 +17,23 @@ export function rowOf(client: number): { country: string; level: number } {
   return { country: COUNTRIES[client % COUNTRIES.length] ?? "Norway", level: client % LEVELS };
 }
 
-export function httpAdd(devices: ReadonlyMap<number, DbService>): AddFlow {
-  return async (client) => {
-    const { country, level } = rowOf(client);
-    return (await devices.get(client)?.addCountryPoints(country, level, 1, 20, 10, 10)) ?? false;
+/** The requests that DbService sends for one add: a select, then the compare-and-set update. */
+export function plainHttpAdd(client: PlainClient): AddFlow {
+  return async (index) => {
+    const { country, level } = rowOf(index);
+    const row = `country=eq.${encodeURIComponent(country)}&level=eq.${level}`;
+    const read = await client.send("GET", `gv-points?select=games,questions,hits,misses&${row}`);
+    const [was] = JSON.parse(read.text) as Counts[];
+    if (read.status !== 200 || !was) return false;
+    const counted = `games=eq.${was.games}&questions=eq.${was.questions}&hits=eq.${was.hits}&misses=eq.${was.misses}`;
+    const body = JSON.stringify({
+      games: was.games + 1,
+      questions: was.questions + 20,
+      hits: was.hits + 10,
+      misses: was.misses + 10,
+    });
+    const written = await client.send("PATCH", `gv-points?${row}&${counted}&select=games`, body);
+    return written.status === 200 && written.text.startsWith("[{");
   };
 }
 
@@ -35,7 +48,11 @@ export function directAdd(db: Database, table: TableInfo): AddFlow {
   return async (client) => {
     const { country, level } = rowOf(client);
     const row = `country=eq.${encodeURIComponent(country)}&level=eq.${level}`;
-    const read = readStatement(table, parseQuery(`select=games,questions,hits,misses&${row}`, table), "array");
+    const read = readStatement(
+      table,
+      parseQuery(`select=games,questions,hits,misses&${row}`, table),
+      "array",
+    );
     const [found] = await db.statementAs<StatementRow>(ANON_ROLE, read.sql, read.params);
     const [was] = JSON.parse(found?.body ?? "[]") as Counts[];
     if (!was) return false;

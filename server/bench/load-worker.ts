@@ -1,15 +1,13 @@
 // A process of simulated clients for the benchmark, so that the load is not limited by one
 // process's CPU. The parent sends what to run, then "go" for each round; it answers with counts.
-import { resetRegistry } from "../../app/core/registry.ts";
-import type { DbService } from "../../app/remote/db-service.ts";
 import type { Database } from "../db/database.ts";
 import { openPostgres } from "../db/postgres-adapter.ts";
 import { loadTableCache } from "../rest/table-cache.ts";
-import { anotherDbService, makeDbService } from "../test-support/db-service-setup.ts";
-import { type AddFlow, directAdd, httpAdd, runFlows } from "./add-flow.ts";
+import { type AddFlow, directAdd, plainHttpAdd, runFlows } from "./add-flow.ts";
+import { PlainClient } from "./plain-client.ts";
 
 export type WorkerSetup =
-  | { mode: "http"; url: string; clients: number[] }
+  | { mode: "http"; url: string; key: string; clients: number[] }
   | { mode: "direct"; databaseUrl: string; clients: number[]; poolSize: number };
 
 export type ToWorker =
@@ -17,18 +15,19 @@ export type ToWorker =
   | { type: "go"; flows: number; deadline: number }
   | { type: "stop" };
 
-export type FromWorker = { type: "ready" } | { type: "done"; count: number } | { type: "failed"; message: string };
+export type FromWorker =
+  { type: "ready" } | { type: "done"; count: number } | { type: "failed"; message: string };
 
 let flow: AddFlow | undefined;
 let clients: number[] = [];
 let database: Database | undefined;
+let client: PlainClient | undefined;
 
 async function setUp(setup: WorkerSetup): Promise<void> {
   clients = setup.clients;
   if (setup.mode === "http") {
-    makeDbService(setup.url);
-    // One client object per simulated device.
-    flow = httpAdd(new Map<number, DbService>(clients.map((c) => [c, anotherDbService(setup.url)])));
+    client = new PlainClient(`${setup.url}/rest/v1`, setup.key, clients.length);
+    flow = plainHttpAdd(client);
     return;
   }
   database = await openPostgres(setup.databaseUrl, { poolSize: setup.poolSize });
@@ -50,8 +49,8 @@ process.on("message", (message: ToWorker) => {
       if (!flow) throw new Error("Not set up");
       send({ type: "done", count: await runFlows(flow, clients, message.flows, message.deadline) });
     } else {
+      client?.close();
       await database?.close();
-      resetRegistry();
       process.disconnect();
     }
   };

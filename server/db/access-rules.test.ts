@@ -15,7 +15,14 @@ afterAll(async () => {
   await cluster?.stop();
 });
 
-const points = (country: string, level: number, games: number, questions: number, hits: number, misses: number) =>
+const points = (
+  country: string,
+  level: number,
+  games: number,
+  questions: number,
+  hits: number,
+  misses: number,
+) =>
   `INSERT INTO "gv-points" VALUES ('${country}', ${level}, ${games}, ${questions}, ${hits}, ${misses})`;
 const add = (set: string) => `UPDATE "gv-points" SET ${set} WHERE country = 'Norway' AND level = 0`;
 
@@ -23,7 +30,10 @@ const add = (set: string) => `UPDATE "gv-points" SET ${set} WHERE country = 'Nor
 const CASES: [string, string | null][] = [
   [points("Chile", 1, 1, 20, 20, 0), null],
   [points("Chile", 2, 1, 20, 0, 20), null],
-  [add("games = games + 1, questions = questions + 20, hits = hits + 4, misses = misses + 16"), null],
+  [
+    add("games = games + 1, questions = questions + 20, hits = hits + 4, misses = misses + 16"),
+    null,
+  ],
   ['SELECT * FROM "gv-points"', null],
   ['SELECT * FROM "gv-players"', null],
   [points("Chile", 6, 1, 20, 10, 10), "23514"],
@@ -36,9 +46,18 @@ const CASES: [string, string | null][] = [
   [points("Atlantis", 3, 1, 20, 10, 10), "23514"],
   [points("chile", 3, 1, 20, 10, 10), "23514"],
   [points("Norway", 0, 1, 20, 10, 10), "23505"],
-  [add("games = games + 2, questions = questions + 40, hits = hits + 20, misses = misses + 20"), "23514"],
-  [add("games = games - 1, questions = questions - 20, hits = hits - 4, misses = misses - 16"), "23514"],
-  [add("games = games + 1, questions = questions + 20, hits = hits + 25, misses = misses - 5"), "23514"],
+  [
+    add("games = games + 2, questions = questions + 40, hits = hits + 20, misses = misses + 20"),
+    "23514",
+  ],
+  [
+    add("games = games - 1, questions = questions - 20, hits = hits - 4, misses = misses - 16"),
+    "23514",
+  ],
+  [
+    add("games = games + 1, questions = questions + 20, hits = hits + 25, misses = misses - 5"),
+    "23514",
+  ],
   [add("games = 1000000"), "23514"],
   [add("country = 'Chile'"), "42501"],
   [add("level = 5"), "42501"],
@@ -49,8 +68,8 @@ const CASES: [string, string | null][] = [
   ['DELETE FROM "gv-players"', "42501"],
   ["SELECT * FROM velmoro_private.countries", "42501"],
   ["SELECT * FROM velmoro_private.schema_migrations", "42501"],
-  ["ALTER TABLE \"gv-points\" DISABLE TRIGGER USER", "42501"],
-  ["DROP TABLE \"gv-points\"", "42501"],
+  ['ALTER TABLE "gv-points" DISABLE TRIGGER USER', "42501"],
+  ['DROP TABLE "gv-points"', "42501"],
 ];
 
 async function asAnonymous(db: Database, sql: string): Promise<string | null> {

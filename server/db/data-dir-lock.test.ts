@@ -33,7 +33,9 @@ describe("the data folder lock", () => {
     try {
       writeFileSync(join(path, LOCK_FILE), lockContent(holder.pid ?? 0, hostname()));
       expect(() => lockDataDir(path)).toThrow(
-        new RegExp(`The data folder .* is in use by process ${holder.pid} .*Stop that process first`),
+        new RegExp(
+          `The data folder .* is in use by process ${holder.pid} .*Stop that process first`,
+        ),
       );
     } finally {
       holder.kill();
@@ -59,6 +61,8 @@ describe("the data folder lock", () => {
 });
 
 function deadPid(): number {
-  const child = spawnSync(process.execPath, ["-e", "console.log(process.pid)"], { encoding: "utf8" });
+  const child = spawnSync(process.execPath, ["-e", "console.log(process.pid)"], {
+    encoding: "utf8",
+  });
   return Number(child.stdout.trim());
 }

@@ -51,17 +51,18 @@ export async function migrate(db: Database): Promise<string[]> {
         applied_at timestamptz NOT NULL DEFAULT now()
       );`);
     const done = new Set(
-      (await tx.query<{ version: number }>("SELECT version FROM velmoro_private.schema_migrations"))
-        .map((row) => row.version),
+      (
+        await tx.query<{ version: number }>("SELECT version FROM velmoro_private.schema_migrations")
+      ).map((row) => row.version),
     );
     const applied: string[] = [];
     for (const step of migrationSteps()) {
       if (done.has(step.version)) continue;
       await step.run(tx);
-      await tx.query("INSERT INTO velmoro_private.schema_migrations (version, name) VALUES ($1, $2)", [
-        step.version,
-        step.name,
-      ]);
+      await tx.query(
+        "INSERT INTO velmoro_private.schema_migrations (version, name) VALUES ($1, $2)",
+        [step.version, step.name],
+      );
       applied.push(step.name);
     }
     await syncCountries(tx);

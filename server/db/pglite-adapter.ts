@@ -59,7 +59,11 @@ export class PgliteDatabase extends PgliteSession implements Database {
     }
   }
 
-  statementAs<R extends object>(role: string, sql: string, params?: readonly SqlParam[]): Promise<R[]> {
+  statementAs<R extends object>(
+    role: string,
+    sql: string,
+    params?: readonly SqlParam[],
+  ): Promise<R[]> {
     return this.transaction((tx) => tx.query<R>(sql, params), { role });
   }
 

@@ -127,7 +127,12 @@ async function connect(pool: pg.Pool): Promise<pg.PoolClient> {
 
 /** Failures to connect carry no SQLSTATE of their own; class 08 is PostgreSQL's for them. */
 function asDatabaseConnectionError(error: unknown): unknown {
-  if (typeof error === "object" && error !== null && "code" in error && /^[0-9A-Z]{5}$/.test(String(error.code))) {
+  if (
+    typeof error === "object" &&
+    error !== null &&
+    "code" in error &&
+    /^[0-9A-Z]{5}$/.test(String(error.code))
+  ) {
     return error;
   }
   const reason = error instanceof Error ? error.message : String(error);

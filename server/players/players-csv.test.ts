@@ -28,7 +28,14 @@ describe("the players CSV", () => {
   it("takes quoted fields, comments, blank lines, CRLF and a byte-order mark", () => {
     const text = `\uFEFF# a comment\r\n${HEADER}\r\n\r\n"So, Wesley","The ""USA""",,2751,2755,2779\r\n`;
     expect(parsePlayersCsv(text)).toEqual([
-      { name: "So, Wesley", country: 'The "USA"', image_url: "", classic: 2751, rapid: 2755, blitz: 2779 },
+      {
+        name: "So, Wesley",
+        country: 'The "USA"',
+        image_url: "",
+        classic: 2751,
+        rapid: 2755,
+        blitz: 2779,
+      },
     ]);
   });
 
@@ -39,14 +46,23 @@ describe("the players CSV", () => {
 
   it.each([
     ["", "Line 1: the file has no header line"],
-    ["name,country,classic\n", 'Line 1: the header must be "name,country,image_url,classic,rapid,blitz"'],
+    [
+      "name,country,classic\n",
+      'Line 1: the header must be "name,country,image_url,classic,rapid,blitz"',
+    ],
     [`${HEADER}\nA,B,,1,2\n`, "Line 2: expected 6 fields"],
     [`${HEADER}\n,Norway,,1,2,3\n`, 'Line 2: "name" is empty'],
     [`${HEADER}\nA,Norway,,1,2,3\n# note\nA,Chile,,1,2,3\n`, 'Line 4: "A" is already on line 2'],
-    [`${HEADER}\nA,Norway,,28x1,2,3\n`, 'Line 2: "classic" must be a whole number from 0 to 4000, not "28x1"'],
+    [
+      `${HEADER}\nA,Norway,,28x1,2,3\n`,
+      'Line 2: "classic" must be a whole number from 0 to 4000, not "28x1"',
+    ],
     [`${HEADER}\nA,Norway,,2800,-1,3\n`, 'Line 2: "rapid" must be a whole number'],
     [`${HEADER}\nA,Norway,,2800,2700,99999\n`, 'Line 2: "blitz" must be a whole number'],
-    [`${HEADER}\nA,Norway,javascript:alert(1),1,2,3\n`, 'Line 2: "image_url" must be a relative address'],
+    [
+      `${HEADER}\nA,Norway,javascript:alert(1),1,2,3\n`,
+      'Line 2: "image_url" must be a relative address',
+    ],
     [`${HEADER}\n"A,Norway,,1,2,3\n`, "Line 2: a quoted field is not closed"],
   ])("refuses %j, naming the line", (text, message) => {
     expect(() => parsePlayersCsv(text)).toThrow(message);
@@ -65,13 +81,19 @@ describe("npm run players", () => {
 
   it("imports a file in place of the list, refuses a bad one whole, and lists", () => {
     const good = join(folder.path, "good.csv");
-    writeFileSync(good, `${HEADER}\nAna Example,Chile,avatars/ana-example.svg,2500,2400,2300\nBo Test,Peru,,2600,2500,2400\n`);
+    writeFileSync(
+      good,
+      `${HEADER}\nAna Example,Chile,avatars/ana-example.svg,2500,2400,2300\nBo Test,Peru,,2600,2500,2400\n`,
+    );
     const imported = run("import", good);
     expect(imported.stdout).toContain("Imported 2 players");
     expect(imported.status).toBe(0);
 
     const bad = join(folder.path, "bad.csv");
-    writeFileSync(bad, `${HEADER}\nCy New,Chile,,2700,2600,2500\nDee Wrong,Chile,,2700,fast,2500\n`);
+    writeFileSync(
+      bad,
+      `${HEADER}\nCy New,Chile,,2700,2600,2500\nDee Wrong,Chile,,2700,fast,2500\n`,
+    );
     const refused = run("import", bad);
     expect(refused.status).toBe(1);
     expect(refused.stderr).toContain(
@@ -82,7 +104,9 @@ describe("npm run players", () => {
     expect(listed.status).toBe(0);
     const lines = listed.stdout.trim().split("\n").slice(-3);
     expect(lines[0]).toMatch(/^ {2}1 {2}Bo Test +Peru +2600 +2500 +2400$/);
-    expect(lines[1]).toMatch(/^ {2}2 {2}Ana Example +Chile +2500 +2400 +2300 +avatars\/ana-example\.svg$/);
+    expect(lines[1]).toMatch(
+      /^ {2}2 {2}Ana Example +Chile +2500 +2400 +2300 +avatars\/ana-example\.svg$/,
+    );
     expect(lines[2]).toBe("2 players");
   });
 

@@ -3,7 +3,14 @@
 import type { Player } from "../../app/remote/player.ts";
 import type { Queryable } from "../db/database.ts";
 
-export const PLAYER_COLUMNS = ["name", "country", "image_url", "classic", "rapid", "blitz"] as const;
+export const PLAYER_COLUMNS = [
+  "name",
+  "country",
+  "image_url",
+  "classic",
+  "rapid",
+  "blitz",
+] as const;
 const RATINGS = ["classic", "rapid", "blitz"] as const;
 const MAX_RATING = 4000;
 
@@ -142,7 +149,8 @@ function splitCsvLine(raw: string, line: number): string[] {
 }
 
 export function formatPlayersCsv(players: readonly Player[]): string {
-  const quote = (value: string) => (/[",]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value);
+  const quote = (value: string) =>
+    /[",]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
   const rows = players.map((p) =>
     [quote(p.name), quote(p.country), quote(p.image_url), p.classic, p.rapid, p.blitz].join(","),
   );

@@ -26,8 +26,11 @@ export class RestError extends Error {
   }
 }
 
-export const parseError = (message: string, details: string | null = null, hint: string | null = null) =>
-  new RestError(400, "PGRST100", message, details, hint);
+export const parseError = (
+  message: string,
+  details: string | null = null,
+  hint: string | null = null,
+) => new RestError(400, "PGRST100", message, details, hint);
 
 export const unknownColumn = (table: string, column: string) =>
   new RestError(400, "42703", `column ${table}.${column} does not exist`);
@@ -42,9 +45,26 @@ export function statusOfSqlState(code: string, keyPresented: boolean): number {
   if (code === "42883" || code === "42P01") return 404;
   if (code === "42P17") return 500;
   const byClass: Record<string, number> = {
-    "08": 503, "09": 500, "0L": 403, "0P": 403, "25": 500, "28": 403, "2D": 500, "38": 500,
-    "39": 500, "3B": 500, "40": 500, "53": 503, "54": 500, "55": 500, "57": 500, "58": 500,
-    F0: 500, HV: 500, P0: 500, XX: 500,
+    "08": 503,
+    "09": 500,
+    "0L": 403,
+    "0P": 403,
+    "25": 500,
+    "28": 403,
+    "2D": 500,
+    "38": 500,
+    "39": 500,
+    "3B": 500,
+    "40": 500,
+    "53": 503,
+    "54": 500,
+    "55": 500,
+    "57": 500,
+    "58": 500,
+    F0: 500,
+    HV: 500,
+    P0: 500,
+    XX: 500,
   };
   return byClass[code.slice(0, 2)] ?? 400;
 }

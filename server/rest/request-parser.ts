@@ -113,7 +113,11 @@ export function parseAccept(header: string | undefined): Shape {
   for (const range of header.split(",")) {
     const type = (range.split(";")[0] ?? "").trim().toLowerCase();
     if (type === "application/vnd.pgrst.object+json") return "object";
-    if (["application/json", "application/*", "*/*", "application/vnd.pgrst.array+json"].includes(type)) {
+    if (
+      ["application/json", "application/*", "*/*", "application/vnd.pgrst.array+json"].includes(
+        type,
+      )
+    ) {
       return "array";
     }
   }

@@ -3,11 +3,12 @@
 // policies and triggers of the schema decide what it may do.
 import { constants as zlib } from "node:zlib";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { Database, SqlParam } from "../db/database.ts";
+import type { Database } from "../db/database.ts";
 import { ANON_ROLE } from "../db/migrate.ts";
 import type { RateLimiter } from "../rate-limit.ts";
 import { accessKeyChecker } from "./access-key.ts";
 import { RestError, toRestError } from "./errors.ts";
+import { insertedObject, rowOf, updateSet } from "./request-body.ts";
 import {
   type Filter,
   type Preferences,
@@ -61,16 +62,20 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
   const checkKey = accessKeyChecker(options.accessKey);
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(JSON_TYPES, { parseAs: "string", bodyLimit: options.bodyLimit }, (_request, body, done) => {
-    const text = String(body);
-    // postgrest-js labels bodyless requests (DELETE) as JSON too
-    if (text.trim() === "") return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new RestError(400, "PGRST102", "Empty or invalid json"), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    JSON_TYPES,
+    { parseAs: "string", bodyLimit: options.bodyLimit },
+    (_request, body, done) => {
+      const text = String(body);
+      // postgrest-js labels bodyless requests (DELETE) as JSON too
+      if (text.trim() === "") return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new RestError(400, "PGRST102", "Empty or invalid json"), undefined);
+      }
+    },
+  );
 
   app.addHook("onRequest", async (request) => {
     if (request.method === "OPTIONS") return;
@@ -99,7 +104,7 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
   app.get("/:table", { compress: FAST_COMPRESSION }, answer("read"));
   app.post("/:table", { compress: FAST_COMPRESSION }, answer("insert"));
   app.patch("/:table", { compress: FAST_COMPRESSION }, answer("update"));
-  app.delete("/:table", answer("delete"));
+  app.delete("/:table", { compress: FAST_COMPRESSION }, answer("delete"));
   app.put("/:table", async (request) => {
     throw new RestError(405, "PGRST117", `Unsupported HTTP method: ${request.method}`);
   });
@@ -202,57 +207,6 @@ function statementFor(
     case "delete":
       return deleteStatement(table, plan.filters, returning);
   }
-}
-
-function insertedObject(body: unknown): Record<string, unknown> {
-  const rows = Array.isArray(body) ? body : [body];
-  const [row] = rows;
-  if (rows.length !== 1 || !isPlainObject(row)) {
-    throw new RestError(
-      400,
-      "PGRST102",
-      rows.length !== 1 ? "Only one row can be inserted per request" : "The body must be a JSON object",
-    );
-  }
-  return row;
-}
-
-function updateSet(body: unknown, table: TableInfo): Map<string, SqlParam> {
-  if (!isPlainObject(body)) throw new RestError(400, "PGRST102", "The body must be a JSON object");
-  const set = rowOf(body, table, null);
-  if (set.size === 0) throw new RestError(400, "PGRST102", "The body names no column to update");
-  return set;
-}
-
-function rowOf(
-  body: Record<string, unknown>,
-  table: TableInfo,
-  columns: readonly string[] | null,
-): Map<string, SqlParam> {
-  const row = new Map<string, SqlParam>();
-  for (const column of columns ?? Object.keys(body)) {
-    if (!table.columns.includes(column)) {
-      throw new RestError(
-        400,
-        "PGRST204",
-        `Could not find the '${column}' column of '${table.name}' in the schema cache`,
-      );
-    }
-    row.set(column, toParam(body[column]));
-  }
-  return row;
-}
-
-/** A JSON value as the text the database casts to the column's type. */
-function toParam(value: unknown): SqlParam {
-  if (value === null || value === undefined) return null;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function checkRowNamed(table: TableInfo, filters: readonly Filter[]): void {

@@ -1,6 +1,6 @@
 // A DbService made the way the app makes it, from enciphered settings, pointed at a test server.
 import { AppConfig } from "../../app/core/app-config.ts";
-import { provide, inject, resetRegistry } from "../../app/core/registry.ts";
+import { inject, provide, resetRegistry } from "../../app/core/registry.ts";
 import { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
 import { DbService } from "../../app/remote/db-service.ts";
 import { encipher } from "../../scripts/encipher-config.ts";

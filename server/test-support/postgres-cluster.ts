@@ -6,6 +6,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs
 import { createServer } from "node:net";
 import { tmpdir, userInfo } from "node:os";
 import { join } from "node:path";
+import pg from "pg";
 
 export interface PostgresCluster {
   readonly url: string; // postgres://postgres@127.0.0.1:PORT/postgres
@@ -75,28 +76,69 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     chownSync(folder, uid, gid);
   }
   const settings = { ...FAST_SETTINGS, ...options.settings };
-  const port = await freePort();
-  const serverArgs = [
-    `-p ${port}`,
-    "-c listen_addresses=127.0.0.1",
-    `-c unix_socket_directories=${folder}`,
-    "-c max_connections=200",
-    ...Object.entries(settings).map(([key, value]) => `-c ${key}=${value}`),
-  ].join(" ");
+  const serverArgs = (port: number) =>
+    [
+      `-p ${port}`,
+      "-c listen_addresses=127.0.0.1",
+      `-c unix_socket_directories=${folder}`,
+      "-c max_connections=200",
+      ...Object.entries(settings).map(([key, value]) => `-c ${key}=${value}`),
+    ].join(" ");
+  let port = 0;
   try {
-    runAsOwner(bin, "initdb", ["-D", dataDir, "-U", "postgres", "-A", "trust", "-E", "UTF8", "--no-sync"]);
-    runAsOwner(bin, "pg_ctl", ["-D", dataDir, "-o", serverArgs, "-l", join(folder, "log"), "-w", "-s", "start"]);
+    runAsOwner(bin, "initdb", [
+      "-D",
+      dataDir,
+      "-U",
+      "postgres",
+      "-A",
+      "trust",
+      "-E",
+      "UTF8",
+      "--no-sync",
+    ]);
+    // The free port may be taken by another process before the server binds it: try another.
+    for (let attempt = 1; port === 0; attempt++) {
+      const candidate = await freePort();
+      try {
+        const log = join(folder, "log");
+        runAsOwner(bin, "pg_ctl", [
+          "-D",
+          dataDir,
+          "-o",
+          serverArgs(candidate),
+          "-l",
+          log,
+          "-w",
+          "-s",
+          "start",
+        ]);
+        port = candidate;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
   } catch (error) {
     rmSync(folder, { recursive: true, force: true });
     throw error;
   }
   const url = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
   let stopped = false;
+  const stopNow = () => {
+    if (stopped) return;
+    stopped = true;
+    try {
+      runAsOwner(bin, "pg_ctl", ["-D", dataDir, "-m", "immediate", "-w", "-s", "stop"]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  };
+  // A test process that ends without stop() must not leave a server running.
+  process.once("exit", stopNow);
   return {
     url: url("postgres"),
     port,
     async createDatabase(name) {
-      const { default: pg } = await import("pg");
       const client = new pg.Client({ connectionString: url("postgres") });
       await client.connect();
       try {
@@ -107,13 +149,8 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
       return url(name);
     },
     async stop() {
-      if (stopped) return;
-      stopped = true;
-      try {
-        runAsOwner(bin, "pg_ctl", ["-D", dataDir, "-m", "immediate", "-w", "-s", "stop"]);
-      } finally {
-        rmSync(folder, { recursive: true, force: true });
-      }
+      process.removeListener("exit", stopNow);
+      stopNow();
     },
   };
 }

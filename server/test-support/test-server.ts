@@ -1,10 +1,22 @@
 // Real servers for tests: in this process on a temporary PGlite folder or a database of a
 // throwaway PostgreSQL cluster, or as a child process running server/main.ts.
 import { type ChildProcess, spawn } from "node:child_process";
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { createHash } from "node:crypto";
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
+import { COUNTRIES } from "../../app/remote/countries.ts";
 import { createServer, type RunningServer, type ServerOptions } from "../app.ts";
+import { SEED_PLAYERS_FILE } from "../db/migrate.ts";
 import { openDatabase } from "../db/open-database.ts";
 import type { PostgresCluster } from "./postgres-cluster.ts";
 
@@ -24,14 +36,37 @@ export interface TestServer extends RunningServer {
 
 let databaseCounter = 0;
 let template: Promise<string> | undefined;
+const pglitePackage = join(
+  dirname(createRequire(import.meta.url).resolve("@electric-sql/pglite")),
+  "..",
+  "package.json",
+);
 
-/** Creating a PGlite folder takes seconds; copying a fresh one made once per process does not. */
+/**
+ * Creating a PGlite folder takes seconds; copying a fresh one does not. The template is kept in
+ * the temporary folder under a name drawn from everything that shapes it, so that test processes
+ * and runs share it, and a changed schema makes a new one.
+ */
 function pgliteTemplate(): Promise<string> {
   template ??= (async () => {
-    const folder = temporaryFolder("velmoro-template-");
-    process.once("exit", () => folder.remove());
-    await (await openDatabase({ dataDir: folder.path })).close();
-    return folder.path;
+    const root = resolve(import.meta.dirname, "..");
+    const hash = createHash("sha256");
+    const migrations = join(root, "db", "migrations");
+    for (const file of readdirSync(migrations).sort())
+      hash.update(readFileSync(join(migrations, file)));
+    hash.update(readFileSync(SEED_PLAYERS_FILE));
+    hash.update(JSON.stringify(COUNTRIES));
+    hash.update(readFileSync(pglitePackage));
+    const path = join(tmpdir(), `velmoro-pglite-template-${hash.digest("hex").slice(0, 16)}`);
+    if (existsSync(join(path, "pglite", "PG_VERSION"))) return path;
+    const fresh = temporaryFolder("velmoro-pglite-making-");
+    await (await openDatabase({ dataDir: fresh.path })).close();
+    try {
+      renameSync(fresh.path, path);
+    } catch {
+      fresh.remove(); // another process made it first
+    }
+    return path;
   })();
   return template;
 }
@@ -45,7 +80,9 @@ export async function startTestServer(
   const folder = temporaryFolder();
   let databaseUrl: string | undefined;
   if (engine === "pglite") {
-    cpSync(await pgliteTemplate(), folder.path, { recursive: true });
+    cpSync(join(await pgliteTemplate(), "pglite"), join(folder.path, "pglite"), {
+      recursive: true,
+    });
   } else {
     if (cluster === undefined) throw new Error("A PostgreSQL test server needs a cluster");
     databaseUrl = await cluster.createDatabase(`velmoro_${process.pid}_${++databaseCounter}`);
@@ -94,6 +131,12 @@ export interface ServerProcess {
 
 const MAIN = resolve(import.meta.dirname, "..", "main.ts");
 
+// Servers still running when the test process ends are stopped with it.
+const children = new Set<ChildProcess>();
+process.once("exit", () => {
+  for (const child of children) child.kill("SIGKILL");
+});
+
 /** Runs `node --import tsx server/main.ts` and waits for its "serving on" line. */
 export async function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
@@ -107,9 +150,13 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
+  children.add(child);
   let output = "";
   const exited = new Promise<number | NodeJS.Signals>((resolveExit) => {
-    child.on("exit", (code, signal) => resolveExit(signal ?? code ?? 0));
+    child.on("exit", (code, signal) => {
+      children.delete(child);
+      resolveExit(signal ?? code ?? 0);
+    });
   });
   const url = await new Promise<string>((resolveUrl, reject) => {
     const onData = (chunk: Buffer) => {
@@ -119,7 +166,9 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
     };
     child.stdout.on("data", onData);
     child.stderr.on("data", onData);
-    void exited.then((how) => reject(new Error(`The server ended (${how}) before serving:\n${output}`)));
+    void exited.then((how) =>
+      reject(new Error(`The server ended (${how}) before serving:\n${output}`)),
+    );
   });
   return { url, child, output: () => output, exited };
 }

@@ -1,0 +1,233 @@
+// Start-up, first-screen weight and tap latency of the client, in headless Chromium at 360 × 740,
+// served compressed by our own server from localhost.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { build } from "vite";
+import { DEVELOPMENT_DB_KEY } from "../../app/core/deployment-defaults.ts";
+import { createServer } from "../../server/app.ts";
+import { launchChromium } from "../../tests/support/chromium.ts";
+
+const LOADS = 7;
+const SLOWDOWN = 4;
+const STORED = JSON.stringify({ language: "en", audio: true, games: [], country: "Chile" });
+
+export interface ClientFigures {
+  firstScreenBytes: number;
+  homeReadyMs: number[];
+  pickerReadyMs: number[];
+  tapToFrameMs: number[];
+  tickMutations: string[];
+}
+
+/** tsx keeps function names with a helper that functions sent into the page must find there. */
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript({ content: "window.__name = (target) => target;" });
+  return context;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+/** Records, in the page, when the home screen (or the picker) is drawn and takes taps. */
+const READY_PROBE = () => {
+  const deepFind = (root: Document | ShadowRoot, selector: string, found: Element[]) => {
+    for (const element of root.querySelectorAll("*")) {
+      if (element.matches(selector)) found.push(element);
+      if (element.shadowRoot) deepFind(element.shadowRoot, selector, found);
+    }
+    return found;
+  };
+  const check = () => {
+    const inside = (tag: string, selector: string) =>
+      deepFind(document, tag, []).reduce(
+        (count, host) => count + (host.shadowRoot ? deepFind(host.shadowRoot, selector, []).length : 0),
+        0,
+      );
+    const squares = deepFind(document, "[data-square]", []).length;
+    const levels = inside("vm-levels", "button");
+    const rows = inside("vm-countries-page", "input[type=radio], [role=radio]");
+    const w = window as unknown as { __ready?: number };
+    if ((squares === 64 && levels >= 6) || rows > 200) {
+      // The frame after the one that drew it: the page is ready for a tap.
+      requestAnimationFrame(() => {
+        w.__ready ??= performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
+async function slow(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  return cdp;
+}
+
+async function measureLoad(browser: Browser, url: string, stored: string | null): Promise<{ ms: number; bytes: number }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript((seed) => {
+    if (seed) localStorage.setItem("velmoro", seed);
+  }, stored);
+  await page.addInitScript(READY_PROBE);
+  const cdp = await slow(page);
+  await cdp.send("Network.enable");
+  let bytes = 0;
+  const kinds = new Map<string, string>();
+  cdp.on("Network.responseReceived", (event) => kinds.set(event.requestId, event.type));
+  cdp.on("Network.loadingFinished", (event) => {
+    const kind = kinds.get(event.requestId);
+    if (kind === "Document" || kind === "Script" || kind === "Stylesheet") bytes += event.encodedDataLength;
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined);
+  const ms = await page.evaluate(() => {
+    const ready = (window as unknown as { __ready: number }).__ready;
+    const navigation = performance.getEntriesByType("navigation")[0];
+    return ready - (navigation?.startTime ?? 0);
+  });
+  await context.close();
+  return { ms, bytes };
+}
+
+async function measureTaps(browser: Browser, url: string): Promise<number[]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript((seed) => localStorage.setItem("velmoro", seed), STORED);
+  await page.goto(url);
+  await page.getByRole("button", { name: "Beginner White" }).click();
+  await page.locator("[data-question]").waitFor();
+  await slow(page);
+  const times: number[] = [];
+  for (let i = 0; i < 19; i++) {
+    const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
+    const square = page.locator(`[data-square="${asked}"]`);
+    const box = await square.boundingBox();
+    if (!box) throw new Error(`square ${asked} not on screen`);
+    // Arm a probe that stamps the tap as the page sees it and the frame that shows the next square.
+    await page.evaluate((before) => {
+      const w = window as unknown as { __tap?: Promise<number> };
+      w.__tap = new Promise<number>((resolve) => {
+        let tapped = 0;
+        window.addEventListener(
+          "pointerdown",
+          (event) => {
+            tapped = event.timeStamp;
+          },
+          { once: true, capture: true },
+        );
+        const find = (root: Document | ShadowRoot): Element | null => {
+          for (const element of root.querySelectorAll("*")) {
+            if (element.hasAttribute("data-question")) return element;
+            if (element.shadowRoot) {
+              const inner = find(element.shadowRoot);
+              if (inner) return inner;
+            }
+          }
+          return null;
+        };
+        const poll = (now: number) => {
+          if (tapped && find(document)?.getAttribute("data-question") !== before) resolve(now - tapped);
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      });
+    }, asked);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const waiting = page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+    times.push(await waiting);
+  }
+  await context.close();
+  return times;
+}
+
+/** Which components change their DOM during one second of countdown without taps. */
+async function measureTicks(browser: Browser, url: string): Promise<string[]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript((seed) => localStorage.setItem("velmoro", seed), STORED);
+  await page.goto(url);
+  await page.getByRole("button", { name: "Beginner White" }).click();
+  await page.locator("[data-question]").waitFor();
+  await page.waitForTimeout(300);
+  const changed = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const hosts = new Set<string>();
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            const root = record.target.getRootNode();
+            hosts.add(root instanceof ShadowRoot ? root.host.tagName.toLowerCase() : "document");
+          }
+        });
+        const observe = (root: Document | ShadowRoot) => {
+          observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+          for (const element of root.querySelectorAll("*")) if (element.shadowRoot) observe(element.shadowRoot);
+        };
+        observe(document);
+        setTimeout(() => resolve([...hosts].sort()), 1000);
+      }),
+  );
+  await context.close();
+  return changed;
+}
+
+export async function measureClient(): Promise<ClientFigures> {
+  const distDir = await mkdtemp(join(tmpdir(), "velmoro-bench-dist-"));
+  const dataDir = await mkdtemp(join(tmpdir(), "velmoro-bench-data-"));
+  await build({ logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+  const server = await createServer({ dbKey: DEVELOPMENT_DB_KEY, port: 0, dataDir, staticDir: distDir, log: () => undefined });
+  const browser = await launchChromium();
+  try {
+    const url = `${server.url}/`;
+    const home: number[] = [];
+    const picker: number[] = [];
+    let firstScreenBytes = 0;
+    for (let i = 0; i < LOADS; i++) {
+      const load = await measureLoad(browser, url, STORED);
+      home.push(load.ms);
+      firstScreenBytes = load.bytes;
+      if (!process.env.BENCH_NO_PICKER) picker.push((await measureLoad(browser, url, null)).ms);
+    }
+    return {
+      firstScreenBytes,
+      homeReadyMs: home,
+      pickerReadyMs: picker,
+      tapToFrameMs: await measureTaps(browser, url),
+      tickMutations: await measureTicks(browser, url),
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(distDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function runClientBench(): Promise<void> {
+  const figures = await measureClient();
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  console.log(`\nClient in headless Chromium, 360 × 740, ${SLOWDOWN}× CPU slowdown, median of ${LOADS} loads`);
+  console.log("                                   Velmoro     goal      trainer A   trainer B");
+  console.log(`first screen (HTML+JS+CSS, gzip)   ${kb(figures.firstScreenBytes).padEnd(11)} ≤ 30 KB   48 KB       93 KB`);
+  console.log(`home drawn and ready for a tap     ${ms(median(figures.homeReadyMs)).padEnd(11)} < 250 ms  350–520 ms (ready)`);
+  console.log(`country picker ready (new install) ${ms(median(figures.pickerReadyMs)).padEnd(11)} < 250 ms`);
+  console.log(`tap to next question frame, p75    ${ms(percentile(figures.tapToFrameMs, 75)).padEnd(11)} < 25 ms   34 ms       106 ms`);
+  console.log(`  (tap median ${ms(median(figures.tapToFrameMs))}, max ${ms(Math.max(...figures.tapToFrameMs))})`);
+  console.log(`components redrawn by the countdown's ticks: ${figures.tickMutations.join(", ") || "none"}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await runClientBench();
