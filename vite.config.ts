@@ -15,13 +15,34 @@ function verbatimAssets(): Plugin {
   };
 }
 
+/** Collapses the blanks and comments of the styles written in components (css`…`). */
+function compactComponentStyles(): Plugin {
+  const compact = (text: string) =>
+    text
+      .replace(/\/\*[\s\S]*?\*\//g, "")
+      .replace(/\s+/g, " ")
+      .replace(/\s*([{};,>])\s*/g, "$1")
+      .replace(/:\s+/g, ":")
+      .replace(/;}/g, "}")
+      .trim();
+  return {
+    name: "velmoro-compact-component-styles",
+    apply: "build",
+    transform(code, id) {
+      if (!id.includes("/app/") || !id.endsWith(".ts")) return null;
+      // Only styles without interpolations, which all of ours are.
+      return code.replace(/\bcss`([^`$]*)`/g, (_match, body: string) => `css\`${compact(body)}\``);
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: false,
   define: {
     __VELMORO_CONFIG__: JSON.stringify(encipheredConfig()),
   },
-  plugins: [verbatimAssets()],
+  plugins: [verbatimAssets(), compactComponentStyles()],
   build: {
     outDir: "dist",
     assetsDir: "bundle",
@@ -29,5 +50,9 @@ export default defineConfig({
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
   },
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    // `npm run dev` talks to the database of a server started with `npm start`.
+    proxy: { "/rest": "http://localhost:8100", "/avatars": "http://localhost:8100" },
+  },
 });

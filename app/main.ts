@@ -9,7 +9,6 @@ import { MathRandomSource, RandomSource } from "./platform/random-source.ts";
 import { Shell } from "./platform/shell.ts";
 import { BrowserTimer, Timer } from "./platform/timer.ts";
 import "./screens/app-root.ts";
-import "./styles.css";
 
 async function main(): Promise<void> {
   provide(KeyValueStore, new BrowserKeyValueStore());

@@ -1,4 +1,4 @@
-import { PostgrestClient, PostgrestError } from "@supabase/postgrest-js";
+import type { PostgrestClient } from "@supabase/postgrest-js";
 import { AppConfig } from "../core/app-config.ts";
 import { CryptoService } from "../core/crypto-service.ts";
 import type { CountryPoints } from "../core/records.ts";
@@ -24,37 +24,71 @@ interface Counts {
 /** What one try of an add came to: done, beaten by another add to the row, or failed. */
 type Outcome = "added" | "conflict" | { failure: string };
 
+type PostgrestLibrary = typeof import("@supabase/postgrest-js");
+
 /** The only gateway to the shared online tables. */
 export class DbService {
   private readonly appConfig = inject(AppConfig);
   private readonly cryptoService = inject(CryptoService);
   private readonly diagnosticConsole = inject(DiagnosticConsole);
   private readonly random = inject(RandomSource);
-  private readonly client: PostgrestClient;
+  private readonly origin: string;
+  private readonly key: string;
+  private loaded: Promise<PostgrestLibrary> | undefined;
+  private made: Promise<PostgrestClient> | undefined;
 
   constructor() {
     const address = this.cryptoService.decrypt(this.appConfig.dbUrl);
-    const key = this.cryptoService.decrypt(this.appConfig.dbKey);
+    this.key = this.cryptoService.decrypt(this.appConfig.dbKey);
     // The empty address means the server that serves the app.
-    const origin = (address || globalThis.location?.origin || "").replace(/\/+$/, "");
-    this.client = new PostgrestClient(`${origin}/rest/v1`, {
-      headers: { apikey: key, Authorization: `Bearer ${key}` },
-      retry: false, // nothing is retried: a dead server fails at once
-    });
+    this.origin = (address || globalThis.location?.origin || "").replace(/\/+$/, "");
+  }
+
+  /** A picture address of the players table, which may be relative to the database. */
+  resolveAddress(address: string): string {
+    try {
+      return new URL(address, `${this.origin}/`).href;
+    } catch {
+      return address;
+    }
+  }
+
+  /** The client library comes with the first request, so the first screen does not carry it. */
+  private client(): Promise<PostgrestClient> {
+    this.made ??= this.library().then(
+      ({ PostgrestClient }) =>
+        new PostgrestClient(`${this.origin}/rest/v1`, {
+          headers: { apikey: this.key, Authorization: `Bearer ${this.key}` },
+          retry: false, // nothing is retried: a dead server fails at once
+        }),
+    );
+    return this.made;
+  }
+
+  private library(): Promise<PostgrestLibrary> {
+    this.loaded ??= import("@supabase/postgrest-js");
+    return this.loaded;
+  }
+
+  private async failure(
+    error: ConstructorParameters<PostgrestLibrary["PostgrestError"]>[0],
+  ): Promise<Error> {
+    const { PostgrestError } = await this.library();
+    return new PostgrestError(error);
   }
 
   async getCountryPoints(): Promise<CountryPoints[]> {
-    const { data, error } = await this.client.from(POINTS).select("*");
-    if (error) throw new PostgrestError(error);
+    const { data, error } = await (await this.client()).from(POINTS).select("*");
+    if (error) throw await this.failure(error);
     return data as CountryPoints[];
   }
 
   async getPlayers(): Promise<Player[]> {
-    const { data, error } = await this.client
+    const { data, error } = await (await this.client())
       .from(PLAYERS)
       .select("*")
       .order("classic", { ascending: false });
-    if (error) throw new PostgrestError(error);
+    if (error) throw await this.failure(error);
     return data as Player[];
   }
 
@@ -92,7 +126,7 @@ export class DbService {
   }
 
   private async tryAdd(country: string, level: number, added: Counts): Promise<Outcome> {
-    const read = await this.client
+    const read = await (await this.client())
       .from(POINTS)
       .select("games, questions, hits, misses")
       .eq("country", country)
@@ -100,12 +134,14 @@ export class DbService {
       .maybeSingle<Counts>();
     if (read.error) return failure(read);
     if (read.data === null) {
-      const inserted = await this.client.from(POINTS).insert({ country, level, ...added });
+      const inserted = await (await this.client())
+        .from(POINTS)
+        .insert({ country, level, ...added });
       if (inserted.error?.code === "23505") return "conflict"; // another device made the row first
       return inserted.error ? failure(inserted) : "added";
     }
     const was = read.data;
-    const updated = await this.client
+    const updated = await (await this.client())
       .from(POINTS)
       .update({
         games: Number(was.games) + added.games,

@@ -11,9 +11,7 @@ import type { ListenHandle } from "../stations/station.ts";
 import { AdBannerService } from "./ad-banner/ad-banner-service.ts";
 import "./initial-page.ts";
 import "./home/home-page.ts";
-import "./message/message-box-component.ts";
-import type { MessageBoxComponent } from "./message/message-box-component.ts";
-import { MessageService } from "./message/message-service.ts";
+import { type MessageBox, MessageService } from "./message/message-service.ts";
 
 /** The frame every screen is shown in; starts the language, the banner and the back button. */
 @customElement("vm-app-root")
@@ -35,7 +33,6 @@ export class AppRoot extends LitElement implements ScreenHost {
   `;
 
   @query(".screens") private container: HTMLElement | undefined;
-  @query("vm-message-box") private messageBox: MessageBoxComponent | undefined;
   private readonly translateService = inject(TranslateService);
   private readonly languageService = inject(LanguageService);
   private readonly diskette = inject(DisketteService);
@@ -59,7 +56,7 @@ export class AppRoot extends LitElement implements ScreenHost {
   }
 
   override async firstUpdated(): Promise<void> {
-    if (this.messageBox) inject(MessageService).setPresenter(this.messageBox);
+    inject(MessageService).setPresenter({ present: (box) => void this.presentLater(box) });
     for (const screen of this.pendingScreens.splice(0)) this.container?.append(screen);
     // The first screen waits for its texts, so that no key ever shows in their place.
     await this.translateService.ready();
@@ -70,6 +67,13 @@ export class AppRoot extends LitElement implements ScreenHost {
     super.disconnectedCallback();
     if (this.languageHandle)
       this.languageService.activeLanguageStation.unlisten(this.languageHandle);
+  }
+
+  /** The message box is drawn by code loaded with the first box, not with the first screen. */
+  private async presentLater(box: MessageBox): Promise<void> {
+    const { MessageBoxComponent } = await import("./message/message-box-component.ts");
+    const messageBox = this.renderRoot.querySelector("vm-message-box");
+    if (messageBox instanceof MessageBoxComponent) messageBox.present(box);
   }
 
   async showAds(): Promise<void> {

@@ -15,7 +15,7 @@ import {
 } from "../../stations/stations.ts";
 import { MessageService } from "../message/message-service.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
-import { iconStyles, inlineIcon } from "../shared/icons.ts";
+import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
@@ -173,9 +173,8 @@ export class LevelsComponent extends LitElement {
     // A locked level shows the cancel mark, even when its own goal still stands.
     if (!this.enabledLevel[level]) return inlineIcon(HOME_ICONS.cancel);
     if (!this.achievedLevel[level]) return inlineIcon(HOME_ICONS.play);
-    return inlineIcon(
-      level % 2 === 0 ? HOME_ICONS.workspacePremium : HOME_ICONS.workspacePremiumFill,
-    );
+    // Ribbons show only once a goal is reached, so they stay out of the first bundle.
+    return assetIcon(level % 2 === 0 ? "workspace_premium" : "workspace_premium-fill");
   }
 
   private cell(level: Level) {

@@ -171,7 +171,7 @@ export class PlayersPage extends LitElement {
       <td class="pos">${index + 1}</td>
       <td>
         <span class="picture"
-          ><img src=${player.image_url} alt=${player.name} loading="lazy" width="44" height="44"
+          ><img src=${this.dbService.resolveAddress(player.image_url)} alt=${player.name} loading="lazy" width="44" height="44"
         /></span>
       </td>
       <td class="name">

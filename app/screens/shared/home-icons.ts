@@ -11,8 +11,6 @@ import sentimentSatisfied from "../../../assets/icon/sentiment_satisfied.svg?raw
 import skull from "../../../assets/icon/skull.svg?raw";
 import speed from "../../../assets/icon/speed.svg?raw";
 import stadiaController from "../../../assets/icon/stadia_controller.svg?raw";
-import workspacePremium from "../../../assets/icon/workspace_premium.svg?raw";
-import workspacePremiumFill from "../../../assets/icon/workspace_premium-fill.svg?raw";
 
 export const HOME_ICONS = {
   arrowCircleRight,
@@ -27,6 +25,4 @@ export const HOME_ICONS = {
   skull,
   speed,
   stadiaController,
-  workspacePremium,
-  workspacePremiumFill,
 } as const;
