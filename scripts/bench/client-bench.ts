@@ -35,7 +35,9 @@ function median(values: number[]): number {
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+  return (
+    sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN
+  );
 }
 
 /** Records, in the page, when the home screen (or the picker) is drawn and takes taps. */
@@ -50,7 +52,8 @@ const READY_PROBE = () => {
   const check = () => {
     const inside = (tag: string, selector: string) =>
       deepFind(document, tag, []).reduce(
-        (count, host) => count + (host.shadowRoot ? deepFind(host.shadowRoot, selector, []).length : 0),
+        (count, host) =>
+          count + (host.shadowRoot ? deepFind(host.shadowRoot, selector, []).length : 0),
         0,
       );
     const squares = deepFind(document, "[data-square]", []).length;
@@ -75,7 +78,11 @@ async function slow(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-async function measureLoad(browser: Browser, url: string, stored: string | null): Promise<{ ms: number; bytes: number }> {
+async function measureLoad(
+  browser: Browser,
+  url: string,
+  stored: string | null,
+): Promise<{ ms: number; bytes: number }> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.addInitScript((seed) => {
@@ -89,10 +96,13 @@ async function measureLoad(browser: Browser, url: string, stored: string | null)
   cdp.on("Network.responseReceived", (event) => kinds.set(event.requestId, event.type));
   cdp.on("Network.loadingFinished", (event) => {
     const kind = kinds.get(event.requestId);
-    if (kind === "Document" || kind === "Script" || kind === "Stylesheet") bytes += event.encodedDataLength;
+    if (kind === "Document" || kind === "Script" || kind === "Stylesheet")
+      bytes += event.encodedDataLength;
   });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined);
+  await page.waitForFunction(
+    () => (window as unknown as { __ready?: number }).__ready !== undefined,
+  );
   const ms = await page.evaluate(() => {
     const ready = (window as unknown as { __ready: number }).__ready;
     const navigation = performance.getEntriesByType("navigation")[0];
@@ -139,7 +149,8 @@ async function measureTaps(browser: Browser, url: string): Promise<number[]> {
           return null;
         };
         const poll = (now: number) => {
-          if (tapped && find(document)?.getAttribute("data-question") !== before) resolve(now - tapped);
+          if (tapped && find(document)?.getAttribute("data-question") !== before)
+            resolve(now - tapped);
           else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
@@ -173,8 +184,14 @@ async function measureTicks(browser: Browser, url: string): Promise<string[]> {
           }
         });
         const observe = (root: Document | ShadowRoot) => {
-          observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
-          for (const element of root.querySelectorAll("*")) if (element.shadowRoot) observe(element.shadowRoot);
+          observer.observe(root, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+          for (const element of root.querySelectorAll("*"))
+            if (element.shadowRoot) observe(element.shadowRoot);
         };
         observe(document);
         setTimeout(() => resolve([...hosts].sort()), 1000);
@@ -188,7 +205,13 @@ export async function measureClient(): Promise<ClientFigures> {
   const distDir = await mkdtemp(join(tmpdir(), "velmoro-bench-dist-"));
   const dataDir = await mkdtemp(join(tmpdir(), "velmoro-bench-data-"));
   await build({ logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
-  const server = await createServer({ dbKey: DEVELOPMENT_DB_KEY, port: 0, dataDir, staticDir: distDir, log: () => undefined });
+  const server = await createServer({
+    dbKey: DEVELOPMENT_DB_KEY,
+    port: 0,
+    dataDir,
+    staticDir: distDir,
+    log: () => undefined,
+  });
   const browser = await launchChromium();
   try {
     const url = `${server.url}/`;
@@ -220,14 +243,28 @@ export async function runClientBench(): Promise<void> {
   const figures = await measureClient();
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${value.toFixed(0)} ms`;
-  console.log(`\nClient in headless Chromium, 360 × 740, ${SLOWDOWN}× CPU slowdown, median of ${LOADS} loads`);
+  console.log(
+    `\nClient in headless Chromium, 360 × 740, ${SLOWDOWN}× CPU slowdown, median of ${LOADS} loads`,
+  );
   console.log("                                   Velmoro     goal      trainer A   trainer B");
-  console.log(`first screen (HTML+JS+CSS, gzip)   ${kb(figures.firstScreenBytes).padEnd(11)} ≤ 30 KB   48 KB       93 KB`);
-  console.log(`home drawn and ready for a tap     ${ms(median(figures.homeReadyMs)).padEnd(11)} < 250 ms  350–520 ms (ready)`);
-  console.log(`country picker ready (new install) ${ms(median(figures.pickerReadyMs)).padEnd(11)} < 250 ms`);
-  console.log(`tap to next question frame, p75    ${ms(percentile(figures.tapToFrameMs, 75)).padEnd(11)} < 25 ms   34 ms       106 ms`);
-  console.log(`  (tap median ${ms(median(figures.tapToFrameMs))}, max ${ms(Math.max(...figures.tapToFrameMs))})`);
-  console.log(`components redrawn by the countdown's ticks: ${figures.tickMutations.join(", ") || "none"}`);
+  console.log(
+    `first screen (HTML+JS+CSS, gzip)   ${kb(figures.firstScreenBytes).padEnd(11)} ≤ 30 KB   48 KB       93 KB`,
+  );
+  console.log(
+    `home drawn and ready for a tap     ${ms(median(figures.homeReadyMs)).padEnd(11)} < 250 ms  350–520 ms (ready)`,
+  );
+  console.log(
+    `country picker ready (new install) ${ms(median(figures.pickerReadyMs)).padEnd(11)} < 250 ms`,
+  );
+  console.log(
+    `tap to next question frame, p75    ${ms(percentile(figures.tapToFrameMs, 75)).padEnd(11)} < 25 ms   34 ms       106 ms`,
+  );
+  console.log(
+    `  (tap median ${ms(median(figures.tapToFrameMs))}, max ${ms(Math.max(...figures.tapToFrameMs))})`,
+  );
+  console.log(
+    `components redrawn by the countdown's ticks: ${figures.tickMutations.join(", ") || "none"}`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runClientBench();
