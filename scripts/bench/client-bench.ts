@@ -222,7 +222,7 @@ export async function measureClient(): Promise<ClientFigures> {
       const load = await measureLoad(browser, url, STORED);
       home.push(load.ms);
       firstScreenBytes = load.bytes;
-      if (!process.env.BENCH_NO_PICKER) picker.push((await measureLoad(browser, url, null)).ms);
+      picker.push((await measureLoad(browser, url, null)).ms);
     }
     return {
       firstScreenBytes,
