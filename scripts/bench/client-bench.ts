@@ -7,11 +7,69 @@ import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core"
 import { build } from "vite";
 import { DEVELOPMENT_DB_KEY } from "../../app/core/deployment-defaults.ts";
 import { createServer } from "../../server/app.ts";
+import { fillPoints } from "../../server/bench/db-bench.ts";
 import { launchChromium } from "../../tests/support/chromium.ts";
 
 const LOADS = 7;
 const SLOWDOWN = 4;
 const STORED = JSON.stringify({ language: "en", audio: true, games: [], country: "Chile" });
+
+/** From the ranking's reply (262 × 6 rows) to the frame that shows its first rows, and all 262 countries. */
+async function measureRanking(
+  browser: Browser,
+  url: string,
+): Promise<{ first: number[]; all: number[] }> {
+  const first: number[] = [];
+  const all: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript((seed) => localStorage.setItem("velmoro", seed), STORED);
+    await page.goto(url);
+    await page.getByRole("button", { name: "More info" }).click();
+    await page.getByRole("button", { name: "Ranking by Country" }).waitFor();
+    await slow(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __ranking?: Promise<[number, number]> };
+      w.__ranking = new Promise((resolve) => {
+        let firstFrame = 0;
+        const rows = () => {
+          const host = document
+            .querySelector("vm-app-root")
+            ?.shadowRoot?.querySelector("vm-ranking-page");
+          return host?.shadowRoot?.querySelectorAll(".row[role=row]").length ?? 0;
+        };
+        // Rows seen in one frame's callback are on screen once that frame is done, which the
+        // next frame's callback marks.
+        let seenFirst = false;
+        let seenAll = false;
+        const poll = (now: number) => {
+          const reply = performance
+            .getEntriesByType("resource")
+            .find((e) => e.name.includes("gv-points")) as PerformanceResourceTiming | undefined;
+          if (reply && seenFirst && !firstFrame) firstFrame = now - reply.responseEnd;
+          if (reply && seenAll) {
+            resolve([firstFrame, now - reply.responseEnd]);
+            return;
+          }
+          const drawn = reply ? rows() : 0;
+          seenFirst ||= drawn > 0;
+          seenAll ||= drawn >= 262;
+          requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      });
+    });
+    await page.getByRole("button", { name: "Ranking by Country" }).click();
+    const [firstRows, allRows] = await page.evaluate(
+      () => (window as unknown as { __ranking: Promise<[number, number]> }).__ranking,
+    );
+    first.push(firstRows);
+    all.push(allRows);
+    await context.close();
+  }
+  return { first, all };
+}
 
 export interface ClientFigures {
   firstScreenBytes: number;
@@ -19,6 +77,8 @@ export interface ClientFigures {
   pickerReadyMs: number[];
   tapToFrameMs: number[];
   tickMutations: string[];
+  rankingFirstMs: number[];
+  rankingAllMs: number[];
 }
 
 /** tsx keeps function names with a helper that functions sent into the page must find there. */
@@ -224,7 +284,11 @@ export async function measureClient(): Promise<ClientFigures> {
       firstScreenBytes = load.bytes;
       picker.push((await measureLoad(browser, url, null)).ms);
     }
+    await fillPoints(server.database);
+    const ranking = await measureRanking(browser, url);
     return {
+      rankingFirstMs: ranking.first,
+      rankingAllMs: ranking.all,
       firstScreenBytes,
       homeReadyMs: home,
       pickerReadyMs: picker,
@@ -261,6 +325,9 @@ export async function runClientBench(): Promise<void> {
   );
   console.log(
     `  (tap median ${ms(median(figures.tapToFrameMs))}, max ${ms(Math.max(...figures.tapToFrameMs))})`,
+  );
+  console.log(
+    `ranking, reply to first rows drawn ${ms(median(figures.rankingFirstMs)).padEnd(11)} < 50 ms   (all 262 countries: ${ms(median(figures.rankingAllMs))})`,
   );
   console.log(
     `components redrawn by the countdown's ticks: ${figures.tickMutations.join(", ") || "none"}`,

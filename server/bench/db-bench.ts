@@ -44,7 +44,7 @@ interface Figures {
 
 const allClients = Array.from({ length: CLIENTS }, (_, client) => client);
 
-async function fillPoints(db: Database): Promise<void> {
+export async function fillPoints(db: Database): Promise<void> {
   const rows = COUNTRIES.flatMap((country) =>
     Array.from({ length: LEVELS }, (_, level) => ({
       country,

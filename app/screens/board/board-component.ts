@@ -3,6 +3,7 @@ import { customElement, state } from "lit/decorators.js";
 import { PointOfView } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { BoardStation } from "../../stations/board-station.ts";
+import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { StationController } from "../shared/station-controller.ts";
 import "./point-of-view-component.ts";
 import { squareStyles } from "./square-component.ts";
@@ -20,6 +21,7 @@ const ARROWS: Record<string, [number, number]> = {
 export class BoardComponent extends LitElement {
   static override styles = [
     squareStyles,
+    reducedMotionStyles,
     css`
     :host {
       display: block;

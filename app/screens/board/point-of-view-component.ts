@@ -3,13 +3,16 @@ import { customElement, property, state } from "lit/decorators.js";
 import { PointOfView } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { BoardStation } from "../../stations/board-station.ts";
+import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
 /** The band above or below the board that says whose side it is. */
 @customElement("vm-point-of-view")
 export class PointOfViewComponent extends LitElement {
-  static override styles = css`
+  static override styles = [
+    reducedMotionStyles,
+    css`
     :host {
       display: block;
     }
@@ -26,7 +29,8 @@ export class PointOfViewComponent extends LitElement {
     .rotated {
       transform: rotate(180deg);
     }
-  `;
+  `,
+  ];
 
   @property() textColor: PointOfView = PointOfView.White;
   @state() isRotated = false;
