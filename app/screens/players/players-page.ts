@@ -1,12 +1,11 @@
 import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { inject } from "../../core/registry.ts";
-import { DiagnosticConsole } from "../../platform/diagnostic-console.ts";
 import { DbService } from "../../remote/db-service.ts";
 import type { Player } from "../../remote/player.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
-import { fetchFailureLine } from "../shared/fetch-failure.ts";
+import { fetchOrEmpty } from "../shared/fetch-failure.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -134,7 +133,6 @@ export class PlayersPage extends LitElement {
 
   @state() players: Player[] = [];
   private readonly dbService = inject(DbService);
-  private readonly console = inject(DiagnosticConsole);
   private readonly texts = new TextsController(this);
   private left = false; // the screen was closed: a late reply shows nothing
 
@@ -149,12 +147,10 @@ export class PlayersPage extends LitElement {
   }
 
   async getPlayers(): Promise<void> {
-    let players: Player[] = [];
-    try {
-      players = await this.dbService.getPlayers();
-    } catch (error) {
-      this.console.log(fetchFailureLine("Failed to fetch players:", error));
-    }
+    const players = await fetchOrEmpty(
+      () => this.dbService.getPlayers(),
+      "Failed to fetch players:",
+    );
     if (!this.left) this.players = players;
   }
 

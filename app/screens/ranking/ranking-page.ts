@@ -2,11 +2,10 @@ import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import type { CountryPoints } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
-import { DiagnosticConsole } from "../../platform/diagnostic-console.ts";
 import { DbService } from "../../remote/db-service.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
-import { fetchFailureLine } from "../shared/fetch-failure.ts";
+import { fetchOrEmpty } from "../shared/fetch-failure.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -143,7 +142,6 @@ export class RankingPage extends LitElement {
   // The reply's first frame draws a screenful; the rows below follow a few frames later.
   @state() private drawnRows = 0;
   private readonly dbService = inject(DbService);
-  private readonly console = inject(DiagnosticConsole);
   private readonly texts = new TextsController(this);
   private left = false; // the screen was closed: a late reply shows nothing
 
@@ -158,12 +156,10 @@ export class RankingPage extends LitElement {
   }
 
   async getCountryPoints(): Promise<void> {
-    let rows: CountryPoints[] = [];
-    try {
-      rows = await this.dbService.getCountryPoints();
-    } catch (error) {
-      this.console.log(fetchFailureLine("Failed to fetch country points:", error));
-    }
+    const rows = await fetchOrEmpty(
+      () => this.dbService.getCountryPoints(),
+      "Failed to fetch country points:",
+    );
     if (this.left) return;
     this.countryPoints = rows;
     this.calculatePoints();

@@ -1,3 +1,19 @@
+import { inject } from "../../core/registry.ts";
+import { DiagnosticConsole } from "../../platform/diagnostic-console.ts";
+
+/**
+ * Reads a list from the online database for a screen: on failure, one console line and an empty
+ * list, so that the screen stays usable.
+ */
+export async function fetchOrEmpty<T>(read: () => Promise<T[]>, prefix: string): Promise<T[]> {
+  try {
+    return await read();
+  } catch (error) {
+    inject(DiagnosticConsole).log(fetchFailureLine(prefix, error));
+    return [];
+  }
+}
+
 /**
  * The console line for a failed read of the online database: the screen's own text followed by
  * the failure's message, or, for a failure without one, the generic text and the failure itself.
