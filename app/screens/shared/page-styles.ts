@@ -14,6 +14,11 @@ export const pageStyles = css`
     min-height: 0;
     overflow-y: auto;
     overflow-x: hidden;
+    /* In a wide desktop window the content keeps a readable column. */
+    box-sizing: border-box;
+    width: 100%;
+    max-width: 760px;
+    align-self: center;
   }
   .section-title {
     margin: 16px 16px 0;
