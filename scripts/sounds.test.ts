@@ -1,19 +1,10 @@
 // The sound files made by scripts/make-sounds.sh, as the audio service loads them.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { SOUND_FILES } from "../app/engine/audio-service.ts";
 
 const AUDIO_DIR = new URL("../assets/audio/", import.meta.url);
-const SOUNDS = [
-  "success.mp3",
-  "error.mp3",
-  "pop.mp3",
-  "switch.mp3",
-  "startGame.mp3",
-  "endGame.mp3",
-  "applause.mp3",
-  "LaughterInfectious.mp3",
-  "surprise.mp3",
-];
+const SOUNDS = SOUND_FILES;
 const MAX_BYTES = 50 * 1024;
 
 // kbit/s by bitrate index for layer III: MPEG-1, then MPEG-2 and 2.5.
