@@ -172,13 +172,22 @@ async function measureLoad(
   return { ms, bytes };
 }
 
-async function measureTaps(browser: Browser, url: string): Promise<number[]> {
+/** A fresh page on the home screen of a player who has chosen a country, with a game started. */
+async function startGame(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.addInitScript((seed) => localStorage.setItem("velmoro", seed), STORED);
   await page.goto(url);
   await page.getByRole("button", { name: "Beginner White" }).click();
   await page.locator("[data-question]").waitFor();
+  return { context, page };
+}
+
+async function measureTaps(browser: Browser, url: string): Promise<number[]> {
+  const { context, page } = await startGame(browser, url);
   await slow(page);
   const times: number[] = [];
   for (let i = 0; i < 19; i++) {
@@ -226,12 +235,7 @@ async function measureTaps(browser: Browser, url: string): Promise<number[]> {
 
 /** Which components change their DOM during one second of countdown without taps. */
 async function measureTicks(browser: Browser, url: string): Promise<string[]> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript((seed) => localStorage.setItem("velmoro", seed), STORED);
-  await page.goto(url);
-  await page.getByRole("button", { name: "Beginner White" }).click();
-  await page.locator("[data-question]").waitFor();
+  const { context, page } = await startGame(browser, url);
   await page.waitForTimeout(300);
   const changed = await page.evaluate(
     () =>
