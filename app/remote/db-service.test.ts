@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeDbService } from "../../server/test-support/db-service-setup.ts";
 import {
@@ -123,6 +125,35 @@ describe("DbService without a server", () => {
     await expect(db.getCountryPoints()).rejects.toThrow("fetch failed");
     await expect(db.getPlayers()).rejects.toThrow("fetch failed");
     expect(Date.now() - started).toBeLessThan(2000); // no retries
+  });
+});
+
+describe("DbService against a row that changes between every read and write", () => {
+  it("tries a dozen times, then gives up with one line and false", async () => {
+    const counts = { games: 3, questions: 60, hits: 30, misses: 30 };
+    const methods: string[] = [];
+    // Every update finds the counts it read already changed, so it matches no row.
+    const server = createServer((request, reply) => {
+      methods.push(request.method ?? "");
+      request.resume();
+      const singular = request.headers.accept?.includes("vnd.pgrst.object") ?? false;
+      const body = request.method === "GET" ? (singular ? counts : [counts]) : [];
+      reply.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(body));
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    try {
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      vi.spyOn(Math, "random").mockReturnValue(0); // no waits between the tries
+      const { db, console } = makeDbService(url);
+      expect(await db.addCountryPoints("Chile", 2, 1, 20, 5, 15)).toBe(false);
+      expect(console.lines).toEqual([
+        'Could not add to "gv-points" for Chile at level 2: the row kept changing (12 attempts)',
+      ]);
+      expect(methods).toEqual(Array.from({ length: 12 }, () => ["GET", "PATCH"]).flat());
+    } finally {
+      vi.restoreAllMocks();
+      server.close();
+    }
   });
 });
 

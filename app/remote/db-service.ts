@@ -11,8 +11,10 @@ const POINTS = "gv-points";
 const PLAYERS = "gv-players";
 
 /** Tries of one add when other devices keep adding to the same row between its read and write. */
-const ADD_ATTEMPTS = 6;
+const ADD_ATTEMPTS = 12;
 const BACKOFF_MS = 100;
+/** The longest wait between two tries, so that late tries still come often enough. */
+const BACKOFF_CAP_MS = 2000;
 
 interface Counts {
   games: number;
@@ -162,7 +164,7 @@ export class DbService {
 
   /** Random waits that grow with each try spread the devices that collided apart. */
   private pause(attempt: number): Promise<void> {
-    const ms = this.random.next() * BACKOFF_MS * 2 ** attempt;
+    const ms = this.random.next() * Math.min(BACKOFF_CAP_MS, BACKOFF_MS * 2 ** attempt);
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 }
