@@ -102,33 +102,31 @@ function percentile(values: number[], p: number): number {
 
 /** Records, in the page, when the home screen (or the picker) is drawn and takes taps. */
 const READY_PROBE = () => {
-  const deepFind = (root: Document | ShadowRoot, selector: string, found: Element[]) => {
+  // One walk per frame through the document and its shadow roots, counting what marks readiness.
+  const count = (root: Document | ShadowRoot, host: string, counts: Record<string, number>) => {
     for (const element of root.querySelectorAll("*")) {
-      if (element.matches(selector)) found.push(element);
-      if (element.shadowRoot) deepFind(element.shadowRoot, selector, found);
+      if (element.hasAttribute("data-square")) counts.squares = (counts.squares ?? 0) + 1;
+      else if (host === "VM-LEVELS" && element.tagName === "BUTTON")
+        counts.levels = (counts.levels ?? 0) + 1;
+      else if (host === "VM-COUNTRIES-PAGE" && element.matches("input[type=radio], [role=radio]"))
+        counts.rows = (counts.rows ?? 0) + 1;
+      if (element.shadowRoot) count(element.shadowRoot, element.tagName, counts);
     }
-    return found;
+    return counts;
   };
   const check = () => {
-    const inside = (tag: string, selector: string) =>
-      deepFind(document, tag, []).reduce(
-        (count, host) =>
-          count + (host.shadowRoot ? deepFind(host.shadowRoot, selector, []).length : 0),
-        0,
-      );
-    const squares = deepFind(document, "[data-square]", []).length;
-    const levels = inside("vm-levels", "button");
-    const rows = inside("vm-countries-page", "input[type=radio], [role=radio]");
-    const w = window as unknown as { __ready?: number };
+    const { squares = 0, levels = 0, rows = 0 } = count(document, "", {});
     if ((squares === 64 && levels >= 6) || rows > 200) {
       // The frame after the one that drew it: the page is ready for a tap.
-      requestAnimationFrame(() => {
-        w.__ready ??= performance.now();
-      });
+      requestAnimationFrame(() => resolveReady(performance.now()));
       return;
     }
     requestAnimationFrame(check);
   };
+  let resolveReady: (now: number) => void = () => undefined;
+  (window as unknown as { __ready: Promise<number> }).__ready = new Promise((resolve) => {
+    resolveReady = resolve;
+  });
   requestAnimationFrame(check);
 };
 
@@ -160,11 +158,9 @@ async function measureLoad(
       bytes += event.encodedDataLength;
   });
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __ready?: number }).__ready !== undefined,
-  );
-  const ms = await page.evaluate(() => {
-    const ready = (window as unknown as { __ready: number }).__ready;
+  // Awaiting the probe's promise, not polling for it, leaves the page's frames to the app.
+  const ms = await page.evaluate(async () => {
+    const ready = await (window as unknown as { __ready: Promise<number> }).__ready;
     const navigation = performance.getEntriesByType("navigation")[0];
     return ready - (navigation?.startTime ?? 0);
   });
