@@ -22,8 +22,8 @@ export class PointOfViewComponent extends LitElement {
       padding: 2px 8px;
       background: var(--vm-band);
       color: var(--vm-band-text);
-      font-size: 12px;
-      font-weight: 600;
+      font-size: var(--vm-text-small);
+      font-weight: 700;
       transition: transform 0.9s ease-in-out;
     }
     .rotated {

@@ -25,9 +25,14 @@ export const squareStyles = css`
       cursor: pointer;
       overflow: hidden;
       font-weight: 700;
-      font-size: clamp(10px, 3.4vw, 18px);
+      font-size: var(--vm-text-small);
       user-select: none;
       touch-action: manipulation;
+    }
+    @media (min-width: 480px) {
+      vm-square button {
+        font-size: 1rem;
+      }
     }
     vm-square button:focus-visible {
       outline: 3px solid var(--vm-warning);

@@ -20,12 +20,12 @@ export const countriesStyles = css`
   }
   h2 {
     margin: 0;
-    font-size: 1.05rem;
+    font-size: 1rem;
     line-height: 1.3;
   }
   .note {
     margin: 2px 0 8px;
-    font-size: 0.8rem;
+    font-size: var(--vm-text-small);
     color: var(--vm-medium);
   }
   .search {
@@ -39,7 +39,6 @@ export const countriesStyles = css`
     background: var(--vm-background);
     color: var(--vm-text);
     font: inherit;
-    font-size: 1rem;
   }
   .search::placeholder {
     color: var(--vm-medium);
@@ -78,9 +77,10 @@ export const countriesStyles = css`
   }
   .row.chosen {
     background: color-mix(in srgb, var(--vm-primary) 16%, transparent);
-    font-weight: 600;
+    font-weight: 700;
   }
   .row input {
+    font: inherit;
     flex: none;
     width: 20px;
     height: 20px;
@@ -115,11 +115,11 @@ export const countriesStyles = css`
     margin: 0;
   }
   .representing {
-    font-size: 0.9rem;
+    font-size: var(--vm-text-small);
   }
   .chosen-name {
     margin: 2px 0 8px;
-    font-size: 1.4rem;
+    font-size: var(--vm-text-large);
     font-weight: 700;
     line-height: 1.2;
     overflow-wrap: anywhere;
@@ -133,7 +133,7 @@ export const countriesStyles = css`
     background: var(--vm-primary);
     color: var(--vm-primary-contrast);
     font: inherit;
-    font-size: 1.2rem;
+    font-size: var(--vm-text-large);
     font-weight: 700;
     cursor: pointer;
   }

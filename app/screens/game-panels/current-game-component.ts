@@ -20,7 +20,7 @@ export class CurrentGameComponent extends LitElement {
     css`
       .pale {
         color: var(--vm-secondary);
-        font-size: 1.3rem;
+        --vm-icon-size: 1.3rem;
       }
     `,
   ];

@@ -31,13 +31,12 @@ export class LastGameComponent extends LitElement {
         color: var(--vm-warning-text);
         text-decoration: underline;
         cursor: pointer;
-        font-size: 0.9rem;
       }
       .more:focus-visible {
         outline: 3px solid var(--vm-warning);
       }
       .more .icon {
-        font-size: 1.3rem;
+        --vm-icon-size: 1.3rem;
       }
     `,
   ];

@@ -31,7 +31,7 @@ export const panelStyles = css`
     row-gap: 4px;
   }
   .grid .head {
-    font-size: 1.5rem;
+    --vm-icon-size: 1.5rem;
     color: var(--vm-text);
   }
   .grid button.head {
@@ -42,13 +42,13 @@ export const panelStyles = css`
     height: 44px;
     cursor: pointer;
     border-radius: 50%;
-    font-size: 1.5rem;
+    --vm-icon-size: 1.5rem;
   }
   .grid button.head:focus-visible {
     outline: 3px solid var(--vm-warning);
   }
   .value {
-    font-weight: 600;
+    font-weight: 700;
     font-variant-numeric: tabular-nums;
   }
   .danger {

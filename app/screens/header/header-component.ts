@@ -53,7 +53,7 @@ export class HeaderComponent extends LitElement {
       }
       h1 {
         margin: 0;
-        font-size: 1.25rem;
+        font-size: var(--vm-text-large);
         max-width: 100%;
         white-space: nowrap;
         overflow: hidden;
@@ -70,7 +70,7 @@ export class HeaderComponent extends LitElement {
         min-height: 24px;
         color: inherit;
         font: inherit;
-        font-size: 12px;
+        font-size: var(--vm-text-small);
         text-decoration: underline;
         cursor: pointer;
         text-align: left;
@@ -79,7 +79,7 @@ export class HeaderComponent extends LitElement {
         height: 15px;
         width: 20px;
         flex: none;
-        font-size: 10px;
+        font-size: var(--vm-text-small);
       }
       .country span {
         white-space: nowrap;
@@ -95,7 +95,9 @@ export class HeaderComponent extends LitElement {
         background: none;
         border: none;
         color: inherit;
-        font-size: 1.8rem;
+        font: inherit;
+        /* 1.8 times the text size */
+        --vm-icon-size: 1.8em;
         width: 44px;
         height: 44px;
         padding: 0;

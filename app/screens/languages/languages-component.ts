@@ -43,6 +43,9 @@ export class LanguagesComponent extends LitElement {
         align-items: center;
         padding: 2px 8px 0;
       }
+      input {
+        font: inherit;
+      }
       button {
         background: none;
         border: none;
@@ -58,7 +61,7 @@ export class LanguagesComponent extends LitElement {
         justify-self: start;
         min-height: 44px;
         padding: 0 4px;
-        font-size: 0.8rem;
+        font-size: var(--vm-text-small);
         text-decoration: underline;
         color: var(--vm-warning-text);
       }
@@ -70,11 +73,11 @@ export class LanguagesComponent extends LitElement {
         min-width: 64px;
         min-height: 44px;
         padding: 2px 4px;
-        font-size: 0.75rem;
+        font-size: var(--vm-text-small);
         line-height: 1.2;
       }
       .tool .icon {
-        font-size: 1.6rem;
+        --vm-icon-size: 1.6rem;
         color: var(--vm-accent);
       }
       button[aria-disabled="true"] {

@@ -44,8 +44,7 @@ export class LevelsComponent extends LitElement {
         display: flex;
         align-items: center;
         gap: 8px;
-        font-size: 0.9rem;
-        font-weight: 600;
+        font-weight: 700;
         margin: 2px 0 4px;
       }
       .title::before,
@@ -68,7 +67,7 @@ export class LevelsComponent extends LitElement {
         width: 44px;
         height: 44px;
         max-width: 100%;
-        font-size: 2.1rem;
+        --vm-icon-size: 2.1rem;
         cursor: pointer;
         border-radius: 50%;
       }
@@ -83,15 +82,15 @@ export class LevelsComponent extends LitElement {
       }
       .arrow {
         color: var(--vm-warning);
-        font-size: 1.5rem;
+        --vm-icon-size: 1.5rem;
       }
       .labels span {
         grid-column: span 2;
         /* Long names (German "Fortgeschritten") may reach into the gap cells beside them. */
         white-space: nowrap;
         justify-self: center;
-        font-size: clamp(0.55rem, 3vw, 0.75rem);
-        font-weight: 600;
+        font-size: var(--vm-text-small);
+        font-weight: 700;
         text-align: center;
       }
       .labels .gap {

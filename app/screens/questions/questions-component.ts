@@ -25,14 +25,13 @@ export class QuestionsComponent extends LitElement {
         min-height: 64px;
       }
       .text {
-        font-size: 0.9rem;
-        font-weight: 600;
+        font-weight: 700;
         line-height: 1.2;
       }
       .arrow {
         justify-self: center;
         color: var(--vm-accent);
-        font-size: 1.2rem;
+        --vm-icon-size: 1.2rem;
       }
       .badge {
         justify-self: center;
@@ -43,8 +42,8 @@ export class QuestionsComponent extends LitElement {
         border-radius: 50%;
         background: var(--vm-primary);
         color: var(--vm-primary-contrast);
-        font-size: 1.6rem;
-        font-weight: 800;
+        font-size: var(--vm-text-large);
+        font-weight: 700;
       }
       .stop {
         justify-self: center;
@@ -55,7 +54,8 @@ export class QuestionsComponent extends LitElement {
         background: var(--vm-danger);
         color: #ffffff;
         font: inherit;
-        font-size: 1.2rem;
+        /* Large text: white on the danger colour reads at this size in both schemes. */
+        font-size: var(--vm-text-large);
         font-weight: 700;
         cursor: pointer;
       }

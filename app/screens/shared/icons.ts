@@ -27,8 +27,9 @@ export function assetIcon(name: string): TemplateResult {
 export const iconStyles = css`
   .icon {
     display: inline-block;
-    width: 1em;
-    height: 1em;
+    /* Sized by a property of its own, not by font-size, so that icons add no font sizes. */
+    width: var(--vm-icon-size, 1em);
+    height: var(--vm-icon-size, 1em);
     line-height: 0;
     flex: none;
   }
