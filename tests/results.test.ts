@@ -132,14 +132,14 @@ describe("ranking and best players", () => {
     );
     await page.getByRole("button", { name: "Best ELO" }).click();
     await page.locator("vm-players-page").getByText("The Best Players in the World").waitFor();
-    const classics = await page.locator("vm-players-page").evaluate(async (host) => {
-      for (let i = 0; i < 50 && !host.shadowRoot?.querySelector("[data-classic]"); i++) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      return [...(host.shadowRoot?.querySelectorAll("[data-classic]") ?? [])].map((cell) =>
-        Number(cell.textContent),
+    await page.locator("vm-players-page [data-classic]").first().waitFor();
+    const classics = await page
+      .locator("vm-players-page")
+      .evaluate((host) =>
+        [...(host.shadowRoot?.querySelectorAll("[data-classic]") ?? [])].map((cell) =>
+          Number(cell.textContent),
+        ),
       );
-    });
     expect(classics.length).toBeGreaterThan(5);
     expect([...classics].sort((a, b) => b - a)).toEqual(classics);
     expect(await deepText(page, "vm-players-page")).toContain("Carlsen");
