@@ -188,16 +188,21 @@ describe("board and header", () => {
     expect(await page.locator("vm-home-page").isVisible()).toBe(true);
   });
 
-  it("plays a game with the keyboard alone", async () => {
+  // From a1 to b2 is one step right and one up as White sees the board, left and down as Black.
+  it.each([
+    ["White", "Beginner White", ["ArrowRight", "ArrowUp"], /BW\s+1\s+1\s/],
+    ["Black", "Beginner Black", ["ArrowLeft", "ArrowDown"], /BB\s+1\s+1\s/],
+  ])("plays a game from %s's side with the keyboard alone", async (_side, level, keys, panel) => {
     const { page } = await app.open(chile);
-    await page.getByRole("button", { name: "Beginner White" }).focus();
+    await page.getByRole("button", { name: level, exact: true }).focus();
     await page.keyboard.press("Enter");
     await page.locator("[data-question]").waitFor();
-    const square = page.locator('[data-square="a1"]');
-    await square.focus();
-    await page.keyboard.press("ArrowRight");
-    await page.keyboard.press("ArrowUp");
+    const focused = (name: string) =>
+      page.locator(`[data-square="${name}"]`).evaluate((square) => square.matches(":focus"));
+    await page.locator('[data-square="a1"]').focus();
+    for (const key of keys) await page.keyboard.press(key);
+    await expect.poll(() => focused("b2")).toBe(true);
     await page.keyboard.press("Enter");
-    await expect.poll(() => deepText(page, "vm-current-game")).toMatch(/BW\s+1\s+1\s/);
+    await expect.poll(() => deepText(page, "vm-current-game")).toMatch(panel);
   });
 });

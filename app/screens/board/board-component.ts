@@ -85,7 +85,7 @@ export class BoardComponent extends LitElement {
       const square = this.renderRoot.querySelector(
         `vm-square[row="${cell[0]}"][column="${cell[1]}"]`,
       );
-      square?.shadowRoot?.querySelector("button")?.focus();
+      square?.querySelector("button")?.focus();
     });
   }
 
