@@ -1,5 +1,6 @@
-import { cpSync, existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { encipheredConfig } from "./scripts/encipher-config.ts";
 
@@ -11,6 +12,49 @@ function verbatimAssets(): Plugin {
     writeBundle(options) {
       const outDir = options.dir ?? resolve(import.meta.dirname, "dist");
       if (existsSync(source)) cpSync(source, resolve(outDir, "assets"), { recursive: true });
+    },
+  };
+}
+
+/** Text files worth compressing, and the size below which compression does not pay. */
+const COMPRESSIBLE = /\.(html|js|css|json|svg|txt|md)$/;
+const COMPRESS_FROM_BYTES = 1024;
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Writes a brotli and a gzip copy beside each text file of the build, at the strongest settings,
+ * so that the server sends them as they are instead of compressing on every request.
+ */
+function precompressedCopies(): Plugin {
+  let outDir = "";
+  return {
+    name: "velmoro-precompressed-copies",
+    apply: "build",
+    writeBundle(options) {
+      outDir = options.dir ?? resolve(import.meta.dirname, "dist");
+    },
+    closeBundle() {
+      if (!outDir) return;
+      for (const path of filesUnder(outDir)) {
+        if (!COMPRESSIBLE.test(path) || statSync(path).size < COMPRESS_FROM_BYTES) continue;
+        const text = readFileSync(path);
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(text, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+            },
+          }),
+        );
+        writeFileSync(`${path}.gz`, gzipSync(text, { level: 9 }));
+      }
     },
   };
 }
@@ -42,7 +86,7 @@ export default defineConfig({
   define: {
     __VELMORO_CONFIG__: JSON.stringify(encipheredConfig()),
   },
-  plugins: [verbatimAssets(), compactComponentStyles()],
+  plugins: [verbatimAssets(), compactComponentStyles(), precompressedCopies()],
   build: {
     outDir: "dist",
     assetsDir: "bundle",

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { avatarSvg, initialsOf } from "./avatars.ts";
 import { NOT_BUILT } from "./static-files.ts";
@@ -15,6 +16,10 @@ describe("the built client", () => {
     writeFileSync(join(dist.path, "index.html"), "<!doctype html><title>Velmoro</title>");
     writeFileSync(join(dist.path, "bundle", "index-B2x9kQ1c.js"), script);
     writeFileSync(join(dist.path, "assets", "i18n", "en.json"), '{"ok":"OK"}');
+    // Copies that differ from their originals show which of the two was sent.
+    writeFileSync(join(dist.path, "bundle", "built-C3d4.js"), script);
+    writeFileSync(join(dist.path, "bundle", "built-C3d4.js.br"), brotliCompressSync("built copy"));
+    writeFileSync(join(dist.path, "index.html.br"), brotliCompressSync("<title>copy</title>"));
     server = await startTestServer("pglite", undefined, { staticDir: dist.path });
   });
   afterAll(async () => {
@@ -40,6 +45,25 @@ describe("the built client", () => {
     });
     expect(response.headers.get("content-encoding")).toBe(encoding);
     expect(await response.text()).toBe(script); // fetch decodes it again
+  });
+
+  it.each([
+    ["/bundle/built-C3d4.js", "built copy", "public, max-age=31536000, immutable"],
+    ["/", "<title>copy</title>", "no-store"],
+  ])("sends the build's brotli copy of %s as it is", async (path, text, cacheControl) => {
+    const response = await fetch(`${server.url}${path}`, {
+      headers: { "accept-encoding": "br, gzip" },
+    });
+    expect(response.headers.get("content-encoding")).toBe("br");
+    expect(response.headers.get("cache-control")).toBe(cacheControl);
+    expect(await response.text()).toBe(text);
+  });
+
+  it("sends the original to a client that takes no brotli", async () => {
+    const response = await fetch(`${server.url}/bundle/built-C3d4.js`, {
+      headers: { "accept-encoding": "identity" },
+    });
+    expect(await response.text()).toBe(script);
   });
 
   it("answers files it does not have with 404", async () => {

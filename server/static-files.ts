@@ -10,7 +10,8 @@ export const NOT_BUILT = "The app is not built yet: run npm run build";
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
-function cacheControlFor(path: string): string {
+function cacheControlFor(compressedOrNot: string): string {
+  const path = compressedOrNot.replace(/\.(br|gz)$/, "");
   if (/[\\/]bundle[\\/]/.test(path)) return IMMUTABLE;
   if (path.endsWith("index.html")) return "no-store";
   return "no-cache";
@@ -26,6 +27,8 @@ export async function registerStaticFiles(app: FastifyInstance, staticDir: strin
   await app.register(fastifyStatic, {
     root,
     index: false,
+    // The build writes .br and .gz copies of its text files; they are sent as they are.
+    preCompressed: true,
     cacheControl: false,
     wildcard: true,
     setHeaders: (reply, path) => {
