@@ -29,6 +29,65 @@ async function startLevel(page: Page, name: string): Promise<void> {
   await page.locator("[data-question]").waitFor();
 }
 
+describe("the country picker", () => {
+  const shownRows = (page: Page) =>
+    page.locator("vm-countries-page label.row:not([hidden]) span").allInnerTexts();
+  const footer = (page: Page) => page.locator("vm-countries-page .chosen-name").innerText();
+
+  it("starts a new installation with nothing chosen, stores the tap, keeps it through filters", async () => {
+    const { page, stored } = await app.open();
+    await page.locator("vm-countries-page label.row").first().waitFor();
+    expect(await page.locator("vm-countries-page label.row").count()).toBe(262);
+    expect(await page.getByRole("radio", { checked: true }).count()).toBe(0);
+    expect(await footer(page)).toBe("---");
+    expect(await page.getByRole("button", { name: "OK" }).isDisabled()).toBe(true);
+
+    const search = page.getByRole("searchbox", { name: "Search country" });
+    await search.fill("GUI");
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual([
+        "Equatorial Guinea",
+        "French Guiana",
+        "Guinea-Bissau",
+        "Guinea",
+        "Papua New Guinea",
+      ]);
+    await page.getByRole("radio", { name: "Guinea-Bissau" }).click();
+    expect((await stored())?.country).toBe("Guinea-Bissau");
+    expect(await footer(page)).toBe("Guinea-Bissau");
+    await expect.poll(() => page.getByRole("button", { name: "Guinea-Bissau" }).count()).toBe(1);
+
+    await search.fill("an r");
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual(["Central African Republic", "Dominican republic"]);
+    expect(await footer(page)).toBe("Guinea-Bissau");
+    await search.fill("");
+    await expect.poll(async () => (await shownRows(page)).length).toBe(262);
+    expect(await page.getByRole("radio", { name: "Guinea-Bissau" }).isChecked()).toBe(true);
+    expect(await page.getByRole("radio", { checked: true }).count()).toBe(1);
+
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.locator("[data-square=a8]").waitFor();
+    expect(await page.getByRole("button", { name: "Guinea-Bissau" }).isVisible()).toBe(true);
+  });
+
+  it("marks the stored choice when opened again, and moves the mark with a new tap", async () => {
+    const { page, stored } = await app.open(chile);
+    await page.getByRole("button", { name: "Chile" }).click();
+    await page.locator("vm-countries-page").waitFor();
+    await expect.poll(() => page.getByRole("radio", { name: "Chile" }).isChecked()).toBe(true);
+    expect(await page.getByRole("button", { name: "OK" }).isEnabled()).toBe(true);
+    await page.getByRole("radio", { name: "Peru" }).click();
+    expect((await stored())?.country).toBe("Peru");
+    expect(await page.getByRole("radio", { checked: true }).count()).toBe(1);
+    expect(await page.locator("vm-countries-page label.chosen span").allInnerTexts()).toEqual([
+      "Peru",
+    ]);
+  });
+});
+
 describe("a whole game", () => {
   it("ends by the 20th answer: result screen, totals stored, sounds in order, PLAY starts again", async () => {
     const { page, sounds, stored, consoleLines } = await app.open(chile);
