@@ -1,7 +1,5 @@
 import { html, LitElement } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
-import { guard } from "lit/directives/guard.js";
-import { repeat } from "lit/directives/repeat.js";
 import { DisketteService } from "../../core/diskette-service.ts";
 import { NavigationService } from "../../core/navigation-service.ts";
 import { inject } from "../../core/registry.ts";
@@ -12,6 +10,7 @@ import "../header/header-component.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { countriesStyles, ROW_MIN_HEIGHT } from "./countries-styles.ts";
+import { CountryRows } from "./country-rows.ts";
 import { filterCountries } from "./filter-countries.ts";
 import { StagedVisibility } from "./staged-visibility.ts";
 
@@ -41,6 +40,7 @@ export class CountriesPage extends LitElement {
   paisesFiltrados: string[] = [...this.paises]; // the names shown; `rows` draws them, not a render
   @state() paisSeleccionado = this.diskette.getStorageValue("country", NO_COUNTRY);
   searchTerm = "";
+  private readonly countryRows = new CountryRows(this.paises, this.paisSeleccionado);
 
   @query(".list") private list: HTMLElement | undefined;
   // All rows stay in the page; the filter only hides them, a screenful at once, then the rest.
@@ -54,6 +54,7 @@ export class CountriesPage extends LitElement {
   onCountrySelect(event: Event): void {
     const input = event.target;
     if (!(input instanceof HTMLInputElement) || input.type !== "radio") return;
+    this.countryRows.choose(this.paisSeleccionado, input.value);
     this.paisSeleccionado = input.value;
     this.diskette.updateStorageValue("country", input.value);
     this.countryStation.emitValue(true);
@@ -145,13 +146,7 @@ export class CountriesPage extends LitElement {
           @change=${this.onCountrySelect}
           @error=${hideBrokenFlag}
         >
-          ${guard([chosen], () =>
-            repeat(
-              this.paises,
-              (name) => name,
-              (name) => this.renderRow(name, name === chosen),
-            ),
-          )}
+          ${this.countryRows.fragment}
         </div>
       </main>
       <footer>
@@ -162,20 +157,5 @@ export class CountriesPage extends LitElement {
         </button>
       </footer>
       <vm-ad-banner></vm-ad-banner>`;
-  }
-
-  private renderRow(name: string, marked: boolean) {
-    return html`<label class=${marked ? "row chosen" : "row"}>
-      <input type="radio" name="country" .value=${name} .checked=${marked} />
-      <img
-        loading="lazy"
-        decoding="async"
-        width="32"
-        height="24"
-        alt=""
-        src="assets/countries/${encodeURIComponent(name)}.png"
-      />
-      <span>${name}</span>
-    </label>`;
   }
 }

@@ -1,0 +1,52 @@
+/**
+ * The picker's rows, made once with the DOM's own calls: as 262 Lit templates they cost the
+ * first screen of a new installation several times as much. Each row is a label holding its
+ * radio, its flag and its name; the chosen one carries the class "chosen".
+ */
+export class CountryRows {
+  readonly fragment = document.createDocumentFragment();
+  private readonly byName = new Map<string, HTMLLabelElement>();
+
+  constructor(names: readonly string[], chosen: string) {
+    for (const name of names) {
+      const row = countryRow(name);
+      this.byName.set(name, row);
+      this.fragment.append(row);
+    }
+    this.mark(chosen, true);
+  }
+
+  /** Moves the mark, the radio's and the row's, from one name to another. */
+  choose(previous: string, next: string): void {
+    this.mark(previous, false);
+    this.mark(next, true);
+  }
+
+  private mark(name: string, chosen: boolean): void {
+    const row = this.byName.get(name);
+    if (!row) return;
+    row.classList.toggle("chosen", chosen);
+    const input = row.querySelector("input");
+    if (input) input.checked = chosen;
+  }
+}
+
+function countryRow(name: string): HTMLLabelElement {
+  const row = document.createElement("label");
+  row.className = "row";
+  const input = document.createElement("input");
+  input.type = "radio";
+  input.name = "country";
+  input.value = name;
+  const flag = document.createElement("img");
+  flag.loading = "lazy";
+  flag.decoding = "async";
+  flag.width = 32;
+  flag.height = 24;
+  flag.alt = "";
+  flag.src = `assets/countries/${encodeURIComponent(name)}.png`;
+  const label = document.createElement("span");
+  label.textContent = name;
+  row.append(input, flag, label);
+  return row;
+}
