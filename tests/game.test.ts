@@ -222,6 +222,24 @@ describe("board and header", () => {
     ).toBe("true");
   });
 
+  it.each([
+    ["no-preference", "flash"],
+    ["reduce", "flash-still"],
+  ] as const)("flashes a right answer for 0.3 s with motion %s", async (reducedMotion, name) => {
+    const { page } = await app.open(chile, { reducedMotion });
+    await startLevel(page, "Beginner White");
+    const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
+    const square = page.locator(`[data-square="${asked}"]`);
+    await square.click();
+    const flashes = await square.evaluate((button) =>
+      button.getAnimations({ subtree: true }).map((animation) => ({
+        name: (animation as CSSAnimation).animationName,
+        duration: animation.effect?.getComputedTiming().duration,
+      })),
+    );
+    expect(flashes).toEqual([{ name, duration: 300 }]);
+  });
+
   it("keeps the sound switch across a reload", async () => {
     const { page, stored } = await app.open(chile);
     const sound = page.getByRole("button", { name: "Sound" });

@@ -86,6 +86,20 @@ export const squareStyles = css`
     vm-square .wrong .flash::after {
       background: red;
     }
+    @media (prefers-reduced-motion: reduce) {
+      vm-square .flash::after {
+        animation-name: flash-still;
+        animation-timing-function: steps(1, end);
+      }
+    }
+    @keyframes flash-still {
+      from {
+        opacity: 1;
+      }
+      to {
+        opacity: 0;
+      }
+    }
     @keyframes flash {
       from {
         transform: translate(-50%, -50%) scale(0);
