@@ -1,4 +1,4 @@
-import { helpCircleOutline, syncCircleOutline, volumeHighOutline } from "ionicons/icons";
+import { helpOutline, syncCircleOutline, volumeHighOutline } from "ionicons/icons";
 import { css, html, LitElement, type TemplateResult } from "lit";
 import { inject } from "../../core/registry.ts";
 import { GamesService } from "../../engine/games-service.ts";
@@ -14,7 +14,7 @@ import type { ExplanationContent, HeaderIcon, Inline, Paragraph } from "./explan
 import { fillExplanation, gameTokens } from "./fill-tokens.ts";
 
 const HEADER_ICONS: Record<HeaderIcon, string> = {
-  help: helpCircleOutline,
+  help: helpOutline,
   rotate: syncCircleOutline,
   sound: volumeHighOutline,
 };

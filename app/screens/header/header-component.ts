@@ -1,6 +1,6 @@
 import {
   closeOutline,
-  helpCircleOutline,
+  helpOutline,
   syncCircleOutline,
   volumeHighOutline,
   volumeMuteOutline,
@@ -215,7 +215,7 @@ export class HeaderComponent extends LitElement {
     if (this.typeOfHeader === 1) {
       return html`
         <button aria-label="Help" aria-disabled=${this.playing} @click=${this.onExplanationPressed}>
-          ${ionIcon(helpCircleOutline)}
+          ${ionIcon(helpOutline)}
         </button>
         <button aria-label="Turn board" aria-disabled=${this.playing} @click=${this.onTurnBoardPressed}>
           ${ionIcon(syncCircleOutline)}
