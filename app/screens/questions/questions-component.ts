@@ -51,6 +51,7 @@ export class QuestionsComponent extends LitElement {
         height: 56px;
         border-radius: 50%;
         border: none;
+        padding: 0;
         background: var(--vm-danger);
         color: #ffffff;
         font: inherit;
