@@ -73,6 +73,23 @@ describe("the country picker", () => {
     expect(await page.getByRole("button", { name: "Guinea-Bissau" }).isVisible()).toBe(true);
   });
 
+  it("loads only the flags of the rows on screen, and those a filter brings up", async () => {
+    const flags: string[] = [];
+    const { page } = await app.open(undefined, {
+      beforeLoad: async (p) =>
+        p.on("request", (request) => {
+          const match = request.url().match(/assets\/countries\/(.+)\.png$/);
+          if (match?.[1]) flags.push(decodeURIComponent(match[1]));
+        }),
+    });
+    await expect.poll(() => flags.includes("Afghanistan")).toBe(true);
+    await page.waitForTimeout(300);
+    expect(flags.length).toBeLessThan(40);
+    expect(flags).not.toContain("Zimbabwe");
+    await page.getByRole("searchbox", { name: "Search country" }).fill("zimb");
+    await expect.poll(() => flags.includes("Zimbabwe")).toBe(true);
+  });
+
   it("marks the stored choice when opened again, and moves the mark with a new tap", async () => {
     const { page, stored } = await app.open(chile);
     await page.getByRole("button", { name: "Chile" }).click();

@@ -69,7 +69,18 @@ export class CountriesPage extends LitElement {
     void this.updateComplete.then(() => this.revealChoice());
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.list) this.countryRows.addressFlagsNear(this.list);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.countryRows.stopAddressingFlags();
+  }
+
   override firstUpdated(): void {
+    if (this.list) this.countryRows.addressFlagsNear(this.list);
     const labels = [...(this.list?.querySelectorAll<HTMLLabelElement>("label.row") ?? [])];
     this.rows = new StagedVisibility(labels.length, (index, visible) => {
       const label = labels[index];

@@ -16,6 +16,34 @@ export class CountryRows {
     this.mark(chosen, true);
   }
 
+  private flagsObserver: IntersectionObserver | undefined;
+
+  /**
+   * Gives each flag its address when its row comes near the visible part of the list. An
+   * address alone costs a request, lazy or not, and 262 of them would hold up the first screen.
+   */
+  addressFlagsNear(list: HTMLElement): void {
+    this.flagsObserver?.disconnect();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          observer.unobserve(entry.target);
+          const flag = entry.target.querySelector("img");
+          const name = entry.target.querySelector("input")?.value;
+          if (flag && name) flag.src = `assets/countries/${encodeURIComponent(name)}.png`;
+        }
+      },
+      { root: list, rootMargin: "50% 0px" },
+    );
+    for (const row of this.byName.values()) observer.observe(row);
+    this.flagsObserver = observer;
+  }
+
+  stopAddressingFlags(): void {
+    this.flagsObserver?.disconnect();
+  }
+
   /** Moves the mark, the radio's and the row's, from one name to another. */
   choose(previous: string, next: string): void {
     this.mark(previous, false);
@@ -44,7 +72,6 @@ function countryRow(name: string): HTMLLabelElement {
   flag.width = 32;
   flag.height = 24;
   flag.alt = "";
-  flag.src = `assets/countries/${encodeURIComponent(name)}.png`;
   const label = document.createElement("span");
   label.textContent = name;
   row.append(input, flag, label);
