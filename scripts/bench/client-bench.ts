@@ -312,7 +312,7 @@ export async function runClientBench(): Promise<void> {
   );
   console.log("                                   Velmoro     goal      trainer A   trainer B");
   console.log(
-    `first screen (HTML+JS+CSS, gzip)   ${kb(figures.firstScreenBytes).padEnd(11)} ≤ 30 KB   48 KB       93 KB`,
+    `first screen (HTML+JS+CSS, brotli) ${kb(figures.firstScreenBytes).padEnd(11)} ≤ 30 KB   48 KB       93 KB`,
   );
   console.log(
     `home drawn and ready for a tap     ${ms(median(figures.homeReadyMs)).padEnd(11)} < 250 ms  350–520 ms (ready)`,
