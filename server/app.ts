@@ -11,7 +11,7 @@ import { openDatabase } from "./db/open-database.ts";
 import { DEFAULT_RATE_LIMIT, RateLimiter, type RateLimitOptions } from "./rate-limit.ts";
 import { restApi } from "./rest/routes.ts";
 import { loadTableCache } from "./rest/table-cache.ts";
-import { registerStaticFiles } from "./static-files.ts";
+import { decodeReservedInFilePath, registerStaticFiles } from "./static-files.ts";
 
 export interface ServerOptions {
   dbKey: string; // the access key that clients present
@@ -56,6 +56,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       trustProxy: options.trustProxy ?? false,
       forceCloseConnections: "idle",
       return503OnClosing: true,
+      rewriteUrl: (request) => decodeReservedInFilePath(request.url ?? "/"),
     });
     app.addHook("onClose", async () => database.close());
 

@@ -20,6 +20,11 @@ describe("the built client", () => {
     writeFileSync(join(dist.path, "bundle", "built-C3d4.js"), script);
     writeFileSync(join(dist.path, "bundle", "built-C3d4.js.br"), brotliCompressSync("built copy"));
     writeFileSync(join(dist.path, "index.html.br"), brotliCompressSync("<title>copy</title>"));
+    mkdirSync(join(dist.path, "assets", "countries"));
+    writeFileSync(
+      join(dist.path, "assets", "countries", "Bonaire, Sint Eustatius and Saba.png"),
+      "png",
+    );
     server = await startTestServer("pglite", undefined, { staticDir: dist.path });
   });
   afterAll(async () => {
@@ -64,6 +69,15 @@ describe("the built client", () => {
       headers: { "accept-encoding": "identity" },
     });
     expect(await response.text()).toBe(script);
+  });
+
+  it.each([
+    ["encoded as a browser encodes it", "Bonaire%2C%20Sint%20Eustatius%20and%20Saba.png"],
+    ["with the comma as it is", "Bonaire,%20Sint%20Eustatius%20and%20Saba.png"],
+  ])("finds a file whose name holds a comma, %s", async (_how, name) => {
+    const response = await fetch(`${server.url}/assets/countries/${name}?v=1`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe("png");
   });
 
   it("answers files it does not have with 404", async () => {

@@ -10,6 +10,19 @@ export const NOT_BUILT = "The app is not built yet: run npm run build";
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
+/**
+ * The router leaves reserved characters such as "%2C" encoded in paths, so "Bonaire%2C ….png",
+ * the way a browser asks for the flag of "Bonaire, Sint Eustatius and Saba", would name no file.
+ * In a file's path they mean the same as the characters themselves; "%2F" stays as it is.
+ */
+export function decodeReservedInFilePath(url: string): string {
+  const query = url.indexOf("?");
+  const path = query < 0 ? url : url.slice(0, query);
+  if (path.startsWith("/rest/") || !/%(2[4BbCc6]|3[BbDd]|40)/.test(path)) return url;
+  const decoded = path.replace(/%(2[4BbCc6]|3[BbDd]|40)/g, (code) => decodeURIComponent(code));
+  return query < 0 ? decoded : decoded + url.slice(query);
+}
+
 function cacheControlFor(compressedOrNot: string): string {
   const path = compressedOrNot.replace(/\.(br|gz)$/, "");
   if (/[\\/]bundle[\\/]/.test(path)) return IMMUTABLE;
