@@ -78,14 +78,16 @@ describe("the country picker", () => {
     const { page } = await app.open(undefined, {
       beforeLoad: async (p) =>
         p.on("request", (request) => {
-          const match = request.url().match(/assets\/countries\/(.+)\.png$/);
-          if (match?.[1]) flags.push(decodeURIComponent(match[1]));
+          const match = request.url().match(/assets\/countries\/(.*)\.png$/);
+          if (match) flags.push(decodeURIComponent(match[1] ?? ""));
         }),
     });
     await expect.poll(() => flags.includes("Afghanistan")).toBe(true);
     await page.waitForTimeout(300);
     expect(flags.length).toBeLessThan(40);
     expect(flags).not.toContain("Zimbabwe");
+    expect(flags).not.toContain(""); // the header asks for no flag before a choice
+    expect(await page.getByRole("button", { name: "Flag" }).innerText()).toBe("Flag");
     await page.getByRole("searchbox", { name: "Search country" }).fill("zimb");
     await expect.poll(() => flags.includes("Zimbabwe")).toBe(true);
   });

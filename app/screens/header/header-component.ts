@@ -149,7 +149,8 @@ export class HeaderComponent extends LitElement {
   readCountry(): void {
     this.selectedCountry = this.diskette.getStorageValue("country", "");
     this.urlFlag = `assets/countries/${encodeURIComponent(this.selectedCountry)}.png`;
-    this.flagMissing = false;
+    // Without a country the address names no file: its alternative text shows without asking.
+    this.flagMissing = this.selectedCountry === "";
   }
 
   private get playing(): boolean {
