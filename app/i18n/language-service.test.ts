@@ -51,21 +51,33 @@ describe("TranslateService", () => {
     expect(seen.slice(1)).toEqual(["Cancel", "Cancelar"]);
   });
 
-  it("keeps the texts shown before when a catalogue fails to load, with one line", async () => {
+  async function failingOn(code: string) {
     setUpFakes();
     const console = new RecordingConsole();
     provide(
       CatalogueLoader,
       new (class extends CatalogueLoader {
-        async load(code: string): Promise<Catalogue> {
-          if (code === "xx") throw new Error("HTTP 404");
-          return { cancel: `cancel-${code}` };
+        async load(asked: string): Promise<Catalogue> {
+          if (asked === code) throw new Error("HTTP 404");
+          return { cancel: `cancel-${asked}` };
         }
       })(),
     );
     const { DiagnosticConsole } = await import("../platform/diagnostic-console.ts");
     provide(DiagnosticConsole, console);
-    const translate = inject(TranslateService);
+    return { translate: inject(TranslateService), console };
+  }
+
+  it("shows English when the first catalogue asked for fails, as for a stored code we do not ship", async () => {
+    const { translate, console } = await failingOn("pt");
+    await translate.use("pt");
+    expect(translate.instant("cancel")).toBe("cancel-en");
+    expect(translate.currentLanguage()).toBe("en");
+    expect(console.lines).toEqual(['Language Error: could not load the "pt" texts: HTTP 404']);
+  });
+
+  it("keeps the texts shown before when a catalogue fails to load, with one line", async () => {
+    const { translate, console } = await failingOn("xx");
     await translate.use("en");
     await translate.use("xx");
     expect(translate.instant("cancel")).toBe("cancel-en");

@@ -4,6 +4,8 @@ import { type Catalogue, CatalogueLoader } from "../platform/catalogue-loader.ts
 import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { ValueStation } from "../stations/station.ts";
 
+const FALLBACK_LANGUAGE = "en";
+
 /** Tells bound texts that the catalogue in use changed. */
 export class CatalogueStation extends ValueStation<Catalogue> {
   constructor() {
@@ -49,9 +51,13 @@ export class TranslateService {
       this.catalogueStation.emitValue(catalogue);
     } catch (error) {
       this.cache.delete(code);
-      if (this.requested === code) this.requested = this.language;
-      // Keep the texts of the language shown before.
       this.console.log(`Language Error: could not load the "${code}" texts: ${describe(error)}`);
+      if (this.requested !== code) return;
+      // Keep the texts of the language shown before; with none shown yet (a stored code that we
+      // do not ship), English stands in, so that no screen shows its bare keys.
+      this.requested = this.language;
+      if (this.language === "" && code !== FALLBACK_LANGUAGE)
+        await this.switchTo(FALLBACK_LANGUAGE);
     }
   }
 
