@@ -97,6 +97,12 @@ describe("the country picker", () => {
     await page.getByRole("button", { name: "Chile" }).click();
     await page.locator("vm-countries-page").waitFor();
     await expect.poll(() => page.getByRole("radio", { name: "Chile" }).isChecked()).toBe(true);
+    // The marked row is brought into the middle of the list, whole.
+    const [row, list] = await Promise.all([
+      page.locator("vm-countries-page label.chosen").boundingBox(),
+      page.locator("vm-countries-page .list").boundingBox(),
+    ]);
+    expect(row && list && row.y >= list.y && row.y + row.height <= list.y + list.height).toBe(true);
     expect(await page.getByRole("button", { name: "OK" }).isEnabled()).toBe(true);
     await page.getByRole("radio", { name: "Peru" }).click();
     expect((await stored())?.country).toBe("Peru");

@@ -2,6 +2,8 @@ import { css } from "lit";
 
 /** The least height of a row; the picker counts with it how many rows fill the list. */
 export const ROW_MIN_HEIGHT = 44;
+const ROW_PADDING_Y = 4;
+const ROW_BORDER = 1;
 
 /** The picker's layout: a fixed question and search field, the scrolling list, the footer. */
 export const countriesStyles = css`
@@ -65,12 +67,14 @@ export const countriesStyles = css`
     align-items: center;
     gap: 12px;
     min-height: ${ROW_MIN_HEIGHT}px;
-    padding: 4px 16px;
-    border-bottom: 1px solid var(--vm-secondary);
+    padding: ${ROW_PADDING_Y}px 16px;
+    border-bottom: ${ROW_BORDER}px solid var(--vm-secondary);
     cursor: pointer;
-    /* The rows off screen cost neither style nor layout until they scroll in. */
+    /* The rows off screen cost neither style nor layout until they scroll in. Their stand-in
+       size is that of the content box, inside the padding and the border, so that a row is as
+       tall unrendered as rendered and the list never shifts when rows come into view. */
     content-visibility: auto;
-    contain-intrinsic-size: auto ${ROW_MIN_HEIGHT}px;
+    contain-intrinsic-size: auto ${ROW_MIN_HEIGHT - 2 * ROW_PADDING_Y - ROW_BORDER}px;
   }
   .row[hidden] {
     display: none;
