@@ -86,12 +86,20 @@ export class LevelsComponent extends LitElement {
       }
       .labels span {
         grid-column: span 2;
-        /* Long names (German "Fortgeschritten") may reach into the gap cells beside them. */
+        /* Long names (German "Fortgeschritten") may reach into the gap cells beside them; the
+           outer two grow inwards, away from the edges of the screen. */
         white-space: nowrap;
         justify-self: center;
+        min-width: 100%;
         font-size: var(--vm-text-small);
         font-weight: 700;
         text-align: center;
+      }
+      .labels span:first-child {
+        justify-self: start;
+      }
+      .labels span:last-child {
+        justify-self: end;
       }
       .labels .gap {
         grid-column: span 1;
