@@ -301,10 +301,14 @@ describe("board and header", () => {
     await page.locator("[data-question]").waitFor();
     const focused = (name: string) =>
       page.locator(`[data-square="${name}"]`).evaluate((square) => square.matches(":focus"));
-    await page.locator('[data-square="a1"]').focus();
+    await expect.poll(() => focused("a1")).toBe(true); // the focus went on to the board
     for (const key of keys) await page.keyboard.press(key);
     await expect.poll(() => focused("b2")).toBe(true);
     await page.keyboard.press("Enter");
     await expect.poll(() => deepText(page, "vm-current-game")).toMatch(panel);
+    await page.getByRole("button", { name: "Stop" }).focus();
+    await page.keyboard.press("Enter");
+    const play = page.getByRole("button", { name: "PLAY" });
+    await expect.poll(() => play.evaluate((button) => button.matches(":focus"))).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import { AdBannerService } from "./ad-banner/ad-banner-service.ts";
 import "./initial-page.ts";
 import "./home/home-page.ts";
 import { type MessageBox, MessageService } from "./message/message-service.ts";
+import { ScreenFocus } from "./shared/screen-focus.ts";
 
 /** The frame every screen is shown in; starts the language, the banner and the back button. */
 @customElement("vm-app-root")
@@ -42,6 +43,7 @@ export class AppRoot extends LitElement implements ScreenHost {
   private readonly backButtonService = inject(BackButtonService);
   private languageHandle: ListenHandle | undefined;
   private readonly pendingScreens: HTMLElement[] = [];
+  private readonly screenFocus = new ScreenFocus();
 
   constructor() {
     super();
@@ -111,8 +113,13 @@ export class AppRoot extends LitElement implements ScreenHost {
 
   show(screen: HTMLElement): void {
     for (const child of this.container?.children ?? []) {
+      if (child instanceof HTMLElement && !child.hidden && child !== screen)
+        this.screenFocus.leave(child);
+    }
+    for (const child of this.container?.children ?? []) {
       (child as HTMLElement).hidden = child !== screen;
     }
+    void this.screenFocus.enter(screen);
   }
 
   override render() {

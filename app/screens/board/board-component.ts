@@ -89,6 +89,11 @@ export class BoardComponent extends LitElement {
     });
   }
 
+  /** Gives the keyboard focus to the one square in the tab order. */
+  focusSquares(): void {
+    this.renderRoot.querySelector<HTMLElement>('vm-square button[tabindex="0"]')?.focus();
+  }
+
   private onFocusIn(event: FocusEvent): void {
     const square = event
       .composedPath()

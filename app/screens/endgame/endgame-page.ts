@@ -134,7 +134,9 @@ export class EndgamePage extends LitElement {
             <div class="circle score">${formatScore(this.score)}</div>
             <div class="name">${this.texts.t(this.scoreName)}</div>
           </div>
-          <button class="circle play" @click=${this.returnHomeAndPlay}>PLAY</button>
+          <button class="circle play" data-first-focus @click=${this.returnHomeAndPlay}>
+            PLAY
+          </button>
         </div>
       </main>
       <vm-ad-banner></vm-ad-banner>`;

@@ -12,7 +12,7 @@ import { Shell } from "../../platform/shell.ts";
 import { LastGameStation } from "../../stations/last-game-station.ts";
 import { GameStatusStation } from "../../stations/stations.ts";
 import "../ad-banner/ad-banner-component.ts";
-import "../board/board-component.ts";
+import { BoardComponent } from "../board/board-component.ts";
 import "../game-panels/current-game-component.ts";
 import "../game-panels/last-game-component.ts";
 import "../header/header-component.ts";
@@ -21,6 +21,7 @@ import "../levels/levels-component.ts";
 import "../questions/progressbar-component.ts";
 import "../questions/questions-component.ts";
 import { pageStyles } from "../shared/page-styles.ts";
+import { focusInside } from "../shared/screen-focus.ts";
 import { StationController } from "../shared/station-controller.ts";
 
 const PRIMARY = "#549951";
@@ -97,12 +98,21 @@ export class HomePage extends LitElement {
   }
 
   private onStatus(status: GameStatus): void {
+    const focusWasHere = focusInside(this);
     this.gameStatus = status;
+    // The level buttons give way to the question bar: a keyboard player goes on on the board.
+    if (status === GameStatus.GameOn && focusWasHere) void this.focusBoardOnceDrawn();
     if (status === GameStatus.GameOn) this.controlGameService.gameOn();
     if (status === GameStatus.GameOff) {
       this.controlGameService.gameOff();
       this.goEndGame();
     }
+  }
+
+  private async focusBoardOnceDrawn(): Promise<void> {
+    await this.updateComplete;
+    const board = this.renderRoot.querySelector("vm-board");
+    if (!focusInside(this) && board instanceof BoardComponent) board.focusSquares();
   }
 
   override render() {

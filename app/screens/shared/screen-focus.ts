@@ -1,0 +1,40 @@
+// Keeps the keyboard focus with the screens as they come and go: a covered screen remembers
+// where it was, and gets it back when it is shown again; a screen shown for the first time
+// takes the focus on its control marked `data-first-focus`, if the focus was lost.
+
+/** The element that holds the focus, looked for through the shadow roots. */
+export function deepActiveElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active === document.body ? null : active;
+}
+
+/** Whether the focus lies inside `screen` (or in no screen, when it is lost). */
+export function focusInside(screen: HTMLElement): boolean {
+  for (let node: Node | null = deepActiveElement(); node; ) {
+    if (node === screen) return true;
+    node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+  }
+  return false;
+}
+
+export class ScreenFocus {
+  private readonly remembered = new WeakMap<HTMLElement, HTMLElement>();
+
+  /** Notes where the focus is in the screen about to be covered. */
+  leave(screen: HTMLElement): void {
+    const active = deepActiveElement();
+    if (active instanceof HTMLElement && focusInside(screen)) this.remembered.set(screen, active);
+  }
+
+  /** Once `screen` is drawn, gives it the focus if the focus is not already in it. */
+  async enter(screen: HTMLElement): Promise<void> {
+    await (screen as { updateComplete?: Promise<unknown> }).updateComplete;
+    if (screen.hidden || focusInside(screen)) return;
+    const before = this.remembered.get(screen);
+    const target = before?.isConnected
+      ? before
+      : screen.shadowRoot?.querySelector<HTMLElement>("[data-first-focus]");
+    target?.focus();
+  }
+}
