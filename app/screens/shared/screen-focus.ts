@@ -24,7 +24,11 @@ export class ScreenFocus {
   /** Notes where the focus is in the screen about to be covered. */
   leave(screen: HTMLElement): void {
     const active = deepActiveElement();
-    if (active instanceof HTMLElement && focusInside(screen)) this.remembered.set(screen, active);
+    // A text field is not focused again: on a phone that would bring up the keyboard.
+    const typed =
+      active instanceof HTMLInputElement && !["radio", "checkbox"].includes(active.type);
+    if (active instanceof HTMLElement && !typed && focusInside(screen))
+      this.remembered.set(screen, active);
   }
 
   /** Once `screen` is drawn, gives it the focus if the focus is not already in it. */
