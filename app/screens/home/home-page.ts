@@ -36,6 +36,13 @@ export class HomePage extends LitElement {
         display: flex;
         flex-direction: column;
       }
+      /* The level buttons and the question bar take turns here; one height for both keeps the
+         board from moving when a game starts or ends. */
+      .bar {
+        display: grid;
+        align-content: center;
+        min-height: 92px;
+      }
       .spacer {
         flex: none;
         height: 60px;
@@ -120,7 +127,9 @@ export class HomePage extends LitElement {
     return html`<vm-header .typeOfHeader=${1}></vm-header>
       <main>
         <vm-languages></vm-languages>
-        ${playing ? html`<vm-questions></vm-questions>` : html`<vm-levels></vm-levels>`}
+        <div class="bar">
+          ${playing ? html`<vm-questions></vm-questions>` : html`<vm-levels></vm-levels>`}
+        </div>
         <vm-progressbar></vm-progressbar>
         <vm-board></vm-board>
         ${playing ? html`<vm-current-game></vm-current-game>` : html`<vm-last-game></vm-last-game>`}
