@@ -265,6 +265,14 @@ describe("board and header", () => {
     expect(flashes).toEqual([{ name, duration: 300 }]);
   });
 
+  it.each([360, 768])("keeps the board in place when a game starts, %i px wide", async (width) => {
+    const { page } = await app.open(chile, { viewport: { width, height: 900 } });
+    const top = async () => (await page.locator("[data-square=a8]").boundingBox())?.y;
+    const before = await top();
+    await startLevel(page, "Beginner White");
+    expect(await top()).toBe(before);
+  });
+
   it("keeps the sound switch across a reload", async () => {
     const { page, stored } = await app.open(chile);
     const sound = page.getByRole("button", { name: "Sound" });
