@@ -285,6 +285,22 @@ describe("board and header", () => {
     );
   });
 
+  it("treats the browser's Back as the back button while it stays in the app", async () => {
+    const { page } = await app.open(chile);
+    await page.getByRole("button", { name: "More info" }).click();
+    await page.locator("vm-statistics-page").waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator("vm-home-page").isVisible()).toBe(true);
+    expect(await page.locator("vm-statistics-page").count()).toBe(0);
+    // Back in the app by its own controls gives the history entry back, too.
+    await page.getByRole("button", { name: "More info" }).click();
+    await page.locator("vm-statistics-page").waitFor();
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => page.locator("vm-home-page").isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
   it("treats Escape as the back button: a box first, then the screen", async () => {
     const { page } = await app.open(chile);
     await page.getByRole("button", { name: "More info" }).click();

@@ -39,6 +39,15 @@ export class NavigationService {
     return `/${this.history.at(-1) ?? ""}`;
   }
 
+  /**
+   * Whether a back press now goes to another screen: not on the home screen, where it ends the
+   * app, and not on the first screen, whose back leads to the starting path and so to itself.
+   */
+  backStaysInApp(): boolean {
+    const previous = this.history.at(-2);
+    return previous !== undefined && previous !== "" && this.currentPath() !== "/home";
+  }
+
   /** Settles when every move asked for so far has been made. */
   settled(): Promise<void> {
     return this.queue;

@@ -22,4 +22,9 @@ export abstract class Shell {
   abstract setStatusBarColor(color: string): Promise<void>;
   abstract initializeAds(testDevices: string[]): Promise<void>;
   abstract showBanner(request: BannerRequest): Promise<void>;
+  /**
+   * Whether a back press now stays in the app. A browser window then keeps a history entry of
+   * its own, so that its Back button goes back in the app rather than away from it.
+   */
+  holdBrowserBack(_held: boolean): void {}
 }

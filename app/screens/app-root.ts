@@ -120,6 +120,7 @@ export class AppRoot extends LitElement implements ScreenHost {
       (child as HTMLElement).hidden = child !== screen;
     }
     void this.screenFocus.enter(screen);
+    this.shell.holdBrowserBack(this.navigationService.backStaysInApp());
   }
 
   override render() {
