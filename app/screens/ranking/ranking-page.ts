@@ -94,7 +94,9 @@ export class RankingPage extends LitElement {
         text-align: right;
         /* Rows out of sight are neither laid out nor painted until they scroll in. */
         content-visibility: auto;
-        contain-intrinsic-size: auto 35px;
+        /* A stand-in size is the content box: with its border an unrendered row is 35 px, as
+           a rendered one of one line. */
+        contain-intrinsic-size: auto 34px;
       }
       .row .country {
         display: flex;
@@ -123,7 +125,7 @@ export class RankingPage extends LitElement {
           gap: 2px;
         }
         .row {
-          contain-intrinsic-size: auto 46px;
+          contain-intrinsic-size: auto 42px;
         }
       }
       @media (max-width: 359px) {
