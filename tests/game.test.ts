@@ -289,7 +289,13 @@ describe("board and header", () => {
     const { page } = await app.open(chile);
     await page.getByRole("button", { name: "More info" }).click();
     await page.locator("vm-statistics-page").waitFor();
-    await page.goBack();
+    await page.locator("vm-statistics-page").getByRole("button", { name: "Game Levels" }).click();
+    const box = page.getByRole("dialog");
+    await box.getByText("Each of the different game levels").waitFor();
+    await page.goBack(); // a box first
+    await expect.poll(() => box.isVisible()).toBe(false);
+    expect(await page.locator("vm-statistics-page").isVisible()).toBe(true);
+    await page.goBack(); // then the screen
     await expect.poll(() => page.locator("vm-home-page").isVisible()).toBe(true);
     expect(await page.locator("vm-statistics-page").count()).toBe(0);
     // Back in the app by its own controls gives the history entry back, too.

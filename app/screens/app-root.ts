@@ -98,7 +98,12 @@ export class AppRoot extends LitElement implements ScreenHost {
       if (this.navigationService.currentPath() === "/home") this.navigationService.exit();
       else void this.navigationService.back();
     });
-    this.shell.onBackButton(() => this.backButtonService.press());
+    this.shell.onBackButton(() => {
+      this.backButtonService.press();
+      // A press that only closed a box leaves the screen as it was; a move to another screen
+      // sets this again once it is shown.
+      this.shell.holdBrowserBack(this.navigationService.backStaysInApp());
+    });
   }
 
   attach(screen: HTMLElement): void {
