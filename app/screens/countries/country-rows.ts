@@ -6,6 +6,7 @@
 export class CountryRows {
   readonly fragment = document.createDocumentFragment();
   private readonly byName = new Map<string, HTMLLabelElement>();
+  private flagsObserver: IntersectionObserver | undefined;
 
   constructor(names: readonly string[], chosen: string) {
     for (const name of names) {
@@ -15,8 +16,6 @@ export class CountryRows {
     }
     this.mark(chosen, true);
   }
-
-  private flagsObserver: IntersectionObserver | undefined;
 
   /**
    * Gives each flag its address when its row comes near the visible part of the list. An

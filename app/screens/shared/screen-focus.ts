@@ -9,7 +9,7 @@ export function deepActiveElement(): Element | null {
   return active === document.body ? null : active;
 }
 
-/** Whether the focus lies inside `screen` (or in no screen, when it is lost). */
+/** Whether the focus lies inside `screen`, looked for through the shadow roots. */
 export function focusInside(screen: HTMLElement): boolean {
   for (let node: Node | null = deepActiveElement(); node; ) {
     if (node === screen) return true;
