@@ -197,9 +197,18 @@ describe("a whole game", () => {
     await answer(page, 1, 1);
     await page.getByRole("button", { name: "Chile" }).click();
     await page.locator("vm-countries-page").waitFor();
+    await page.getByRole("searchbox", { name: "Search country" }).fill("new");
     await page.clock.runFor(121_000);
     await page.getByText("Result of this Game").waitFor();
     expect(await page.locator("vm-endgame-page").isVisible()).toBe(true);
+    // The result came while the player was typing: PLAY does not take the keystrokes.
+    const play = page.getByRole("button", { name: "PLAY" });
+    expect(await play.evaluate((button) => button.matches(":focus"))).toBe(false);
+    // PLAY leads to the home screen and its new game, not back to the picker above it.
+    await play.click();
+    await expect.poll(() => page.locator("vm-home-page").isVisible()).toBe(true);
+    expect(await page.locator("[data-question]").isVisible()).toBe(true);
+    expect(await page.locator("vm-countries-page").count()).toBe(0);
   });
 });
 

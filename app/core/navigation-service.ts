@@ -75,6 +75,25 @@ export class NavigationService {
     });
   }
 
+  /**
+   * Goes back to the open screen of `path`, however many screens lie above it, and forgets
+   * their paths; opens it when it is not open.
+   */
+  backTo(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const route = routeOf(path);
+      const index = this.indexOf(route);
+      if (index < 0) {
+        this.history.push(route);
+        this.stack.push(await this.create(route));
+      } else {
+        this.closeAbove(index);
+        while (this.history.length > 1 && this.history.at(-1) !== route) this.history.pop();
+      }
+      this.enterTop();
+    });
+  }
+
   close(): Promise<void> {
     return this.enqueue(async () => {
       if (this.stack.length < 2) return;

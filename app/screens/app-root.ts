@@ -12,7 +12,7 @@ import { AdBannerService } from "./ad-banner/ad-banner-service.ts";
 import "./initial-page.ts";
 import "./home/home-page.ts";
 import { type MessageBox, MessageService } from "./message/message-service.ts";
-import { ScreenFocus } from "./shared/screen-focus.ts";
+import { deepActiveElement, ScreenFocus } from "./shared/screen-focus.ts";
 
 /** The frame every screen is shown in; starts the language, the banner and the back button. */
 @customElement("vm-app-root")
@@ -117,6 +117,7 @@ export class AppRoot extends LitElement implements ScreenHost {
   }
 
   show(screen: HTMLElement): void {
+    const focusLost = deepActiveElement() === null;
     for (const child of this.container?.children ?? []) {
       if (child instanceof HTMLElement && !child.hidden && child !== screen)
         this.screenFocus.leave(child);
@@ -124,7 +125,7 @@ export class AppRoot extends LitElement implements ScreenHost {
     for (const child of this.container?.children ?? []) {
       (child as HTMLElement).hidden = child !== screen;
     }
-    void this.screenFocus.enter(screen);
+    void this.screenFocus.enter(screen, focusLost);
     this.shell.holdBrowserBack(this.navigationService.backStaysInApp());
   }
 

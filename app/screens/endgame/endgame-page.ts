@@ -118,7 +118,8 @@ export class EndgamePage extends LitElement {
 
   returnHomeAndPlay(): void {
     this.automaticStation.emitValue(true);
-    void this.navigationService.back();
+    // To the home screen, where the new game runs, also when this screen came up over another.
+    void this.navigationService.backTo("/home");
   }
 
   override render() {

@@ -1,6 +1,7 @@
 // Keeps the keyboard focus with the screens as they come and go: a covered screen remembers
 // where it was, and gets it back when it is shown again; a screen shown for the first time
-// takes the focus on its control marked `data-first-focus`, if the focus was lost.
+// takes the focus on its control marked `data-first-focus`, but only if the focus had been lost
+// (a removed Stop button), never from a control in use, so that typing never presses it.
 
 /** The element that holds the focus, looked for through the shadow roots. */
 export function deepActiveElement(): Element | null {
@@ -31,14 +32,16 @@ export class ScreenFocus {
       this.remembered.set(screen, active);
   }
 
-  /** Once `screen` is drawn, gives it the focus if the focus is not already in it. */
-  async enter(screen: HTMLElement): Promise<void> {
+  /**
+   * Once `screen` is drawn, gives it the focus if the focus is not already in it. `focusLost`
+   * tells whether no control held the focus when the screen was asked for.
+   */
+  async enter(screen: HTMLElement, focusLost: boolean): Promise<void> {
     await (screen as { updateComplete?: Promise<unknown> }).updateComplete;
     if (screen.hidden || focusInside(screen)) return;
     const before = this.remembered.get(screen);
-    const target = before?.isConnected
-      ? before
-      : screen.shadowRoot?.querySelector<HTMLElement>("[data-first-focus]");
-    target?.focus();
+    if (before?.isConnected) before.focus();
+    else if (focusLost)
+      screen.shadowRoot?.querySelector<HTMLElement>("[data-first-focus]")?.focus();
   }
 }
