@@ -316,6 +316,26 @@ describe("board and header", () => {
     await expect.poll(() => page.url()).toBe("about:blank");
   });
 
+  it.each([
+    ["a reload on a screen above home", "reload"],
+    ["Forward after going back", "forward"],
+  ] as const)("leaves the page with one Back from home after %s", async (_name, move) => {
+    const { page } = await app.open(chile);
+    await page.getByRole("button", { name: "More info" }).click();
+    await page.locator("vm-statistics-page").waitFor();
+    if (move === "reload") {
+      await page.reload();
+    } else {
+      await page.goBack();
+      await expect.poll(() => page.locator("vm-statistics-page").count()).toBe(0);
+      await page.goForward();
+    }
+    await page.locator("[data-square=a8]").waitFor();
+    await page.waitForTimeout(200);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
   it("treats Escape as the back button: a box first, then the screen", async () => {
     const { page } = await app.open(chile);
     await page.getByRole("button", { name: "More info" }).click();

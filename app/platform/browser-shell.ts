@@ -1,5 +1,8 @@
 import { type BannerRequest, Shell, type Unbind } from "./shell.ts";
 
+/** Marks the history entry the app keeps while a back press stays in it. */
+const BACK_ENTRY = "back";
+
 /**
  * A desktop browser window: ready at once, never in the phone shell; Escape is the back button,
  * and so is the browser's Back button while a back press stays in the app.
@@ -7,6 +10,13 @@ import { type BannerRequest, Shell, type Unbind } from "./shell.ts";
 export class BrowserShell extends Shell {
   private backHeld = false; // our own history entry is on top
   private skipNextPop = false; // the next popstate is our own going back
+
+  constructor() {
+    super();
+    // A reload while our entry was on top starts the app on it: step off it, or the first
+    // Back would seem to do nothing.
+    this.stepOffStaleEntry(history.state);
+  }
   async ready(): Promise<number> {
     return window.innerWidth;
   }
@@ -22,12 +32,16 @@ export class BrowserShell extends Shell {
       event.preventDefault();
       handler();
     };
-    const onPop = () => {
+    const onPop = (event: PopStateEvent) => {
       if (this.skipNextPop) {
         this.skipNextPop = false;
         return;
       }
-      if (!this.backHeld) return;
+      // Forward onto an entry of ours that no screen holds any more.
+      if (!this.backHeld) {
+        this.stepOffStaleEntry(event.state);
+        return;
+      }
       this.backHeld = false;
       handler();
     };
@@ -39,11 +53,17 @@ export class BrowserShell extends Shell {
     };
   }
 
+  private stepOffStaleEntry(state: unknown): void {
+    if ((state as { velmoro?: string } | null)?.velmoro !== BACK_ENTRY) return;
+    this.skipNextPop = true;
+    history.back();
+  }
+
   override holdBrowserBack(held: boolean): void {
     if (held === this.backHeld) return;
     this.backHeld = held;
     if (held) {
-      history.pushState({ velmoro: "back" }, "");
+      history.pushState({ velmoro: BACK_ENTRY }, "");
     } else {
       // Back at a screen where back leaves: our entry goes, and the next Back leaves the page.
       this.skipNextPop = true;
