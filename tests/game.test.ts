@@ -92,6 +92,22 @@ describe("the country picker", () => {
     await expect.poll(() => flags.includes("Zimbabwe")).toBe(true);
   });
 
+  it.each([
+    [360, 740],
+    [1280, 420],
+  ])("brings the stored choice into view when reopened at %i × %i", async (width, height) => {
+    const { page } = await app.open(
+      { ...chile, country: "Norway" },
+      { viewport: { width, height } },
+    );
+    await page.getByRole("button", { name: "Norway" }).click();
+    const row = page.locator("vm-countries-page label.chosen");
+    await row.waitFor();
+    await expect.poll(() => row.isVisible()).toBe(true);
+    const box = await row.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= height).toBe(true);
+  });
+
   it("marks the stored choice when opened again, and moves the mark with a new tap", async () => {
     const { page, stored } = await app.open(chile);
     await page.getByRole("button", { name: "Chile" }).click();

@@ -125,9 +125,8 @@ export class CountriesPage extends LitElement {
   }
 
   private revealChoice(): void {
-    const row = this.list?.querySelector<HTMLElement>(".chosen:not([hidden])");
-    if (!this.list || !row) return;
-    this.list.scrollTop = row.offsetTop - (this.list.clientHeight - row.offsetHeight) / 2;
+    // Whichever scrolls, the list or (in a short window) the whole screen, brings it to the middle.
+    this.list?.querySelector(".chosen:not([hidden])")?.scrollIntoView({ block: "center" });
   }
 
   override render() {
