@@ -54,34 +54,47 @@ describe("TranslateService", () => {
   async function failingOn(code: string) {
     setUpFakes();
     const console = new RecordingConsole();
+    const asked: string[] = [];
     provide(
       CatalogueLoader,
       new (class extends CatalogueLoader {
-        async load(asked: string): Promise<Catalogue> {
-          if (asked === code) throw new Error("HTTP 404");
-          return { cancel: `cancel-${asked}` };
+        async load(language: string): Promise<Catalogue> {
+          asked.push(language);
+          if (language === code) throw new Error("HTTP 404");
+          return { cancel: `cancel-${language}` };
         }
       })(),
     );
     const { DiagnosticConsole } = await import("../platform/diagnostic-console.ts");
     provide(DiagnosticConsole, console);
-    return { translate: inject(TranslateService), console };
+    return { translate: inject(TranslateService), console, asked };
   }
 
-  it("shows English when the first catalogue asked for fails, as for a stored code we do not ship", async () => {
-    const { translate, console } = await failingOn("pt");
-    await translate.use("pt");
+  it("shows English when the first catalogue asked for fails", async () => {
+    const { translate, console } = await failingOn("de");
+    await translate.use("de");
     expect(translate.instant("cancel")).toBe("cancel-en");
     expect(translate.currentLanguage()).toBe("en");
-    expect(console.lines).toEqual(['Language Error: could not load the "pt" texts: HTTP 404']);
+    expect(console.lines).toEqual(['Language Error: could not load the "de" texts: HTTP 404']);
+  });
+
+  it("shows English for a stored code we do not ship, asks for no file and says so once", async () => {
+    const { translate, console, asked } = await failingOn("");
+    await translate.use("pt");
+    await translate.use("pt"); // every announcement of the stored code asks again
+    expect(translate.instant("cancel")).toBe("cancel-en");
+    expect(asked).toEqual(["en"]);
+    expect(console.lines).toEqual([
+      `Language Error: could not load the "pt" texts: not one of the app's languages`,
+    ]);
   });
 
   it("keeps the texts shown before when a catalogue fails to load, with one line", async () => {
-    const { translate, console } = await failingOn("xx");
+    const { translate, console } = await failingOn("fr");
     await translate.use("en");
-    await translate.use("xx");
+    await translate.use("fr");
     expect(translate.instant("cancel")).toBe("cancel-en");
     expect(translate.currentLanguage()).toBe("en");
-    expect(console.lines).toEqual(['Language Error: could not load the "xx" texts: HTTP 404']);
+    expect(console.lines).toEqual(['Language Error: could not load the "fr" texts: HTTP 404']);
   });
 });

@@ -3,6 +3,7 @@ import { inject } from "../core/registry.ts";
 import { type Catalogue, CatalogueLoader } from "../platform/catalogue-loader.ts";
 import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { ValueStation } from "../stations/station.ts";
+import { VALID_LANGUAGES } from "./language-service.ts";
 
 const FALLBACK_LANGUAGE = "en";
 
@@ -22,6 +23,7 @@ export class TranslateService {
   private requested = ""; // the language asked for last, perhaps still loading
   private current: Catalogue = {};
   private readonly cache = new Map<string, Promise<Catalogue>>();
+  private readonly unknownCodes = new Set<string>(); // asked for, said once
   private readonly loader = inject(CatalogueLoader);
   private readonly console = inject(DiagnosticConsole);
   readonly catalogueStation = inject(CatalogueStation);
@@ -51,7 +53,9 @@ export class TranslateService {
       this.catalogueStation.emitValue(catalogue);
     } catch (error) {
       this.cache.delete(code);
-      this.console.log(`Language Error: could not load the "${code}" texts: ${describe(error)}`);
+      if (!this.unknownCodes.has(code))
+        this.console.log(`Language Error: could not load the "${code}" texts: ${describe(error)}`);
+      if (!isShipped(code)) this.unknownCodes.add(code);
       if (this.requested !== code) return;
       // Keep the texts of the language shown before; with none shown yet (a stored code that we
       // do not ship), English stands in, so that no screen shows its bare keys.
@@ -71,6 +75,8 @@ export class TranslateService {
   }
 
   private load(code: string): Promise<Catalogue> {
+    // A code we do not ship has no file to ask for.
+    if (!isShipped(code)) return Promise.reject(new Error("not one of the app's languages"));
     let pending = this.cache.get(code);
     if (!pending) {
       pending = this.loader.load(code);
@@ -78,4 +84,8 @@ export class TranslateService {
     }
     return pending;
   }
+}
+
+function isShipped(code: string): boolean {
+  return (VALID_LANGUAGES as readonly string[]).includes(code);
 }
