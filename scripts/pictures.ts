@@ -1,42 +1,21 @@
 // Takes the pictures of the explanation pages from the real home screen.
 // Usage: npm run pictures   (needs Debian's chromium on PATH, or CHROMIUM_PATH)
-// Builds the app into a temporary folder, serves it on loopback, and writes
+// Builds the app into a temporary folder, serves it with our server on loopback, and writes
 // assets/images/languages.png, levels.png, questions.png and infoLastGame.png.
 // The header picture is drawn by scripts/make-images.ts and is left alone here.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Locator, type Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
+import { build } from "vite";
+import { DEVELOPMENT_DB_KEY } from "../app/core/deployment-defaults.ts";
+import { createServer } from "../server/app.ts";
+import { launchChromium } from "../tests/support/chromium.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const IMAGES = join(ROOT, "assets", "images");
 const LIMIT = 120 * 1024;
-
-const CHROMIUM_ARGS = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".mp3": "audio/mpeg",
-  ".ico": "image/x-icon",
-  ".webmanifest": "application/manifest+json",
-};
 
 /** A player from Spain who has passed Beginner White and is on the way with Beginner Black. */
 const STORED = {
@@ -55,42 +34,6 @@ const PANELS = [
   ["vm-levels", "levels.png"],
   ["vm-last-game", "infoLastGame.png"],
 ] as const;
-
-function build(): string {
-  const outDir = mkdtempSync(join(tmpdir(), "velmoro-pictures-"));
-  execFileSync(
-    "npx",
-    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-    {
-      cwd: ROOT,
-      stdio: "inherit",
-    },
-  );
-  return outDir;
-}
-
-/** Serves the built folder on a free loopback port; enough for the home screen. */
-function serve(folder: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    const file = normalize(join(folder, path === "/" ? "index.html" : path));
-    try {
-      if (!file.startsWith(folder) || !statSync(file).isFile()) throw new Error("not a file");
-      response.writeHead(200, {
-        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-      });
-      response.end(readFileSync(file));
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((done) => {
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as AddressInfo;
-      done({ server, url: `http://127.0.0.1:${port}/` });
-    });
-  });
-}
 
 async function openHome(browser: Browser, url: string, scale: number): Promise<Page> {
   const context = await browser.newContext({
@@ -162,15 +105,20 @@ function tooBig(): boolean {
 }
 
 async function main(): Promise<void> {
-  const folder = resolve(build());
-  const { server, url } = await serve(folder);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: CHROMIUM_ARGS,
+  const folder = mkdtempSync(join(tmpdir(), "velmoro-pictures-"));
+  const dataDir = mkdtempSync(join(tmpdir(), "velmoro-pictures-data-"));
+  await build({ root: ROOT, logLevel: "warn", build: { outDir: folder, emptyOutDir: true } });
+  const server = await createServer({
+    dbKey: DEVELOPMENT_DB_KEY,
+    port: 0,
+    dataDir,
+    staticDir: folder,
+    log: () => undefined,
   });
+  const browser = await launchChromium();
   try {
     for (const scale of [2, 1.5]) {
-      const page = await openHome(browser, url, scale);
+      const page = await openHome(browser, `${server.url}/`, scale);
       await takePictures(page);
       await page.context().close();
       if (!tooBig()) break;
@@ -178,8 +126,9 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
     rmSync(folder, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
