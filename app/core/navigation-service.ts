@@ -88,7 +88,7 @@ export class NavigationService {
         this.stack.push(await this.create(route));
       } else {
         this.closeAbove(index);
-        while (this.history.length > 1 && this.history.at(-1) !== route) this.history.pop();
+        this.forgetPathsAbove(route);
       }
       this.enterTop();
     });
@@ -98,10 +98,7 @@ export class NavigationService {
     return this.enqueue(async () => {
       if (this.stack.length < 2) return;
       this.closeAbove(this.stack.length - 2);
-      // Forget the closed screens' paths, so that a later back does not reopen them.
-      const shown = this.stack.at(-1)?.route ?? "";
-      while (this.history.length > 0 && this.history.at(-1) !== shown) this.history.pop();
-      if (this.history.length === 0) this.history.push(shown);
+      this.forgetPathsAbove(this.stack.at(-1)?.route ?? "");
       this.enterTop();
     });
   }
@@ -115,6 +112,12 @@ export class NavigationService {
       this.console.log(`Navigation Error: ${describe(error)}`);
     });
     return this.queue;
+  }
+
+  /** Forgets the paths of closed screens, so that a later back does not reopen them. */
+  private forgetPathsAbove(route: string): void {
+    while (this.history.length > 0 && this.history.at(-1) !== route) this.history.pop();
+    if (this.history.length === 0) this.history.push(route);
   }
 
   private indexOf(route: string): number {
