@@ -91,7 +91,7 @@ export class BoardComponent extends LitElement {
 
   /** Gives the keyboard focus to the one square in the tab order. */
   focusSquares(): void {
-    this.renderRoot.querySelector<HTMLElement>('vm-square button[tabindex="0"]')?.focus();
+    this.focusSquare(this.focusCell);
   }
 
   private onFocusIn(event: FocusEvent): void {
