@@ -69,11 +69,6 @@ export class CountriesPage extends LitElement {
     void this.updateComplete.then(() => this.revealChoice());
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.list) this.countryRows.addressFlagsNear(this.list);
-  }
-
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.countryRows.stopAddressingFlags();
