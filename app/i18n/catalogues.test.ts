@@ -270,6 +270,12 @@ describe("translation catalogues", () => {
     }
   });
 
+  it("are the ones the page's early loader knows", () => {
+    const page = readFileSync(new URL("../../index.html", import.meta.url), "utf8");
+    const early = page.match(/if \(!(\[[^\]]*\])\.includes\(code\)\)/)?.[1] ?? "[]";
+    expect(JSON.parse(early)).toEqual([...LANGUAGES]);
+  });
+
   describe("fixed English texts", () => {
     const english = readCatalogue("en");
 
