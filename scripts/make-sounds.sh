@@ -8,7 +8,10 @@ set -euo pipefail
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 OUT="$ROOT/assets/audio"
 RATE=44100
-KBPS=96
+# Mono at 64 kbit/s keeps the tones as they were at 96; the applause, being noise, keeps its
+# bright top only at 80.
+KBPS=64
+KBPS_NOISE=80
 
 for tool in sox lame; do
   command -v "$tool" >/dev/null || {
@@ -261,7 +264,9 @@ finish LaughterInfectious LaughterInfectious_mix.wav 2.05
 NAMES=(success error pop switch startGame endGame applause LaughterInfectious surprise)
 mkdir -p "$OUT"
 for name in "${NAMES[@]}"; do
-  lame --quiet --noreplaygain -m m -b "$KBPS" -q 2 "$name.wav" "$name.mp3"
+  kbps=$KBPS
+  [[ $name == applause ]] && kbps=$KBPS_NOISE
+  lame --quiet --noreplaygain -m m -b "$kbps" -q 2 "$name.wav" "$name.mp3"
   mv "$name.mp3" "$OUT/$name.mp3"
 done
 
