@@ -45,16 +45,6 @@ export class AverageScore {
   score = 0; // 10 × hits ÷ questions, 0 when there are no questions
 }
 
-/** One row of the online table "gv-points"; in the ranking, `level` carries a country's points. */
-export class CountryPoints {
-  country = "";
-  level = 0;
-  games = 0;
-  questions = 0;
-  hits = 0;
-  misses = 0;
-}
-
 /** What the app keeps for the current run only; never stored. */
 export class MemoryModel {
   mobile = false; // runs inside the phone shell

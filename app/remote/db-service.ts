@@ -1,14 +1,12 @@
 import type { PostgrestClient } from "@supabase/postgrest-js";
+import type { CountryPoints } from "../../contract/country-points.ts";
+import type { Player } from "../../contract/player.ts";
+import { PLAYERS_TABLE as PLAYERS, POINTS_TABLE as POINTS } from "../../contract/tables.ts";
 import { AppConfig } from "../core/app-config.ts";
 import { CryptoService } from "../core/crypto-service.ts";
-import type { CountryPoints } from "../core/records.ts";
 import { inject } from "../core/registry.ts";
 import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { RandomSource } from "../platform/random-source.ts";
-import type { Player } from "./player.ts";
-
-const POINTS = "gv-points";
-const PLAYERS = "gv-players";
 
 /** Tries of one add when other devices keep adding to the same row between its read and write. */
 const ADD_ATTEMPTS = 12;

@@ -1,8 +1,8 @@
 import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
+import type { Player } from "../../../contract/player.ts";
 import { inject } from "../../core/registry.ts";
 import { DbService } from "../../remote/db-service.ts";
-import type { Player } from "../../remote/player.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
 import { fetchOrEmpty } from "../shared/fetch-failure.ts";
