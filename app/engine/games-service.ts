@@ -38,7 +38,7 @@ export class GamesService {
   }
 
   readTotals(): void {
-    const stored = this.diskette.getStorageValue<unknown>("games", []);
+    const stored = this.diskette.getStorageValue("games", []);
     this.totals =
       Array.isArray(stored) && stored.length > 0 && this.isGamesModel(stored[0])
         ? (stored as GamesModel[])
