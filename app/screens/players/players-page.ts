@@ -181,7 +181,7 @@ export class PlayersPage extends LitElement {
   }
 
   override render() {
-    return html`<vm-header .typeOfHeader=${2}></vm-header>
+    return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main tabindex="0" aria-labelledby="title">
         <h2 id="title">${this.texts.t("best_players_dsc")}</h2>
         <p class="subtitle">${this.texts.t("elo_rating")}</p>

@@ -216,7 +216,7 @@ export class RankingPage extends LitElement {
   }
 
   override render() {
-    return html`<vm-header .typeOfHeader=${2}></vm-header>
+    return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main tabindex="0" aria-labelledby="title">
         <h2 id="title">${this.texts.t("ranking_countries")}</h2>
         <hr class="line" />
