@@ -1,4 +1,6 @@
-// The composition root: chooses the platform ports, then starts the app.
+// The composition root: chooses the platform ports, hands navigation the route table, then
+// starts the app.
+import { NavigationService } from "./core/navigation-service.ts";
 import { provide } from "./core/registry.ts";
 import { AudioPlayerFactory, HtmlAudioPlayerFactory } from "./platform/audio-player.ts";
 import { BrowserShell } from "./platform/browser-shell.ts";
@@ -8,6 +10,7 @@ import { BrowserKeyValueStore, KeyValueStore } from "./platform/key-value-store.
 import { MathRandomSource, RandomSource } from "./platform/random-source.ts";
 import { Shell } from "./platform/shell.ts";
 import { BrowserTimer, Timer } from "./platform/timer.ts";
+import { ROUTES } from "./routes.ts";
 import "./screens/app-root.ts";
 
 async function main(): Promise<void> {
@@ -18,6 +21,7 @@ async function main(): Promise<void> {
   provide(AudioPlayerFactory, new HtmlAudioPlayerFactory());
   provide(CatalogueLoader, new FetchCatalogueLoader());
   provide(Shell, await chooseShell());
+  provide(NavigationService, new NavigationService(ROUTES));
   document.body.append(document.createElement("vm-app-root"));
 }
 

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_DEVELOPER } from "../app/core/deployment-defaults.ts";
+import { DEFAULT_DEVELOPER } from "../contract/deployment-defaults.ts";
 
 const settings = {
   VELMORO_DB_URL: "https://secret-project.db.example.org",

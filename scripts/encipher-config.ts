@@ -1,6 +1,8 @@
 // Builds the enciphered configuration that the build bakes into the bundle.
 import type { EncipheredConfig } from "../app/core/app-config.ts";
 import { CryptoService } from "../app/core/crypto-service.ts";
+import { inject, provide } from "../app/core/registry.ts";
+import { MathRandomSource, RandomSource } from "../app/platform/random-source.ts";
 import {
   DEFAULT_AD_TEST_DEVICE,
   DEFAULT_AD_UNIT_ID,
@@ -8,9 +10,7 @@ import {
   DEFAULT_DB_URL,
   DEFAULT_DEVELOPER,
   DEVELOPMENT_DB_KEY,
-} from "../app/core/deployment-defaults.ts";
-import { inject, provide } from "../app/core/registry.ts";
-import { MathRandomSource, RandomSource } from "../app/platform/random-source.ts";
+} from "../contract/deployment-defaults.ts";
 
 export function encipher(text: string): string {
   provide(RandomSource, new MathRandomSource());

@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { constants, deflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
-import { COUNTRIES } from "../app/remote/countries.ts";
+import { COUNTRIES } from "../contract/countries.ts";
 import { FLAG_CODES } from "./flag-codes.ts";
 
 const WIDTH = 64;

@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Locator, Page } from "playwright-core";
 import { build } from "vite";
-import { DEVELOPMENT_DB_KEY } from "../app/core/deployment-defaults.ts";
+import { DEVELOPMENT_DB_KEY } from "../contract/deployment-defaults.ts";
 import { createServer } from "../server/app.ts";
 import { launchChromium } from "../tests/support/chromium.ts";
 

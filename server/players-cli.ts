@@ -3,7 +3,7 @@
 // It works on the same database as the server: DATABASE_URL, or else PGlite in VELMORO_DATA_DIR
 // (which the server must not hold at the same time).
 import { readFileSync } from "node:fs";
-import type { Player } from "../app/remote/player.ts";
+import type { Player } from "../contract/player.ts";
 import { openDatabase } from "./db/open-database.ts";
 import {
   PlayersCsvError,

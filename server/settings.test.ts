@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEVELOPMENT_DB_KEY } from "../app/core/deployment-defaults.ts";
+import { DEVELOPMENT_DB_KEY } from "../contract/deployment-defaults.ts";
 import { readSettings } from "./settings.ts";
 
 describe("the server's settings", () => {

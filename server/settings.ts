@@ -1,5 +1,5 @@
 // The server's settings, from the environment.
-import { DEVELOPMENT_DB_KEY } from "../app/core/deployment-defaults.ts";
+import { DEVELOPMENT_DB_KEY } from "../contract/deployment-defaults.ts";
 import { DEFAULT_PORT, type ServerOptions } from "./app.ts";
 import { DEFAULT_CORS_ORIGINS } from "./cors.ts";
 

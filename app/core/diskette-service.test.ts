@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setUpFakes } from "../../tests/support/fakes.ts";
 import { KeyValueStore, MemoryKeyValueStore } from "../platform/key-value-store.ts";
 import { DisketteService, UNREADABLE_KEY } from "./diskette-service.ts";
+import type { GamesModel } from "./records.ts";
 import { inject, provide } from "./registry.ts";
 
 describe("DisketteService", () => {
@@ -24,13 +25,15 @@ describe("DisketteService", () => {
     );
   });
 
-  it.each([
-    ["false", false, true],
-    ["0", 0, 5],
-    ["an empty array", [], ["x"]],
-  ])("returns a stored %s rather than the default", (_name, value, fallback) => {
-    setUpFakes({ stored: { audio: value } });
-    expect(inject(DisketteService).getStorageValue("audio", fallback)).toEqual(value);
+  it("returns a stored false rather than the default", () => {
+    setUpFakes({ stored: { audio: false } });
+    expect(inject(DisketteService).getStorageValue("audio", true)).toBe(false);
+  });
+
+  it("returns a stored empty list rather than the default", () => {
+    setUpFakes({ stored: { games: [] } });
+    const fallback = [{ level: 0, games: 1, questions: 20, hits: 20, misses: 0 }];
+    expect(inject(DisketteService).getStorageValue("games", fallback)).toEqual([]);
   });
 
   it.each([null, ""])("gives the default for a stored %j", (value) => {
@@ -49,12 +52,81 @@ describe("DisketteService", () => {
     (text) => {
       const fakes = setUpFakes({ stored: text });
       const diskette = inject(DisketteService);
-      expect(diskette.getStorageValue("audio", "default")).toBe(true);
+      expect(diskette.getStorageValue("audio", false)).toBe(true);
       expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(text);
       expect(fakes.console.lines).toHaveLength(1);
       expect(fakes.store.getItem("velmoro")).toBe(text);
     },
   );
+
+  const entry = { level: 0, games: 1, questions: 20, hits: 15, misses: 5 };
+
+  it.each<[string, Record<string, unknown>, "language" | "audio" | "games" | "country"]>([
+    ["a language we do not ship", { language: "pt", audio: false }, "language"],
+    ["a language in capitals", { language: "EN", audio: false }, "language"],
+    ["a sound switch written as a number", { audio: 0, country: "Chile" }, "audio"],
+    ["a sound switch written as a text", { audio: "false", country: "Chile" }, "audio"],
+    ["games that are no list", { games: { level: 0 }, audio: false }, "games"],
+    ["a game of level 6", { games: [{ ...entry, level: 6 }], audio: false }, "games"],
+    ["a game with a negative count", { games: [entry, { ...entry, hits: -1 }] }, "games"],
+    ["a game with a count in text", { games: [{ ...entry, games: "1" }], audio: false }, "games"],
+    [
+      "a game lacking its misses",
+      { games: [{ level: 0, games: 1, questions: 20, hits: 15 }] },
+      "games",
+    ],
+    ["a null game", { games: [null], audio: false }, "games"],
+    ["a country written as a number", { country: 7, audio: false }, "country"],
+  ])("keeps a document with %s aside and uses that key's default", (_name, stored, key) => {
+    const fakes = setUpFakes({ stored });
+    const text = JSON.stringify(stored);
+    const diskette = inject(DisketteService);
+    const defaults = { language: "en", audio: true, games: [] as GamesModel[], country: "" };
+    expect(diskette.getStorageValue(key, defaults[key])).toEqual(defaults[key]);
+    expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(text);
+    expect(fakes.console.lines).toHaveLength(1);
+    expect(fakes.console.lines[0]).toMatch(/^Storage Error: .*\b/);
+    expect(fakes.console.lines[0]).toContain(key);
+    // The other keys keep what they hold, and nothing is written before the first change.
+    for (const [other, value] of Object.entries(stored)) {
+      if (other !== key) expect(diskette.storage[other as typeof key]).toEqual(value);
+    }
+    expect(fakes.store.getItem("velmoro")).toBe(text);
+  });
+
+  it("refuses games written in another member order, as not written by the app", () => {
+    const games = [{ games: 3, level: 0, questions: 60, hits: 50, misses: 10 }];
+    const fakes = setUpFakes({ stored: { games, audio: false } });
+    const diskette = inject(DisketteService);
+    expect(diskette.getStorageValue("games", [])).toEqual([]);
+    expect(diskette.getStorageValue("audio", true)).toBe(false);
+    expect(fakes.console.lines).toEqual([
+      'Storage Error: the stored document has values the app cannot read (games[0]: does not start with "level"); kept it under "velmoro.unreadable" and used their defaults',
+    ]);
+  });
+
+  it("rebuilds stored games with their members in the stored order", () => {
+    const fakes = setUpFakes({ stored: { games: [{ ...entry, extra: "x" }] } });
+    inject(DisketteService).updateStorageValue("audio", false);
+    expect(fakes.store.getItem("velmoro")).toBe(
+      '{"games":[{"level":0,"games":1,"questions":20,"hits":15,"misses":5}],"audio":false}',
+    );
+  });
+
+  it("keeps members it does not know, in their place, when it writes", () => {
+    const fakes = setUpFakes({ stored: { theme: "dark", audio: true, language: "sv" } });
+    inject(DisketteService).updateStorageValue("audio", false);
+    expect(fakes.store.getItem("velmoro")).toBe('{"theme":"dark","audio":false,"language":"sv"}');
+  });
+
+  it("writes a bad key's default in its place on the next change", () => {
+    const fakes = setUpFakes({ stored: { language: "pt", audio: "on", country: "Peru" } });
+    inject(DisketteService).updateStorageValue("country", "Chile");
+    expect(fakes.store.getItem("velmoro")).toBe('{"language":"","audio":true,"country":"Chile"}');
+    expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(
+      '{"language":"pt","audio":"on","country":"Peru"}',
+    );
+  });
 
   it("goes on in memory when the store refuses a write, logging one line", () => {
     const fakes = setUpFakes();

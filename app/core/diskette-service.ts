@@ -1,10 +1,12 @@
 import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { KeyValueStore } from "../platform/key-value-store.ts";
 import { describe } from "./describe-error.ts";
-import { MemoryModel, StorageModel } from "./records.ts";
+import { MemoryModel, StorageModel, type StoredKey } from "./records.ts";
 import { inject } from "./registry.ts";
+import { decodeStoredDocument, type StoredDocument } from "./stored-document.ts";
 
-export type StoredDocument = Record<string, unknown>;
+/** What a key holds once set: the empty text means "not set". */
+type SetValue<K extends StoredKey> = Exclude<StorageModel[K], "">;
 
 /** Where an unreadable stored text is kept, so that starting afresh loses nothing. */
 export const UNREADABLE_KEY = "velmoro.unreadable";
@@ -24,16 +26,16 @@ export class DisketteService {
     this.readStorage();
   }
 
-  updateStorageValue(key: string, value: unknown): void {
+  updateStorageValue<K extends StoredKey>(key: K, value: StorageModel[K]): void {
     this.storage[key] = value;
     this.saveStorage();
   }
 
   /** The stored value, or the default when it is absent, null or the empty text. */
-  getStorageValue<T>(key: string, defaultValue: T): T {
+  getStorageValue<K extends StoredKey>(key: K, defaultValue: SetValue<K>): SetValue<K> {
     const value = this.storage[key];
     if (value === undefined || value === null || value === "") return defaultValue;
-    return value as T;
+    return value as SetValue<K>;
   }
 
   readStorage(): void {
@@ -50,29 +52,29 @@ export class DisketteService {
     }
   }
 
+  /**
+   * The stored document, decoded. What the app cannot read is kept aside first, so that using
+   * the defaults loses nothing: the whole text when it is no object, else each bad key's default.
+   */
   private parse(text: string): StoredDocument {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) {
-        return parsed as StoredDocument;
-      }
-    } catch {
-      // handled below, like a document that is not an object
+    const read = decodeStoredDocument(text);
+    if ("unreadable" in read) {
+      this.keepUnreadable(text, "the stored document is unreadable", "started afresh");
+      return { ...new StorageModel() };
     }
-    this.keepUnreadable(text);
-    return { ...new StorageModel() };
+    if (read.problems.length > 0) {
+      const what = `the stored document has values the app cannot read (${read.problems.join("; ")})`;
+      this.keepUnreadable(text, what, "used their defaults");
+    }
+    return read.document;
   }
 
-  private keepUnreadable(text: string): void {
+  private keepUnreadable(text: string, what: string, outcome: string): void {
     try {
       this.store.setItem(UNREADABLE_KEY, text);
-      this.console.log(
-        `Storage Error: the stored document is unreadable; kept it under "${UNREADABLE_KEY}" and started afresh`,
-      );
+      this.console.log(`Storage Error: ${what}; kept it under "${UNREADABLE_KEY}" and ${outcome}`);
     } catch (error) {
-      this.console.log(
-        `Storage Error: the stored document is unreadable and could not be kept: ${describe(error)}`,
-      );
+      this.console.log(`Storage Error: ${what} and could not be kept: ${describe(error)}`);
     }
   }
 }

@@ -2,7 +2,17 @@ import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { Shell } from "../platform/shell.ts";
 import { describe } from "./describe-error.ts";
 import { inject } from "./registry.ts";
-import { ROUTES, routeOf } from "./routes.ts";
+
+/** Loads a screen's code on first need and gives the tag of its element. */
+export type ScreenLoader = () => Promise<string>;
+
+/** Each path without its leading "/" and the screen it shows. */
+export type RouteTable = Readonly<Record<string, ScreenLoader>>;
+
+/** "/home" → "home"; the starting path is the empty one. */
+export function routeOf(path: string): string {
+  return path.replace(/^\//, "");
+}
 
 /** A screen may do work each time it is shown, the first time included. */
 export interface EnteredScreen extends HTMLElement {
@@ -21,14 +31,20 @@ interface OpenScreen {
   element: EnteredScreen;
 }
 
-/** The stack of open screens, the history of paths opened, and the four moves. */
+/**
+ * The stack of open screens, the history of paths opened, and the four moves. The composition
+ * root provides it with the route table.
+ */
 export class NavigationService {
+  static readonly port = true;
   private stack: OpenScreen[] = [];
   private history: string[] = [];
   private host: ScreenHost | undefined;
   private queue: Promise<void> = Promise.resolve();
   private readonly shell = inject(Shell);
   private readonly console = inject(DiagnosticConsole);
+
+  constructor(private readonly routes: RouteTable) {}
 
   setHost(host: ScreenHost): void {
     this.host = host;
@@ -125,7 +141,7 @@ export class NavigationService {
   }
 
   private async create(route: string): Promise<OpenScreen> {
-    const loader = ROUTES[route];
+    const loader = this.routes[route];
     if (!loader) throw new Error(`no screen for the path "/${route}"`);
     const element = document.createElement(await loader()) as EnteredScreen;
     this.host?.attach(element);

@@ -1,4 +1,5 @@
 // The shared vocabulary: enumerations and plain records with their defaults.
+import type { LanguageCode } from "./language-codes.ts";
 
 export enum Level {
   BeginnerWhite = 0,
@@ -45,16 +46,6 @@ export class AverageScore {
   score = 0; // 10 × hits ÷ questions, 0 when there are no questions
 }
 
-/** One row of the online table "gv-points"; in the ranking, `level` carries a country's points. */
-export class CountryPoints {
-  country = "";
-  level = 0;
-  games = 0;
-  questions = 0;
-  hits = 0;
-  misses = 0;
-}
-
 /** What the app keeps for the current run only; never stored. */
 export class MemoryModel {
   mobile = false; // runs inside the phone shell
@@ -68,11 +59,14 @@ export class MemoryModel {
 
 /** The document kept in the device's key-value store under "velmoro". */
 export class StorageModel {
-  language = ""; // "ca", "de", "en", "es", "fr", "no" or "sv"; empty means not chosen
+  language: LanguageCode | "" = ""; // "fr"; empty means not chosen
   audio = true;
   games: GamesModel[] = [];
   country = ""; // a name of the country list; empty means not chosen
 }
+
+/** The keys of the stored document: "language", "audio", "games", "country". */
+export type StoredKey = keyof StorageModel;
 
 export function newGamesModel(level: Level = Level.BeginnerWhite): GamesModel {
   const model = new GamesModel();

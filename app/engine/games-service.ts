@@ -1,10 +1,11 @@
 import { DisketteService } from "../core/diskette-service.ts";
 import { AverageScore, type GamesModel, LEVELS, Level, newGamesModel } from "../core/records.ts";
 import { inject } from "../core/registry.ts";
+import type { CatalogueKey } from "../i18n/catalogue.ts";
 import { DbService } from "../remote/db-service.ts";
 import { GamesStation } from "../stations/stations.ts";
 
-const SCORE_NAMES: readonly { below: number; key: string }[] = [
+const SCORE_NAMES: readonly { below: number; key: CatalogueKey }[] = [
   { below: 5, key: "insufficient" },
   { below: 6, key: "satisfactory" },
   { below: 7, key: "good" },
@@ -38,7 +39,7 @@ export class GamesService {
   }
 
   readTotals(): void {
-    const stored = this.diskette.getStorageValue<unknown>("games", []);
+    const stored = this.diskette.getStorageValue("games", []);
     this.totals =
       Array.isArray(stored) && stored.length > 0 && this.isGamesModel(stored[0])
         ? (stored as GamesModel[])
@@ -122,7 +123,7 @@ export class GamesService {
     return Number.isFinite(score) ? score : 0;
   }
 
-  getScoreName(score: number): string {
+  getScoreName(score: number): CatalogueKey {
     return SCORE_NAMES.find((name) => score < name.below)?.key ?? "outstanding";
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { RecordingConsole, setUpFakes } from "../../tests/support/fakes.ts";
+import type { LanguageCode } from "../core/language-codes.ts";
 import { inject, provide } from "../core/registry.ts";
-import { type Catalogue, CatalogueLoader } from "../platform/catalogue-loader.ts";
+import { CatalogueLoader } from "../platform/catalogue-loader.ts";
 import { LanguageService } from "./language-service.ts";
 import { CatalogueStation, TranslateService } from "./translate-service.ts";
 
@@ -58,7 +59,7 @@ describe("TranslateService", () => {
     provide(
       CatalogueLoader,
       new (class extends CatalogueLoader {
-        async load(language: string): Promise<Catalogue> {
+        async load(language: string): Promise<unknown> {
           asked.push(language);
           if (language === code) throw new Error("HTTP 404");
           return { cancel: `cancel-${language}` };
@@ -80,8 +81,9 @@ describe("TranslateService", () => {
 
   it("shows English for a stored code we do not ship, asks for no file and says so once", async () => {
     const { translate, console, asked } = await failingOn("");
-    await translate.use("pt");
-    await translate.use("pt"); // every announcement of the stored code asks again
+    const unshipped = "pt" as LanguageCode; // as if it had got past the stored document's check
+    await translate.use(unshipped);
+    await translate.use(unshipped); // every announcement of the stored code asks again
     expect(translate.instant("cancel")).toBe("cancel-en");
     expect(asked).toEqual(["en"]);
     expect(console.lines).toEqual([
@@ -96,5 +98,42 @@ describe("TranslateService", () => {
     expect(translate.instant("cancel")).toBe("cancel-en");
     expect(translate.currentLanguage()).toBe("en");
     expect(console.lines).toEqual(['Language Error: could not load the "fr" texts: HTTP 404']);
+  });
+
+  async function replying(reply: unknown) {
+    setUpFakes();
+    const console = new RecordingConsole();
+    provide(
+      CatalogueLoader,
+      new (class extends CatalogueLoader {
+        async load(language: string): Promise<unknown> {
+          return language === "sv" ? reply : { cancel: `cancel-${language}` };
+        }
+      })(),
+    );
+    const { DiagnosticConsole } = await import("../platform/diagnostic-console.ts");
+    provide(DiagnosticConsole, console);
+    return { translate: inject(TranslateService), console };
+  }
+
+  it("shows the key of a member that holds no text, and says so once", async () => {
+    const { translate, console } = await replying({ cancel: 7, delete: "Radera" });
+    await translate.use("sv");
+    expect(translate.instant("cancel")).toBe("cancel");
+    expect(translate.instant("delete")).toBe("Radera");
+    expect(console.lines).toEqual([
+      'Language Error: the "sv" texts hold no text under cancel; those keys show as they are',
+    ]);
+  });
+
+  it("keeps the texts shown before when a catalogue is no object", async () => {
+    const { translate, console } = await replying(["Avbryt"]);
+    await translate.use("en");
+    await translate.use("sv");
+    expect(translate.instant("cancel")).toBe("cancel-en");
+    expect(translate.currentLanguage()).toBe("en");
+    expect(console.lines).toEqual([
+      'Language Error: could not load the "sv" texts: sv.json: not an object',
+    ]);
   });
 });

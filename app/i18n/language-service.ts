@@ -1,12 +1,12 @@
 import { DisketteService } from "../core/diskette-service.ts";
+import { DEFAULT_LANGUAGE, type LanguageCode, VALID_LANGUAGES } from "../core/language-codes.ts";
 import { inject } from "../core/registry.ts";
 import { ValueStation } from "../stations/station.ts";
 
-export const VALID_LANGUAGES = ["ca", "de", "en", "es", "fr", "no", "sv"] as const;
-export const DEFAULT_LANGUAGE = "en";
+export { DEFAULT_LANGUAGE, type LanguageCode, VALID_LANGUAGES };
 
 /** Announces every language set, also a repeated one. */
-export class ActiveLanguageStation extends ValueStation<string> {
+export class ActiveLanguageStation extends ValueStation<LanguageCode> {
   constructor() {
     super(() => DEFAULT_LANGUAGE);
   }
@@ -14,11 +14,11 @@ export class ActiveLanguageStation extends ValueStation<string> {
 
 /** The active interface language and the player's stored choice. */
 export class LanguageService {
-  activeLanguage = DEFAULT_LANGUAGE;
+  activeLanguage: LanguageCode = DEFAULT_LANGUAGE;
   private readonly diskette = inject(DisketteService);
   readonly activeLanguageStation = inject(ActiveLanguageStation);
 
-  changeLanguage(code: string): void {
+  changeLanguage(code: LanguageCode): void {
     this.activeLanguage = code;
     this.activeLanguageStation.emitValue(code);
     this.saveLanguage();
@@ -29,13 +29,13 @@ export class LanguageService {
   }
 
   /** Reads the stored language again (default "en"), makes it active and announces it. */
-  getLanguage(): string {
+  getLanguage(): LanguageCode {
     this.activeLanguage = this.diskette.getStorageValue("language", DEFAULT_LANGUAGE);
     this.activeLanguageStation.emitValue(this.activeLanguage);
     return this.activeLanguage;
   }
 
-  validLanguages(): string[] {
+  validLanguages(): LanguageCode[] {
     return [...VALID_LANGUAGES];
   }
 }

@@ -1,11 +1,10 @@
 import { describe } from "../core/describe-error.ts";
+import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from "../core/language-codes.ts";
 import { inject } from "../core/registry.ts";
-import { type Catalogue, CatalogueLoader } from "../platform/catalogue-loader.ts";
+import { CatalogueLoader } from "../platform/catalogue-loader.ts";
 import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { ValueStation } from "../stations/station.ts";
-import { VALID_LANGUAGES } from "./language-service.ts";
-
-const FALLBACK_LANGUAGE = "en";
+import { type Catalogue, type CatalogueKey, decodeCatalogue } from "./catalogue.ts";
 
 /** Tells bound texts that the catalogue in use changed. */
 export class CatalogueStation extends ValueStation<Catalogue> {
@@ -19,10 +18,10 @@ export class CatalogueStation extends ValueStation<Catalogue> {
  * look-ups at once, and a station that bound texts follow.
  */
 export class TranslateService {
-  private language = ""; // the language whose catalogue is in use
-  private requested = ""; // the language asked for last, perhaps still loading
+  private language: LanguageCode | "" = ""; // the language whose catalogue is in use
+  private requested: LanguageCode | "" = ""; // the language asked for last, perhaps still loading
   private current: Catalogue = {};
-  private readonly cache = new Map<string, Promise<Catalogue>>();
+  private readonly cache = new Map<LanguageCode, Promise<Catalogue>>();
   private readonly unknownCodes = new Set<string>(); // asked for, said once
   private readonly loader = inject(CatalogueLoader);
   private readonly console = inject(DiagnosticConsole);
@@ -31,7 +30,7 @@ export class TranslateService {
   private pendingUse: Promise<void> = Promise.resolve();
 
   /** Makes `code` the language of every look-up; settles once its catalogue is in use. */
-  use(code: string): Promise<void> {
+  use(code: LanguageCode): Promise<void> {
     if (code === this.requested) return this.pendingUse;
     this.pendingUse = this.switchTo(code);
     return this.pendingUse;
@@ -42,7 +41,7 @@ export class TranslateService {
     return this.pendingUse;
   }
 
-  private async switchTo(code: string): Promise<void> {
+  private async switchTo(code: LanguageCode): Promise<void> {
     this.requested = code;
     try {
       const catalogue = await this.load(code);
@@ -55,37 +54,41 @@ export class TranslateService {
       this.cache.delete(code);
       if (!this.unknownCodes.has(code))
         this.console.log(`Language Error: could not load the "${code}" texts: ${describe(error)}`);
-      if (!isShipped(code)) this.unknownCodes.add(code);
+      if (!isLanguageCode(code)) this.unknownCodes.add(code);
       if (this.requested !== code) return;
       // Keep the texts of the language shown before; with none shown yet (a stored code that we
       // do not ship), English stands in, so that no screen shows its bare keys.
       this.requested = this.language;
-      if (this.language === "" && code !== FALLBACK_LANGUAGE)
-        await this.switchTo(FALLBACK_LANGUAGE);
+      if (this.language === "" && code !== DEFAULT_LANGUAGE) await this.switchTo(DEFAULT_LANGUAGE);
     }
   }
 
-  currentLanguage(): string {
+  currentLanguage(): LanguageCode | "" {
     return this.language;
   }
 
   /** The text of a key in the current catalogue; the key itself until the catalogue has come. */
-  instant(key: string): string {
+  instant(key: CatalogueKey): string {
     return this.current[key] ?? key;
   }
 
-  private load(code: string): Promise<Catalogue> {
-    // A code we do not ship has no file to ask for.
-    if (!isShipped(code)) return Promise.reject(new Error("not one of the app's languages"));
+  private load(code: LanguageCode): Promise<Catalogue> {
+    // A code that got past the stored document's check has no file to ask for.
+    if (!isLanguageCode(code)) return Promise.reject(new Error("not one of the app's languages"));
     let pending = this.cache.get(code);
     if (!pending) {
-      pending = this.loader.load(code);
+      pending = this.loader.load(code).then((reply) => this.decode(reply, code));
       this.cache.set(code, pending);
     }
     return pending;
   }
-}
 
-function isShipped(code: string): boolean {
-  return (VALID_LANGUAGES as readonly string[]).includes(code);
+  private decode(reply: unknown, code: LanguageCode): Catalogue {
+    const { catalogue, refused } = decodeCatalogue(reply, code);
+    if (refused.length > 0)
+      this.console.log(
+        `Language Error: the "${code}" texts hold no text under ${refused.join(", ")}; those keys show as they are`,
+      );
+    return catalogue;
+  }
 }

@@ -1,21 +1,22 @@
-export type Catalogue = Record<string, string>;
-
-/** Fetches the translation catalogue of one language. */
+/**
+ * Fetches the translation catalogue of one language, as it comes: the translation facility
+ * decodes it.
+ */
 export abstract class CatalogueLoader {
   static readonly port = true;
-  abstract load(code: string): Promise<Catalogue>;
+  abstract load(code: string): Promise<unknown>;
 }
 
 /** Started by a script in index.html for the stored language, before the bundle arrives. */
 interface EarlyCatalogue {
   code: string;
-  reply: Promise<Catalogue>;
+  reply: Promise<unknown>;
 }
 
 export class FetchCatalogueLoader extends CatalogueLoader {
   private early = (globalThis as { velmoroEarlyCatalogue?: EarlyCatalogue }).velmoroEarlyCatalogue;
 
-  async load(code: string): Promise<Catalogue> {
+  async load(code: string): Promise<unknown> {
     const early = this.early;
     if (early?.code === code) {
       this.early = undefined;
@@ -23,6 +24,6 @@ export class FetchCatalogueLoader extends CatalogueLoader {
     }
     const response = await fetch(`assets/i18n/${encodeURIComponent(code)}.json`);
     if (!response.ok) throw new Error(`assets/i18n/${code}.json: HTTP ${response.status}`);
-    return (await response.json()) as Catalogue;
+    return response.json();
   }
 }

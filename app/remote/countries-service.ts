@@ -1,4 +1,4 @@
-import { COUNTRIES } from "./countries.ts";
+import { COUNTRIES } from "../../contract/countries.ts";
 
 /** The countries and regions a player can represent, in list order. */
 export class CountriesService {

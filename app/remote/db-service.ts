@@ -1,14 +1,14 @@
 import type { PostgrestClient } from "@supabase/postgrest-js";
+import type { CountryPoints } from "../../contract/country-points.ts";
+import type { Player } from "../../contract/player.ts";
+import { PLAYERS_TABLE as PLAYERS, POINTS_TABLE as POINTS } from "../../contract/tables.ts";
 import { AppConfig } from "../core/app-config.ts";
 import { CryptoService } from "../core/crypto-service.ts";
-import type { CountryPoints } from "../core/records.ts";
+import { DecodeError, type Decoder, sift } from "../core/decode.ts";
 import { inject } from "../core/registry.ts";
 import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { RandomSource } from "../platform/random-source.ts";
-import type { Player } from "./player.ts";
-
-const POINTS = "gv-points";
-const PLAYERS = "gv-players";
+import { type Counts, countryPoints, counts, player } from "./row-decoders.ts";
 
 /** Tries of one add when other devices keep adding to the same row between its read and write. */
 const ADD_ATTEMPTS = 12;
@@ -16,12 +16,8 @@ const BACKOFF_MS = 100;
 /** The longest wait between two tries, so that late tries still come often enough. */
 const BACKOFF_CAP_MS = 2000;
 
-interface Counts {
-  games: number;
-  questions: number;
-  hits: number;
-  misses: number;
-}
+/** The refusals of a reply named in its console line; the rest are only counted. */
+const REFUSALS_NAMED = 3;
 
 /** What one try of an add came to: done, beaten by another add to the row, or failed. */
 type Outcome = "added" | "conflict" | { failure: string };
@@ -82,7 +78,7 @@ export class DbService {
   async getCountryPoints(): Promise<CountryPoints[]> {
     const { data, error } = await (await this.client()).from(POINTS).select("*");
     if (error) throw await this.failure(error);
-    return data as CountryPoints[];
+    return this.rows(countryPoints, data, POINTS);
   }
 
   async getPlayers(): Promise<Player[]> {
@@ -91,7 +87,24 @@ export class DbService {
       .select("*")
       .order("classic", { ascending: false });
     if (error) throw await this.failure(error);
-    return data as Player[];
+    return this.rows(player, data, PLAYERS);
+  }
+
+  /**
+   * The rows of a reply that the app can read; those it cannot are left out with one console
+   * line, so that one bad row does not cost the screen the others. A reply that is no list fails.
+   */
+  private rows<T>(row: Decoder<T>, data: unknown, table: string): T[] {
+    const { kept, refused } = sift(row, data, table);
+    if (refused.length > 0) {
+      const named = refused.slice(0, REFUSALS_NAMED).join("; ");
+      const more =
+        refused.length > REFUSALS_NAMED ? `; and ${refused.length - REFUSALS_NAMED} more` : "";
+      this.diagnosticConsole.log(
+        `Database Error: left out ${refused.length} row(s) of "${table}" the app cannot read: ${named}${more}`,
+      );
+    }
+    return kept;
   }
 
   /**
@@ -133,7 +146,7 @@ export class DbService {
       .select("games, questions, hits, misses")
       .eq("country", country)
       .eq("level", level)
-      .maybeSingle<Counts>();
+      .maybeSingle();
     if (read.error) return failure(read);
     if (read.data === null) {
       const inserted = await (await this.client())
@@ -142,14 +155,15 @@ export class DbService {
       if (inserted.error?.code === "23505") return "conflict"; // another device made the row first
       return inserted.error ? failure(inserted) : "added";
     }
-    const was = read.data;
+    const was = decodeReply(counts, read.data, POINTS);
+    if (was instanceof DecodeError) return { failure: `Database Error: ${was.message}` };
     const updated = await (await this.client())
       .from(POINTS)
       .update({
-        games: Number(was.games) + added.games,
-        questions: Number(was.questions) + added.questions,
-        hits: Number(was.hits) + added.hits,
-        misses: Number(was.misses) + added.misses,
+        games: was.games + added.games,
+        questions: was.questions + added.questions,
+        hits: was.hits + added.hits,
+        misses: was.misses + added.misses,
       })
       .eq("country", country)
       .eq("level", level)
@@ -159,7 +173,9 @@ export class DbService {
       .eq("misses", was.misses)
       .select("games");
     if (updated.error) return failure(updated);
-    return updated.data.length === 1 ? "added" : "conflict";
+    const changed: unknown = updated.data;
+    if (!Array.isArray(changed)) return { failure: `Database Error: ${POINTS}: not a list` };
+    return changed.length === 1 ? "added" : "conflict";
   }
 
   /** Random waits that grow with each try spread the devices that collided apart. */
@@ -176,4 +192,14 @@ export class DbService {
 function failure(reply: { status: number; error: { message: string } }): Outcome {
   if (reply.status === 0) return { failure: `Error: ${reply.error.message}` };
   return { failure: reply.error.message };
+}
+
+/** The decoded reply, or what is wrong with it. */
+function decodeReply<T>(decoder: Decoder<T>, value: unknown, path: string): T | DecodeError {
+  try {
+    return decoder(value, path);
+  } catch (error) {
+    if (error instanceof DecodeError) return error;
+    throw error;
+  }
 }

@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { COUNTRIES } from "../../contract/countries.ts";
 import { FLAG_CODES } from "../../scripts/flag-codes.ts";
-import { COUNTRIES } from "./countries.ts";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const flagsDir = `${root}assets/countries/`;

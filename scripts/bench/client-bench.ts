@@ -5,10 +5,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { build } from "vite";
-import { DEVELOPMENT_DB_KEY } from "../../app/core/deployment-defaults.ts";
+import { DEVELOPMENT_DB_KEY } from "../../contract/deployment-defaults.ts";
 import { createServer } from "../../server/app.ts";
-import { fillPoints } from "../../server/bench/db-bench.ts";
 import { launchChromium } from "../../tests/support/chromium.ts";
+import { fillPoints } from "./db-bench.ts";
 
 const LOADS = 7;
 const SLOWDOWN = 4;

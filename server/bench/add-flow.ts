@@ -1,6 +1,6 @@
 // One add as the benchmark runs it, two ways: through HTTP with the app's DbService, and as the
 // server's own statements straight on the database (the limit that HTTP is compared with).
-import { COUNTRIES } from "../../app/remote/countries.ts";
+import { COUNTRIES } from "../../contract/countries.ts";
 import type { Database } from "../db/database.ts";
 import { ANON_ROLE } from "../db/migrate.ts";
 import { parseQuery } from "../rest/request-parser.ts";

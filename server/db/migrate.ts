@@ -3,7 +3,7 @@
 // so that several server processes starting together on one PostgreSQL apply it once.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { COUNTRIES } from "../../app/remote/countries.ts";
+import { COUNTRIES } from "../../contract/countries.ts";
 import { parsePlayersCsv, replacePlayers } from "../players/players-csv.ts";
 import type { Database, Queryable } from "./database.ts";
 

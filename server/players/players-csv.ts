@@ -1,6 +1,6 @@
 // The players list as the operator keeps it: a CSV file with the header
 // name,country,image_url,classic,rapid,blitz, lines starting with "#" being comments.
-import type { Player } from "../../app/remote/player.ts";
+import type { Player } from "../../contract/player.ts";
 import type { Queryable } from "../db/database.ts";
 
 export const PLAYER_COLUMNS = [

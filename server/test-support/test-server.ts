@@ -14,7 +14,7 @@ import {
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
-import { COUNTRIES } from "../../app/remote/countries.ts";
+import { COUNTRIES } from "../../contract/countries.ts";
 import { createServer, type RunningServer, type ServerOptions } from "../app.ts";
 import { SEED_PLAYERS_FILE } from "../db/migrate.ts";
 import { openDatabase } from "../db/open-database.ts";

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { inject } from "vitest";
-import { DEVELOPMENT_DB_KEY } from "../../app/core/deployment-defaults.ts";
+import { DEVELOPMENT_DB_KEY } from "../../contract/deployment-defaults.ts";
 import { createServer, type RunningServer } from "../../server/app.ts";
 import { launchChromium } from "./chromium.ts";
 

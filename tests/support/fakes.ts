@@ -3,7 +3,7 @@ import { readFile } from "node:fs/promises";
 import { AppConfig } from "../../app/core/app-config.ts";
 import { provide, resetRegistry } from "../../app/core/registry.ts";
 import { type AudioPlayer, AudioPlayerFactory } from "../../app/platform/audio-player.ts";
-import { type Catalogue, CatalogueLoader } from "../../app/platform/catalogue-loader.ts";
+import { CatalogueLoader } from "../../app/platform/catalogue-loader.ts";
 import { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
 import { KeyValueStore, MemoryKeyValueStore } from "../../app/platform/key-value-store.ts";
 import { RandomSource } from "../../app/platform/random-source.ts";
@@ -104,9 +104,9 @@ export class RecordingPresenter implements MessagePresenter {
 
 /** Reads the real catalogues from the asset folder. */
 export class FileCatalogueLoader extends CatalogueLoader {
-  async load(code: string): Promise<Catalogue> {
+  async load(code: string): Promise<unknown> {
     const url = new URL(`../../assets/i18n/${code}.json`, import.meta.url);
-    return JSON.parse(await readFile(url, "utf8")) as Catalogue;
+    return JSON.parse(await readFile(url, "utf8"));
   }
 }
 

@@ -2,6 +2,7 @@ import { css, html, LitElement } from "lit";
 import { customElement, property, state } from "lit/decorators.js";
 import { PointOfView } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
+import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { BoardStation } from "../../stations/board-station.ts";
 import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { StationController } from "../shared/station-controller.ts";
@@ -43,7 +44,7 @@ export class PointOfViewComponent extends LitElement {
     });
   }
 
-  get idColor(): string {
+  get idColor(): CatalogueKey {
     return this.textColor === PointOfView.White ? "idWhite" : "idBlack";
   }
 

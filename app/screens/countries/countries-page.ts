@@ -126,7 +126,7 @@ export class CountriesPage extends LitElement {
 
   override render() {
     const chosen = this.paisSeleccionado;
-    return html`<vm-header .typeOfHeader=${0}></vm-header>
+    return html`<vm-header .typeOfHeader=${"plain"}></vm-header>
       <main>
         <div class="intro">
           <h2 id="question">${this.texts.t("representation")}</h2>

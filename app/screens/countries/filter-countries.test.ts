@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { COUNTRIES } from "../../remote/countries.ts";
+import { COUNTRIES } from "../../../contract/countries.ts";
 import { filterCountries } from "./filter-countries.ts";
 
 const GUINEAS = [

@@ -1,8 +1,9 @@
 import { formatScore } from "../../core/format-score.ts";
 import { EndGame, Level } from "../../core/records.ts";
+import type { CatalogueKey } from "../../i18n/catalogue.ts";
 
 export interface MessageRules {
-  t(key: string): string;
+  t(key: CatalogueKey): string;
   minScore: number;
   minGames: number;
 }

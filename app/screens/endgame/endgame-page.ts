@@ -123,7 +123,7 @@ export class EndgamePage extends LitElement {
   }
 
   override render() {
-    return html`<vm-header .typeOfHeader=${2}></vm-header>
+    return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main>
         <h2>${this.texts.t("resultGameTitle")}</h2>
         <img src=${this.mascot} alt="Velmoro" width="140" height="140" />

@@ -124,7 +124,7 @@ export class ExplanationPage extends LitElement {
   }
 
   override render() {
-    return html`<vm-header .typeOfHeader=${2}></vm-header>
+    return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main lang=${this.language} tabindex="0">
         <article>${this.renderSections()}</article>
       </main>

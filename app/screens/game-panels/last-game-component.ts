@@ -5,6 +5,7 @@ import { type GamesModel, newGamesModel } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { AudioService } from "../../engine/audio-service.ts";
 import { GamesService } from "../../engine/games-service.ts";
+import type { ExplainedKey } from "../../i18n/catalogue.ts";
 import { LastGameStation } from "../../stations/last-game-station.ts";
 import { MessageService } from "../message/message-service.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
@@ -63,7 +64,7 @@ export class LastGameComponent extends LitElement {
     void this.navigationService.open("/statistics");
   }
 
-  private explain(key: string): void {
+  private explain(key: ExplainedKey): void {
     this.messageService.showMsgImage(this.texts.t(key), this.texts.t(`${key}Desc`));
   }
 

@@ -21,6 +21,12 @@ import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
 /** The bar at the top of every screen: mascot, title, country, and the screen's buttons. */
+/**
+ * The buttons on the right: "plain" none (the country picker), "home" help, turn board and sound,
+ * "close" a close button.
+ */
+export type HeaderVariant = "plain" | "home" | "close";
+
 @customElement("vm-header")
 export class HeaderComponent extends LitElement {
   static override styles = [
@@ -118,8 +124,7 @@ export class HeaderComponent extends LitElement {
     `,
   ];
 
-  /** 0: no buttons (country picker), 1: help, turn board and sound (home), 2: close. */
-  @property({ type: Number }) typeOfHeader = 2;
+  @property() typeOfHeader: HeaderVariant = "close";
   @state() selectedCountry = "";
   @state() urlFlag = "";
   @state() audioOn = true;
@@ -213,7 +218,7 @@ export class HeaderComponent extends LitElement {
   }
 
   private renderButtons() {
-    if (this.typeOfHeader === 1) {
+    if (this.typeOfHeader === "home") {
       return html`
         <button aria-label="Help" aria-disabled=${this.playing} @click=${this.onExplanationPressed}>
           ${ionIcon(helpOutline)}
@@ -225,7 +230,7 @@ export class HeaderComponent extends LitElement {
           ${ionIcon(this.audioOn ? volumeHighOutline : volumeMuteOutline)}
         </button>`;
     }
-    if (this.typeOfHeader === 2) {
+    if (this.typeOfHeader === "close") {
       return html`<button aria-label="Close" @click=${this.onClosePressed}>${ionIcon(closeOutline)}</button>`;
     }
     return "";

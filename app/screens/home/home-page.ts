@@ -124,7 +124,7 @@ export class HomePage extends LitElement {
 
   override render() {
     const playing = this.gameStatus === GameStatus.GameOn;
-    return html`<vm-header .typeOfHeader=${1}></vm-header>
+    return html`<vm-header .typeOfHeader=${"home"}></vm-header>
       <main>
         <vm-languages></vm-languages>
         <div class="bar">

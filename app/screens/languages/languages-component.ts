@@ -5,7 +5,7 @@ import { NavigationService } from "../../core/navigation-service.ts";
 import { GameStatus } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { AudioService } from "../../engine/audio-service.ts";
-import { LanguageService, type VALID_LANGUAGES } from "../../i18n/language-service.ts";
+import { type LanguageCode, LanguageService } from "../../i18n/language-service.ts";
 import type { Unbind } from "../../platform/shell.ts";
 import { GameStatusStation } from "../../stations/stations.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
@@ -15,7 +15,7 @@ import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
 /** Each language by its own name, the same whatever language the interface is in. */
-const LANGUAGE_NAMES: ReadonlyArray<[code: (typeof VALID_LANGUAGES)[number], name: string]> = [
+const LANGUAGE_NAMES: ReadonlyArray<[code: LanguageCode, name: string]> = [
   ["ca", "Català"],
   ["de", "Deutsch"],
   ["en", "English"],
@@ -129,7 +129,7 @@ export class LanguagesComponent extends LitElement {
   ];
 
   /** The code marked in the language list, "en"; taken each time the list opens. */
-  @state() selectedLanguage = "";
+  @state() selectedLanguage: LanguageCode | "" = "";
   @state() isLanguagePopoverOpen = false;
   @state() currentGameStatus: GameStatus | undefined;
   @query("[popover]") private list: HTMLElement | undefined;
@@ -174,7 +174,7 @@ export class LanguagesComponent extends LitElement {
     this.openList();
   }
 
-  onLanguageChange(code: string): void {
+  onLanguageChange(code: LanguageCode): void {
     this.audioService.playPopSound();
     this.languageService.changeLanguage(code);
     this.closeList();

@@ -8,6 +8,7 @@ import { inject } from "../../core/registry.ts";
 import { AudioService } from "../../engine/audio-service.ts";
 import { BoardService, sideOfLevel } from "../../engine/board-service.ts";
 import { GamesService } from "../../engine/games-service.ts";
+import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import {
   AutomaticStation,
   DeletedDataStation,
@@ -21,7 +22,7 @@ import { TextsController } from "../shared/texts-controller.ts";
 
 const STAGES = ["beginner", "intermediate", "advanced"] as const;
 /** Catalogue keys of the levels' names, which name the level buttons. */
-const LEVEL_KEYS = [
+const LEVEL_KEYS: readonly CatalogueKey[] = [
   "msgBeginnerWhite",
   "msgBeginnerBlack",
   "msgIntermediateWhite",

@@ -1,8 +1,8 @@
 import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
+import type { Player } from "../../../contract/player.ts";
 import { inject } from "../../core/registry.ts";
 import { DbService } from "../../remote/db-service.ts";
-import type { Player } from "../../remote/player.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
 import { fetchOrEmpty } from "../shared/fetch-failure.ts";
@@ -181,7 +181,7 @@ export class PlayersPage extends LitElement {
   }
 
   override render() {
-    return html`<vm-header .typeOfHeader=${2}></vm-header>
+    return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main tabindex="0" aria-labelledby="title">
         <h2 id="title">${this.texts.t("best_players_dsc")}</h2>
         <p class="subtitle">${this.texts.t("elo_rating")}</p>

@@ -63,7 +63,7 @@ export class PrivacyPolicyPage extends LitElement {
   private readonly config = inject(AppConfig);
 
   override render() {
-    return html`<vm-header .typeOfHeader=${2}></vm-header>
+    return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main lang="en">
         <article>
           <h2>${this.runs(privacy.title)}</h2>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { CountryPoints } from "../../core/records.ts";
-import { calculatePoints } from "./calculate-points.ts";
+import type { CountryPoints } from "../../../contract/country-points.ts";
+import { calculatePoints, type RankingEntry } from "./calculate-points.ts";
 
 const row = (
   country: string,
@@ -11,11 +11,17 @@ const row = (
   misses: number,
 ): CountryPoints => ({ country, level, games, questions, hits, misses });
 
-/** A summary written as a row: `level` carries the points. */
-const summary = row;
+const summary = (
+  country: string,
+  points: number,
+  games: number,
+  questions: number,
+  hits: number,
+  misses: number,
+): RankingEntry => ({ country, points, games, questions, hits, misses });
 
 describe("calculatePoints", () => {
-  it.each<[string, CountryPoints[], CountryPoints[]]>([
+  it.each<[string, CountryPoints[], RankingEntry[]]>([
     ["no rows", [], []],
     [
       "the worked example of two Norway rows",

@@ -1,6 +1,6 @@
 import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import type { CountryPoints } from "../../core/records.ts";
+import type { CountryPoints } from "../../../contract/country-points.ts";
 import { inject } from "../../core/registry.ts";
 import { DbService } from "../../remote/db-service.ts";
 import "../ad-banner/ad-banner-component.ts";
@@ -9,7 +9,7 @@ import { fetchOrEmpty } from "../shared/fetch-failure.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-import { calculatePoints } from "./calculate-points.ts";
+import { calculatePoints, type RankingEntry } from "./calculate-points.ts";
 
 /** Heads of the numeric columns: icon, its colour class, label key. */
 const COLUMNS = [
@@ -140,7 +140,7 @@ export class RankingPage extends LitElement {
   ];
 
   @state() countryPoints: CountryPoints[] = [];
-  @state() summaryPoints: CountryPoints[] = [];
+  @state() summaryPoints: RankingEntry[] = [];
   // The reply's first frame draws a screenful; the rows below follow a few frames later.
   @state() private drawnRows = 0;
   private readonly dbService = inject(DbService);
@@ -185,7 +185,7 @@ export class RankingPage extends LitElement {
 
   /** Column widths fitted to the longest figure, so that the name gets all the rest. */
   private columns(): string {
-    const width = (figures: (entry: CountryPoints) => number, bold = false) => {
+    const width = (figures: (entry: RankingEntry) => number, bold = false) => {
       let digits = 1;
       for (const entry of this.summaryPoints)
         digits = Math.max(digits, String(figures(entry)).length);
@@ -195,13 +195,13 @@ export class RankingPage extends LitElement {
       "minmax(0, 1fr)",
       width((entry) => entry.games),
       width((entry) => entry.questions),
-      width((entry) => entry.level, true),
+      width((entry) => entry.points, true),
       width((entry) => entry.hits),
       width((entry) => entry.misses),
     ].join(" ");
   }
 
-  private row(entry: CountryPoints) {
+  private row(entry: RankingEntry) {
     return html`<div class="row" role="row">
       <span class="country" role="cell" lang="en"
         ><span
@@ -210,13 +210,13 @@ export class RankingPage extends LitElement {
         ></span
         >${entry.country}</span
       ><span role="cell">${entry.games}</span><span role="cell">${entry.questions}</span
-      ><span class="points" role="cell">${entry.level}</span><span role="cell">${entry.hits}</span
+      ><span class="points" role="cell">${entry.points}</span><span role="cell">${entry.hits}</span
       ><span role="cell">${entry.misses}</span>
     </div>`;
   }
 
   override render() {
-    return html`<vm-header .typeOfHeader=${2}></vm-header>
+    return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main tabindex="0" aria-labelledby="title">
         <h2 id="title">${this.texts.t("ranking_countries")}</h2>
         <hr class="line" />

@@ -1,7 +1,7 @@
 import type { ReactiveControllerHost } from "lit";
 import { inject } from "../../core/registry.ts";
+import type { Catalogue, CatalogueKey } from "../../i18n/catalogue.ts";
 import { CatalogueStation, TranslateService } from "../../i18n/translate-service.ts";
-import type { Catalogue } from "../../platform/catalogue-loader.ts";
 import { StationController } from "./station-controller.ts";
 
 /** Bound texts: the host redraws whenever the catalogue in use changes. */
@@ -12,7 +12,7 @@ export class TextsController extends StationController<Catalogue> {
     super(host, inject(CatalogueStation), () => host.requestUpdate());
   }
 
-  t(key: string): string {
+  t(key: CatalogueKey): string {
     return this.translateService.instant(key);
   }
 }

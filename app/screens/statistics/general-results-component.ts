@@ -3,6 +3,7 @@ import { customElement, state } from "lit/decorators.js";
 import type { GamesModel } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { GamesService } from "../../engine/games-service.ts";
+import type { CatalogueKey, ExplainedKey } from "../../i18n/catalogue.ts";
 import { GamesStation } from "../../stations/stations.ts";
 import { MessageService } from "../message/message-service.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
@@ -14,7 +15,7 @@ type Explanation =
   "msgLevels" | "msgGames" | "msgQuestions" | "msgHits" | "msgMisses" | "msgScore" | "msgGoal";
 
 /** The seven header icons, each with its catalogue key and the operation that explains it. */
-const COLUMNS: readonly { icon: string; key: string; open: Explanation }[] = [
+const COLUMNS: readonly { icon: string; key: CatalogueKey; open: Explanation }[] = [
   { icon: "speed", key: "msgLevels", open: "msgLevels" },
   { icon: "stadia_controller", key: "msgGames", open: "msgGames" },
   { icon: "question_mark", key: "msgQuestions", open: "msgQuestions" },
@@ -151,7 +152,7 @@ export class GeneralResultsComponent extends LitElement {
     this.explain("goalAchieved");
   }
 
-  private explain(key: string): void {
+  private explain(key: ExplainedKey): void {
     this.messageService.showMsgImage(this.texts.t(key), this.texts.t(`${key}Desc`));
   }
 

@@ -66,7 +66,7 @@ export class StatisticsPage extends LitElement {
   }
 
   override render() {
-    return html`<vm-header .typeOfHeader=${2}></vm-header>
+    return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main>
         <h2 class="section-title">${this.texts.t("summary")}</h2>
         <hr class="line" />

@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { resetRegistry } from "../app/core/registry.ts";
-import { anotherDbService, makeDbService } from "./test-support/db-service-setup.ts";
-import { type PostgresCluster, startPostgresCluster } from "./test-support/postgres-cluster.ts";
+import { resetRegistry } from "../../app/core/registry.ts";
+import {
+  type PostgresCluster,
+  startPostgresCluster,
+} from "../../server/test-support/postgres-cluster.ts";
 import {
   ENGINES,
   type ServerProcess,
   spawnServer,
   startTestServer,
-} from "./test-support/test-server.ts";
+} from "../../server/test-support/test-server.ts";
+import { anotherDbService, makeDbService } from "../support/db-service-setup.ts";
 
 let cluster: PostgresCluster | undefined;
 beforeAll(async () => {

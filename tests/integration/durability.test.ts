@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { resetRegistry } from "../app/core/registry.ts";
-import type { DbService } from "../app/remote/db-service.ts";
-import { makeDbService } from "./test-support/db-service-setup.ts";
-import { type ServerProcess, spawnServer, temporaryFolder } from "./test-support/test-server.ts";
+import { resetRegistry } from "../../app/core/registry.ts";
+import type { DbService } from "../../app/remote/db-service.ts";
+import {
+  type ServerProcess,
+  spawnServer,
+  temporaryFolder,
+} from "../../server/test-support/test-server.ts";
+import { makeDbService } from "../support/db-service-setup.ts";
 
 const running: ServerProcess[] = [];
 const folders: { remove(): void }[] = [];

@@ -1,37 +1,37 @@
-// The route table: each path and the screen it shows, loaded on first need.
+// The route table: each path and the screen it shows, loaded on first need. The composition root
+// hands it to navigation, so that the screens it names never lie below navigation's layer.
 // The home screen and the initial screen come with the first bundle; the rest load on demand.
-
-export type ScreenLoader = () => Promise<string>;
+import type { RouteTable, ScreenLoader } from "./core/navigation-service.ts";
 
 const explanation =
   (code: string): ScreenLoader =>
   async () => {
-    await import("../screens/explanation/explanation-page.ts");
+    await import("./screens/explanation/explanation-page.ts");
     return `vm-explanation-page-${code}`;
   };
 
-export const ROUTES: Readonly<Record<string, ScreenLoader>> = {
+export const ROUTES: RouteTable = {
   "": async () => "vm-initial-page",
   initial: async () => "vm-initial-page",
   home: async () => "vm-home-page",
   countries: async () => {
-    await import("../screens/countries/countries-page.ts");
+    await import("./screens/countries/countries-page.ts");
     return "vm-countries-page";
   },
   ranking: async () => {
-    await import("../screens/ranking/ranking-page.ts");
+    await import("./screens/ranking/ranking-page.ts");
     return "vm-ranking-page";
   },
   statistics: async () => {
-    await import("../screens/statistics/statistics-page.ts");
+    await import("./screens/statistics/statistics-page.ts");
     return "vm-statistics-page";
   },
   players: async () => {
-    await import("../screens/players/players-page.ts");
+    await import("./screens/players/players-page.ts");
     return "vm-players-page";
   },
   endgame: async () => {
-    await import("../screens/endgame/endgame-page.ts");
+    await import("./screens/endgame/endgame-page.ts");
     return "vm-endgame-page";
   },
   "explanation-ca": explanation("ca"),
@@ -42,12 +42,7 @@ export const ROUTES: Readonly<Record<string, ScreenLoader>> = {
   "explanation-no": explanation("no"),
   "explanation-sv": explanation("sv"),
   "privacy-policy": async () => {
-    await import("../screens/privacy/privacy-policy-page.ts");
+    await import("./screens/privacy/privacy-policy-page.ts");
     return "vm-privacy-policy-page";
   },
 };
-
-/** "/home" → "home"; the starting path is the empty one. */
-export function routeOf(path: string): string {
-  return path.replace(/^\//, "");
-}

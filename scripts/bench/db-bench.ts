@@ -5,22 +5,22 @@
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { resetRegistry } from "../../app/core/registry.ts";
-import { COUNTRIES } from "../../app/remote/countries.ts";
-import type { Database } from "../db/database.ts";
-import { openDatabase } from "../db/open-database.ts";
-import { loadTableCache } from "../rest/table-cache.ts";
-import { makeDbService } from "../test-support/db-service-setup.ts";
-import { startPostgresCluster } from "../test-support/postgres-cluster.ts";
+import { COUNTRIES } from "../../contract/countries.ts";
+import { directAdd, LEVELS, runFlows } from "../../server/bench/add-flow.ts";
+import type { WorkerSetup } from "../../server/bench/load-worker.ts";
+import { LoadWorkers } from "../../server/bench/load-workers.ts";
+import { PlainClient } from "../../server/bench/plain-client.ts";
+import type { Database } from "../../server/db/database.ts";
+import { openDatabase } from "../../server/db/open-database.ts";
+import { loadTableCache } from "../../server/rest/table-cache.ts";
+import { startPostgresCluster } from "../../server/test-support/postgres-cluster.ts";
 import {
   type ServerProcess,
   spawnServer,
   TEST_KEY,
   temporaryFolder,
-} from "../test-support/test-server.ts";
-import { directAdd, LEVELS, runFlows } from "./add-flow.ts";
-import type { WorkerSetup } from "./load-worker.ts";
-import { LoadWorkers } from "./load-workers.ts";
-import { PlainClient } from "./plain-client.ts";
+} from "../../server/test-support/test-server.ts";
+import { makeDbService } from "../../tests/support/db-service-setup.ts";
 
 const CLIENTS = 50;
 const WORKERS = 5; // processes the clients are spread over

@@ -4,8 +4,8 @@ import { inject, provide, resetRegistry } from "../../app/core/registry.ts";
 import { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
 import { DbService } from "../../app/remote/db-service.ts";
 import { encipher } from "../../scripts/encipher-config.ts";
-import { RecordingConsole } from "./recording-console.ts";
-import { TEST_KEY } from "./test-server.ts";
+import { TEST_KEY } from "../../server/test-support/test-server.ts";
+import { RecordingConsole } from "./fakes.ts";
 
 export function makeDbService(
   url: string,

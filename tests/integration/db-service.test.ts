@@ -1,7 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeDbService } from "../../server/test-support/db-service-setup.ts";
+import { resetRegistry } from "../../app/core/registry.ts";
 import {
   type PostgresCluster,
   startPostgresCluster,
@@ -11,7 +11,7 @@ import {
   startTestServer,
   type TestServer,
 } from "../../server/test-support/test-server.ts";
-import { resetRegistry } from "../core/registry.ts";
+import { makeDbService } from "../support/db-service-setup.ts";
 
 let cluster: PostgresCluster | undefined;
 beforeAll(async () => {

@@ -1,0 +1,99 @@
+// DbService over real HTTP against a loopback server that answers what each test says, to see
+// what becomes of replies the real server never gives.
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, describe, expect, it } from "vitest";
+import { makeDbService } from "../../tests/support/db-service-setup.ts";
+import { resetRegistry } from "../core/registry.ts";
+
+interface Answer {
+  status?: number;
+  body: unknown;
+}
+
+const servers: Server[] = [];
+const requests: string[] = [];
+
+afterEach(async () => {
+  resetRegistry();
+  requests.length = 0;
+  await Promise.all(servers.splice(0).map((server) => new Promise((done) => server.close(done))));
+});
+
+/** A server on a free loopback port that gives the answers in turn, the last one repeated. */
+async function answering(...answers: Answer[]): Promise<string> {
+  const server = createServer((request, response) => {
+    requests.push(`${request.method} ${request.url}`);
+    const answer = answers.length > 1 ? answers.shift() : answers[0];
+    response.writeHead(answer?.status ?? 200, { "content-type": "application/json" });
+    response.end(JSON.stringify(answer?.body ?? null));
+  });
+  servers.push(server);
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+const norway = { country: "Norway", level: 0, games: 1, questions: 20, hits: 15, misses: 5 };
+const magnus = {
+  name: "Magnus Carlsen",
+  country: "Norway",
+  image_url: "avatars/magnus-carlsen.svg",
+  classic: 2830,
+  rapid: 2820,
+  blitz: 2880,
+};
+
+describe("DbService with replies it cannot read", () => {
+  it.each<[string, unknown[], unknown[], string]>([
+    [
+      "a row with a count in text",
+      [norway, { ...norway, country: "Chile", hits: "15" }],
+      [norway],
+      'Database Error: left out 1 row(s) of "gv-points" the app cannot read: gv-points[1].hits: not a whole number from 0',
+    ],
+    [
+      "a null row among good ones",
+      [null, norway],
+      [norway],
+      'Database Error: left out 1 row(s) of "gv-points" the app cannot read: gv-points[0]: not an object',
+    ],
+    [
+      "five bad rows",
+      [1, 2, 3, 4, 5],
+      [],
+      'Database Error: left out 5 row(s) of "gv-points" the app cannot read: gv-points[0]: not an object; gv-points[1]: not an object; gv-points[2]: not an object; and 2 more',
+    ],
+  ])("leaves out %s with one console line", async (_name, body, kept, line) => {
+    const { db, console } = makeDbService(await answering({ body }));
+    expect(await db.getCountryPoints()).toEqual(kept);
+    expect(console.lines).toEqual([line]);
+  });
+
+  it("leaves out a player without a name and keeps the others", async () => {
+    const { db, console } = makeDbService(
+      await answering({ body: [{ ...magnus, name: 1 }, magnus] }),
+    );
+    expect(await db.getPlayers()).toEqual([magnus]);
+    expect(console.lines).toEqual([
+      'Database Error: left out 1 row(s) of "gv-players" the app cannot read: gv-players[0].name: not a text',
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ["an object", { rows: [norway] }],
+    ["a text", "gv-points"],
+  ])("fails a read whose reply is %s instead of a list", async (_name, body) => {
+    const { db } = makeDbService(await answering({ body }));
+    await expect(db.getCountryPoints()).rejects.toThrow("gv-points: not a list");
+  });
+
+  it("gives up an add whose read row it cannot read, writes nothing and says so", async () => {
+    const { db, console } = makeDbService(
+      await answering({ body: { games: 1, questions: 20, hits: "15", misses: 5 } }),
+    );
+    expect(await db.addCountryPoints("Norway", 0, 1, 20, 10, 10)).toBe(false);
+    expect(console.lines).toEqual(["Database Error: gv-points.hits: not a whole number from 0"]);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatch(/^GET \/rest\/v1\/gv-points\?/);
+  });
+});
