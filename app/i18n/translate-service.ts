@@ -3,6 +3,7 @@ import { inject } from "../core/registry.ts";
 import { type Catalogue, CatalogueLoader } from "../platform/catalogue-loader.ts";
 import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { ValueStation } from "../stations/station.ts";
+import { markDocumentLanguage } from "./document-language.ts";
 import { VALID_LANGUAGES } from "./language-service.ts";
 
 const FALLBACK_LANGUAGE = "en";
@@ -50,6 +51,7 @@ export class TranslateService {
       if (this.requested !== code) return;
       this.language = code;
       this.current = catalogue;
+      markDocumentLanguage(code);
       this.catalogueStation.emitValue(catalogue);
     } catch (error) {
       this.cache.delete(code);

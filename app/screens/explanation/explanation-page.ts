@@ -2,6 +2,7 @@ import { helpOutline, syncCircleOutline, volumeHighOutline } from "ionicons/icon
 import { css, html, LitElement, type TemplateResult } from "lit";
 import { inject } from "../../core/registry.ts";
 import { GamesService } from "../../engine/games-service.ts";
+import { documentLanguageTag } from "../../i18n/document-language.ts";
 import { VALID_LANGUAGES } from "../../i18n/language-service.ts";
 import "../ad-banner/ad-banner-component.ts";
 import { PANEL_COLUMNS } from "../game-panels/panel-styles.ts";
@@ -125,7 +126,7 @@ export class ExplanationPage extends LitElement {
 
   override render() {
     return html`<vm-header .typeOfHeader=${2}></vm-header>
-      <main lang=${this.language} tabindex="0">
+      <main lang=${documentLanguageTag(this.language)} tabindex="0">
         <article>${this.renderSections()}</article>
       </main>
       <vm-ad-banner></vm-ad-banner>`;
