@@ -87,7 +87,7 @@ describe("the country picker", () => {
     expect(flags.length).toBeLessThan(40);
     expect(flags).not.toContain("Zimbabwe");
     expect(flags).not.toContain(""); // the header asks for no flag before a choice
-    expect(await page.getByRole("button", { name: "Flag" }).innerText()).toBe("Flag");
+    expect(await page.locator("vm-countries-page vm-header").getByRole("button").count()).toBe(0);
     await page.getByRole("searchbox", { name: "Search country" }).fill("zimb");
     await expect.poll(() => flags.includes("Zimbabwe")).toBe(true);
   });
