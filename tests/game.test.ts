@@ -47,6 +47,7 @@ describe("the country picker", () => {
     await expect
       .poll(() => shownRows(page))
       .toEqual([
+        "Anguilla", // shown corrected; stored as "Angilla"
         "Equatorial Guinea",
         "French Guiana",
         "Guinea-Bissau",
@@ -61,7 +62,7 @@ describe("the country picker", () => {
     await search.fill("an r");
     await expect
       .poll(() => shownRows(page))
-      .toEqual(["Central African Republic", "Dominican republic"]);
+      .toEqual(["Central African Republic", "Dominican Republic"]);
     expect(await footer(page)).toBe("Guinea-Bissau");
     await search.fill("");
     await expect.poll(async () => (await shownRows(page)).length).toBe(262);
