@@ -104,7 +104,7 @@ export const explanation: ExplanationContent = {
             { b: "red cross" },
             " cannot be played yet. It opens, and its cross becomes a ",
             { b: "green play button" },
-            ", once you have passed the same side of the previous level: passing Beginner White opens Intermediate White, passing Intermediate Black opens Advanced Black, and so on.",
+            ", once you have passed the previous level with the same color: passing Beginner White opens Intermediate White, passing Intermediate Black opens Advanced Black, and so on.",
           ],
         },
         {
@@ -152,7 +152,7 @@ export const explanation: ExplanationContent = {
           runs: [
             "The next level opens only after you have played ",
             { b: "{games} games" },
-            " at the previous level, on the same side, with an average score of at least ",
+            " at the previous level with the same color, with an average score of at least ",
             { b: "{score}" },
             ".",
           ],
