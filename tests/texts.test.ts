@@ -92,6 +92,17 @@ const LANGUAGES: [code: string, name: string, tag: string][] = [
 ];
 
 describe("the interface language", () => {
+  it.each([
+    ["no", "nb"],
+    ["sv", "sv"],
+    ["xx", "en"],
+  ])("a stored %j gives the page the language %j from the start", async (stored, tag) => {
+    const { page, context } = await app.open({ ...player, language: stored });
+    await page.locator("[data-square=a1]").waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(tag);
+    await context.close();
+  });
+
   it.each(LANGUAGES)(
     "%s: the page's language and the header buttons' names follow the choice",
     async (code, name, tag) => {
