@@ -127,3 +127,26 @@ describe("the interface language", () => {
     },
   );
 });
+
+describe("the help pages", () => {
+  it.each(["de", "no"])("show the pictures taken in their language (%s)", async (code) => {
+    const { page, context } = await app.open({ ...player, language: code });
+    await page.getByRole("button", { name: catalogue(code).helpButton, exact: true }).click();
+    const pictures = page.locator(`vm-explanation-page-${code} figure img`);
+    await pictures.first().waitFor({ state: "attached" });
+    const sources = await pictures.evaluateAll((images) =>
+      images.map((image) => image.getAttribute("src") ?? ""),
+    );
+    expect(sources.slice(1)).toEqual(
+      ["languages", "levels", "questions", "infoLastGame"].map(
+        (stem) => `assets/images/${stem}-${code}.webp`,
+      ),
+    );
+    const statuses = await page.evaluate(
+      (urls) => Promise.all(urls.map(async (url) => (await fetch(url)).status)),
+      sources,
+    );
+    expect(statuses).toEqual(sources.map(() => 200));
+    await context.close();
+  });
+});
