@@ -12,6 +12,6 @@ export function filterCountries(names: readonly string[], term: string): string[
 }
 
 /** Lower case without diacritics: "Curaçao" → "curacao". */
-export function fold(text: string): string {
+function fold(text: string): string {
   return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 }
