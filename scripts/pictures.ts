@@ -1,25 +1,31 @@
-// Takes the pictures of the explanation pages from the real home screen.
+// Takes the pictures of the explanation pages from the real home screen, once per language.
 // Usage: npm run pictures   (needs Debian's chromium on PATH, or CHROMIUM_PATH)
 // Builds the app into a temporary folder, serves it with our server on loopback, and writes
-// assets/images/languages.png, levels.png, questions.png and infoLastGame.png.
+// assets/images/languages-<code>.webp, levels-<code>.webp, questions-<code>.webp and
+// infoLastGame-<code>.webp for each interface language. Chromium itself encodes the WebP files:
+// lossy at a quality that keeps the small type sharp, a fraction of the size of PNG screenshots.
 // The header picture is drawn by scripts/make-images.ts and is left alone here.
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Locator, Page } from "playwright-core";
 import { build } from "vite";
+import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
+import { documentLanguageTag } from "../app/i18n/document-language.ts";
+import { pictureFile } from "../app/screens/explanation/language-picture.ts";
 import { DEVELOPMENT_DB_KEY } from "../contract/deployment-defaults.ts";
 import { createServer } from "../server/app.ts";
 import { launchChromium } from "../tests/support/chromium.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const IMAGES = join(ROOT, "assets", "images");
-const LIMIT = 120 * 1024;
+const LIMIT = 40 * 1024;
+/** WebP quality: below about 0.8 the edges of the small captions start to smear. */
+const QUALITY = 0.85;
 
 /** A player from Spain who has passed Beginner White and is on the way with Beginner Black. */
 const STORED = {
-  language: "en",
   audio: false,
   country: "Spain",
   games: [
@@ -28,44 +34,71 @@ const STORED = {
   ],
 };
 
-/** The panels taken as they stand on the home screen, and their files. */
+/** The panels taken as they stand on the home screen, and the stems of their files. */
 const PANELS = [
-  ["vm-languages", "languages.png"],
-  ["vm-levels", "levels.png"],
-  ["vm-last-game", "infoLastGame.png"],
+  ["vm-languages", "languages"],
+  ["vm-levels", "levels"],
+  ["vm-last-game", "infoLastGame"],
 ] as const;
 
-async function openHome(browser: Browser, url: string, scale: number): Promise<Page> {
+async function openHome(browser: Browser, url: string, code: string, scale: number) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: scale,
     colorScheme: "light",
     reducedMotion: "reduce",
   });
-  await context.addInitScript((stored) => {
-    localStorage.setItem("velmoro", JSON.stringify(stored));
-  }, STORED);
+  await context.addInitScript(
+    (stored) => {
+      localStorage.setItem("velmoro", JSON.stringify(stored));
+    },
+    { ...STORED, language: code },
+  );
   const page = await context.newPage();
   // The countdown runs on the page's clock, so the time bar can be shown part-way down.
   await page.clock.install();
   await page.goto(url);
-  await page.locator("vm-levels").getByRole("button", { name: "Beginner White" }).waitFor();
+  await firstLevel(page).waitFor();
+  await page.waitForFunction(
+    (tag) => document.documentElement.lang === tag,
+    documentLanguageTag(code),
+  );
   await page.evaluate(() => document.fonts.ready);
   return page;
 }
 
-interface ShotOptions {
-  path: string;
-  type: "png";
-  animations: "disabled";
+/** Beginner White, found by its place: its name is in the language being taken. */
+const firstLevel = (page: Page) => page.locator("vm-levels button.cell").first();
+
+/** Re-encodes a PNG screenshot as WebP in the page, where Chromium's encoder is at hand. */
+function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  return page
+    .evaluate(
+      async ({ data, quality }) => {
+        const bitmap = await createImageBitmap(
+          await (await fetch(`data:image/png;base64,${data}`)).blob(),
+        );
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
+        const webp = await canvas.convertToBlob({ type: "image/webp", quality });
+        const bytes = new Uint8Array(await webp.arrayBuffer());
+        let text = "";
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        return btoa(text);
+      },
+      { data: png.toString("base64"), quality: QUALITY },
+    )
+    .then((base64) => Buffer.from(base64, "base64"));
 }
 
-/** Saves one picture under assets/images and tells its size. */
-async function save(name: string, take: (options: ShotOptions) => Promise<unknown>): Promise<void> {
-  const path = join(IMAGES, name);
-  await take({ path, type: "png", animations: "disabled" });
-  const size = statSync(path).size;
-  console.log(`${name}: ${Math.round(size / 1024)} KB${size > LIMIT ? " (too big)" : ""}`);
+/** Saves one picture under assets/images; returns its size in bytes. */
+async function save(page: Page, file: string, png: Buffer): Promise<number> {
+  const webp = await toWebp(page, png);
+  writeFileSync(join(IMAGES, file), webp);
+  console.log(
+    `${file}: ${Math.round(webp.length / 1024)} KB (PNG ${Math.round(png.length / 1024)} KB)`,
+  );
+  return webp.length;
 }
 
 interface Clip {
@@ -87,21 +120,22 @@ async function around(...locators: Locator[]): Promise<Clip> {
   return { x, y, width: right - x, height: bottom - y };
 }
 
-async function takePictures(page: Page): Promise<void> {
-  for (const [tag, name] of PANELS)
-    await save(name, (options) => page.locator(tag).screenshot(options));
-  await page.locator("vm-levels").getByRole("button", { name: "Beginner White" }).click();
+/** Takes the four pictures of one language; returns their sizes in bytes. */
+async function takePictures(page: Page, code: string): Promise<number[]> {
+  const sizes: number[] = [];
+  const shot = { type: "png", animations: "disabled" } as const;
+  for (const [tag, stem] of PANELS)
+    sizes.push(await save(page, pictureFile(stem, code), await page.locator(tag).screenshot(shot)));
+  await firstLevel(page).click();
   const questions = page.locator("vm-questions");
   await questions.waitFor();
   // A quarter of Beginner's two minutes gone.
   await page.clock.runFor(30_000);
   const clip = await around(questions, page.locator("vm-progressbar"));
-  await save("questions.png", (options) => page.screenshot({ ...options, clip }));
-}
-
-function tooBig(): boolean {
-  const names = [...PANELS.map(([, name]) => name), "questions.png"];
-  return names.some((name) => statSync(join(IMAGES, name)).size > LIMIT);
+  sizes.push(
+    await save(page, pictureFile("questions", code), await page.screenshot({ ...shot, clip })),
+  );
+  return sizes;
 }
 
 async function main(): Promise<void> {
@@ -116,14 +150,21 @@ async function main(): Promise<void> {
     log: () => undefined,
   });
   const browser = await launchChromium();
+  let total = 0;
   try {
-    for (const scale of [2, 1.5]) {
-      const page = await openHome(browser, `${server.url}/`, scale);
-      await takePictures(page);
-      await page.context().close();
-      if (!tooBig()) break;
-      console.log(`Some pictures are over ${LIMIT / 1024} KB at scale ${scale}.`);
+    for (const code of VALID_LANGUAGES) {
+      for (const scale of [2, 1.5]) {
+        const page = await openHome(browser, `${server.url}/`, code, scale);
+        const sizes = await takePictures(page, code);
+        await page.context().close();
+        if (Math.max(...sizes) <= LIMIT || scale === 1.5) {
+          total += sizes.reduce((sum, size) => sum + size, 0);
+          break;
+        }
+        console.log(`Some ${code} pictures are over ${LIMIT / 1024} KB at scale ${scale}.`);
+      }
     }
+    console.log(`All pictures: ${Math.round(total / 1024)} KB`);
   } finally {
     await browser.close();
     await server.close();

@@ -47,6 +47,7 @@ describe("the country picker", () => {
     await expect
       .poll(() => shownRows(page))
       .toEqual([
+        "Anguilla", // shown corrected; stored as "Angilla"
         "Equatorial Guinea",
         "French Guiana",
         "Guinea-Bissau",
@@ -61,7 +62,7 @@ describe("the country picker", () => {
     await search.fill("an r");
     await expect
       .poll(() => shownRows(page))
-      .toEqual(["Central African Republic", "Dominican republic"]);
+      .toEqual(["Central African Republic", "Dominican Republic"]);
     expect(await footer(page)).toBe("Guinea-Bissau");
     await search.fill("");
     await expect.poll(async () => (await shownRows(page)).length).toBe(262);
@@ -87,7 +88,7 @@ describe("the country picker", () => {
     expect(flags.length).toBeLessThan(40);
     expect(flags).not.toContain("Zimbabwe");
     expect(flags).not.toContain(""); // the header asks for no flag before a choice
-    expect(await page.getByRole("button", { name: "Flag" }).innerText()).toBe("Flag");
+    expect(await page.locator("vm-countries-page vm-header").getByRole("button").count()).toBe(0);
     await page.getByRole("searchbox", { name: "Search country" }).fill("zimb");
     await expect.poll(() => flags.includes("Zimbabwe")).toBe(true);
   });

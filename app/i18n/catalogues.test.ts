@@ -4,8 +4,8 @@ import { describe, expect, it } from "vitest";
 /** The seven catalogue codes, in the order of the language list. */
 const LANGUAGES = ["ca", "de", "en", "es", "fr", "no", "sv"] as const;
 
-/** The 92 catalogue keys in catalogue order: the contract every file must follow. */
-const KEYS = [
+/** The first 92 catalogue keys in catalogue order: the contract every file must follow. */
+const CORE_KEYS = [
   "title",
   "initialMessage",
   "question",
@@ -100,6 +100,11 @@ const KEYS = [
   "languages",
 ] as const;
 
+/** The names of the header's icon buttons, added after the first 92 keys. */
+const HEADER_BUTTON_KEYS = ["helpButton", "turnBoardButton", "soundButton", "closeButton"] as const;
+
+const KEYS = [...CORE_KEYS, ...HEADER_BUTTON_KEYS];
+
 /** The only keys that carry placeholders; each holds "#score" and "#games" exactly once. */
 const PLACEHOLDER_KEYS = ["scoreNeededDesc", "nextLevelMessage"];
 const PLACEHOLDERS = ["#score", "#games"];
@@ -116,7 +121,7 @@ const END_MESSAGES = [
 const FIXED_ENGLISH: [string, string][] = [
   ["title", "Velmoro"],
   ["question", "Press this square on the chess board"],
-  ["lastGameResult", "Last Level"],
+  ["lastGameResult", "Highest Level Played"],
   ["thisGameResult", "This Game"],
   ["idWhite", "White"],
   ["idBlack", "Black"],
@@ -128,13 +133,13 @@ const FIXED_ENGLISH: [string, string][] = [
     "Each of the different game levels: Beginner, Intermediate and Advanced from the perspective of White and Black.",
   ],
   ["msgGames", "Number of Games"],
-  ["msgGamesDesc", "Number of games you've played in this level."],
+  ["msgGamesDesc", "Number of games you've played at this level."],
   ["msgQuestions", "Total Questions"],
-  ["msgQuestionsDesc", "Total number of questions you have answered."],
+  ["msgQuestionsDesc", "Total number of questions asked at this level, unanswered ones included."],
   ["msgHits", "Total Hits"],
   ["msgHitsDesc", "Total number of questions you got right."],
   ["msgMisses", "Total Misses"],
-  ["msgMissesDesc", "Total number of questions you have failed."],
+  ["msgMissesDesc", "Total number of questions you got wrong or left unanswered."],
   ["msgScore", "Score"],
   [
     "msgScoreDesc",
@@ -162,7 +167,7 @@ const FIXED_ENGLISH: [string, string][] = [
   ["morePractice", "Maybe you should play a bit more on the previous level."],
   [
     "giveUpMessage",
-    "I am Velmoro. I'm very sorry that you left the game. This penalizes you a lot because it counts as wrong all the questions that you have not answered. I hope you finish it next time!",
+    "I am Velmoro. I'm very sorry that you left the game. It costs you a lot of points, because every question you have not answered counts as wrong. I hope you finish it next time!",
   ],
   [
     "lessThan5Message",
@@ -190,7 +195,7 @@ const FIXED_ENGLISH: [string, string][] = [
   ["goalAchieved", "Goal Achieved"],
   [
     "goalAchievedDesc",
-    "The checked levels are those that have already been overcome both in number of games and in score.",
+    "The checked levels are the ones you have already passed, both in number of games and in score.",
   ],
   ["representation", "Which country or region of the world do you represent?"],
   ["all_in_english", "(All country names are in English)"],
@@ -204,10 +209,14 @@ const FIXED_ENGLISH: [string, string][] = [
   ["misses", "Misses"],
   ["ranking_countries", "Ranking by Country"],
   ["available_langs", "Available Languages"],
-  ["best_players", "Best ELO"],
+  ["best_players", "Best Elo"],
   ["best_players_dsc", "The Best Players in the World"],
-  ["elo_rating", "ELO Rating updated every month"],
+  ["elo_rating", "Elo ratings, updated every month"],
   ["languages", "Languages"],
+  ["helpButton", "Help"],
+  ["turnBoardButton", "Turn board"],
+  ["soundButton", "Sound"],
+  ["closeButton", "Close"],
 ];
 
 const CATALOGUE_DIR = new URL("../../assets/i18n/", import.meta.url);
@@ -231,8 +240,8 @@ function count(text: string, part: string): number {
 
 describe("translation catalogues", () => {
   it("all seven files follow the catalogue contract", () => {
-    expect(KEYS).toHaveLength(92);
-    expect(new Set(KEYS).size).toBe(92);
+    expect(CORE_KEYS).toHaveLength(92);
+    expect(new Set(KEYS).size).toBe(KEYS.length);
 
     for (const code of LANGUAGES) {
       const text = readText(code);
@@ -262,6 +271,10 @@ describe("translation catalogues", () => {
         expect(rest, `${code}.${key}: no other placeholder form`).not.toMatch(/[#{}%]|\$\{/);
         expect(rest, `${code}.${key}: plain text`).not.toMatch(/<\/?[a-z][^>]*>|&[a-z]+;|&#/i);
       }
+
+      // Chess players write the rating after Arpad Elo, not as an acronym.
+      for (const key of KEYS)
+        expect(String(catalogue[key]), `${code}.${key}: Elo`).not.toMatch(/\bELO\b/);
 
       for (const key of END_MESSAGES) {
         const firstSentence = String(catalogue[key]).split(/[.!?]/)[0] ?? "";

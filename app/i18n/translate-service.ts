@@ -5,6 +5,7 @@ import { CatalogueLoader } from "../platform/catalogue-loader.ts";
 import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { ValueStation } from "../stations/station.ts";
 import { type Catalogue, type CatalogueKey, decodeCatalogue } from "./catalogue.ts";
+import { markDocumentLanguage } from "./document-language.ts";
 
 /** Tells bound texts that the catalogue in use changed. */
 export class CatalogueStation extends ValueStation<Catalogue> {
@@ -49,6 +50,7 @@ export class TranslateService {
       if (this.requested !== code) return;
       this.language = code;
       this.current = catalogue;
+      markDocumentLanguage(code);
       this.catalogueStation.emitValue(catalogue);
     } catch (error) {
       this.cache.delete(code);

@@ -4,6 +4,7 @@ import { DisketteService } from "../../core/diskette-service.ts";
 import { NavigationService } from "../../core/navigation-service.ts";
 import { inject } from "../../core/registry.ts";
 import { CountriesService } from "../../remote/countries-service.ts";
+import { countryDisplayName } from "../../remote/country-names.ts";
 import { CountryStation } from "../../stations/stations.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
@@ -156,7 +157,7 @@ export class CountriesPage extends LitElement {
       </main>
       <footer>
         <p class="representing">${this.texts.t("representing")}</p>
-        <p class="chosen-name">${chosen}</p>
+        <p class="chosen-name">${countryDisplayName(chosen)}</p>
         <button class="ok" ?disabled=${chosen === NO_COUNTRY} @click=${this.onClosePushed}>
           OK
         </button>

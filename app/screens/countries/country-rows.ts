@@ -1,3 +1,5 @@
+import { countryDisplayName } from "../../remote/country-names.ts";
+
 /**
  * The picker's rows, made once with the DOM's own calls: as 262 Lit templates they cost the
  * first screen of a new installation several times as much. Each row is a label holding its
@@ -61,6 +63,7 @@ export class CountryRows {
 function countryRow(name: string): HTMLLabelElement {
   const row = document.createElement("label");
   row.className = "row";
+  row.lang = "en"; // the names are English in every interface language
   const input = document.createElement("input");
   input.type = "radio";
   input.name = "country";
@@ -72,7 +75,7 @@ function countryRow(name: string): HTMLLabelElement {
   flag.height = 24;
   flag.alt = "";
   const label = document.createElement("span");
-  label.textContent = name;
+  label.textContent = countryDisplayName(name);
   row.append(input, flag, label);
   return row;
 }

@@ -9,17 +9,32 @@ const GUINEAS = [
   "Guinea",
   "Papua New Guinea",
 ];
+/** "gui" also finds Anguilla by its shown name, stored as "Angilla". */
+const GUI = ["Angilla", ...GUINEAS];
 
 describe("filterCountries", () => {
   it.each<[string, string, string[]]>([
-    ["lower case", "gui", GUINEAS],
-    ["capitals", "GUI", GUINEAS],
-    ["mixed case", "gUi", GUINEAS],
+    ["lower case", "gui", GUI],
+    ["capitals", "GUI", GUI],
+    ["mixed case", "gUi", GUI],
     ["a blank inside", "an r", ["Central African Republic", "Dominican republic"]],
-    ["an accented letter", "ç", ["Curaçao"]],
-    ["a plain letter for an accented one", "curac", []],
-    ["a leading blank, kept", " guinea", ["Equatorial Guinea", "Papua New Guinea"]],
-    ["a trailing blank, kept", "chile ", []],
+    ["an accented letter matches its plain one", "çao", ["Curaçao", "Macao"]],
+    ["a plain letter for an accented one", "curac", ["Curaçao"]],
+    ["the accented name", "Curaçao", ["Curaçao"]],
+    ["the accented name in capitals", "CURAÇAO", ["Curaçao"]],
+    ["blanks around, trimmed", " curacao ", ["Curaçao"]],
+    ["a leading blank, trimmed", " guinea", GUINEAS.filter((name) => name !== "French Guiana")],
+    ["a trailing blank, trimmed", "chile ", ["Chile"]],
+    ["an accent the list leaves out", "côte", ["Cote d'Ivoire"]],
+    ["the corrected spelling", "netherlands", ["Neherlands"]],
+    ["the corrected spelling in capitals", "NETHERLANDS", ["Neherlands"]],
+    ["the stored spelling", "neherlands", ["Neherlands"]],
+    ["a corrected word", "ireland", ["Ireland", "Northern Irland"]],
+    ["a corrected island group", "solomon", ["Salomon Islands"]],
+    ["a corrected territory", "anguilla", ["Angilla"]],
+    ["a corrected hyphen", "nagorno-karabakh", ["Nagorno Karabakh"]],
+    ["a corrected capital", "Dominican Republic", ["Dominican republic"]],
+    ["palestine", "palestine", ["Palestina"]],
     ["punctuation", "(u.s.)", ["Virgin Islands (U.S.)"]],
     [
       "a fragment inside words",
@@ -37,7 +52,7 @@ describe("filterCountries", () => {
     expect(filterCountries(COUNTRIES, term)).toEqual(expected);
   });
 
-  it("shows every name, in list order, for the empty text", () => {
-    expect(filterCountries(COUNTRIES, "")).toEqual([...COUNTRIES]);
+  it.each(["", "   "])("shows every name, in list order, for %j", (term) => {
+    expect(filterCountries(COUNTRIES, term)).toEqual([...COUNTRIES]);
   });
 });

@@ -1,8 +1,17 @@
+import { countryDisplayName } from "../../remote/country-names.ts";
+
 /**
- * The names whose lower-cased form contains the lower-cased term, in list order.
- * Deliberately literal: no trimming and no accent folding, so "c" does not find "ç".
+ * The stored names whose shown or stored spelling contains the search text, in list order.
+ * Case, accents and the blanks around the text do not count: " curacao " finds "Curaçao".
  */
 export function filterCountries(names: readonly string[], term: string): string[] {
-  const needle = term.toLowerCase();
-  return names.filter((name) => name.toLowerCase().includes(needle));
+  const needle = fold(term.trim());
+  return names.filter(
+    (name) => fold(countryDisplayName(name)).includes(needle) || fold(name).includes(needle),
+  );
+}
+
+/** Lower case without diacritics: "Curaçao" → "curacao". */
+function fold(text: string): string {
+  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 }

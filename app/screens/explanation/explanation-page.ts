@@ -2,6 +2,7 @@ import { helpOutline, syncCircleOutline, volumeHighOutline } from "ionicons/icon
 import { css, html, LitElement, type TemplateResult } from "lit";
 import { inject } from "../../core/registry.ts";
 import { GamesService } from "../../engine/games-service.ts";
+import { documentLanguageTag } from "../../i18n/document-language.ts";
 import { VALID_LANGUAGES } from "../../i18n/language-service.ts";
 import "../ad-banner/ad-banner-component.ts";
 import { PANEL_COLUMNS } from "../game-panels/panel-styles.ts";
@@ -12,6 +13,7 @@ import { pageStyles } from "../shared/page-styles.ts";
 import { type ExplanationLanguage, explanations } from "./content/index.ts";
 import type { ExplanationContent, HeaderIcon, Inline, Paragraph } from "./explanation-content.ts";
 import { fillExplanation, gameTokens } from "./fill-tokens.ts";
+import { languagePicture } from "./language-picture.ts";
 
 const HEADER_ICONS: Record<HeaderIcon, string> = {
   help: helpOutline,
@@ -125,7 +127,7 @@ export class ExplanationPage extends LitElement {
 
   override render() {
     return html`<vm-header .typeOfHeader=${"close"}></vm-header>
-      <main lang=${this.language} tabindex="0">
+      <main lang=${documentLanguageTag(this.language)} tabindex="0">
         <article>${this.renderSections()}</article>
       </main>
       <vm-ad-banner></vm-ad-banner>`;
@@ -144,19 +146,19 @@ export class ExplanationPage extends LitElement {
         </div>`,
       ])}
       ${this.section(languages.title, [
-        this.picture(images.getUrlLanguages(), languages.title),
+        this.picture(languagePicture(images.getUrlLanguages(), this.language), languages.title),
         languages.paragraphs.map(paragraph),
       ])}
       ${this.section(levels.title, [
-        this.picture(images.getUrlLevels(), levels.title),
+        this.picture(languagePicture(images.getUrlLevels(), this.language), levels.title),
         levels.paragraphs.map(paragraph),
       ])}
       ${this.section(play.title, [
-        this.picture(images.getUrlQuestions(), play.title),
+        this.picture(languagePicture(images.getUrlQuestions(), this.language), play.title),
         play.paragraphs.map(paragraph),
       ])}
       ${this.section(lastGame.title, [
-        this.picture(images.getUrlLastGame(), lastGame.title),
+        this.picture(languagePicture(images.getUrlLastGame(), this.language), lastGame.title),
         paragraph(lastGame.intro),
         html`<ul>
           ${lastGame.figures.map(

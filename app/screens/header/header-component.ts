@@ -14,6 +14,7 @@ import { inject } from "../../core/registry.ts";
 import { AudioService } from "../../engine/audio-service.ts";
 import { BoardService } from "../../engine/board-service.ts";
 import { DEFAULT_LANGUAGE, LanguageService } from "../../i18n/language-service.ts";
+import { countryDisplayName } from "../../remote/country-names.ts";
 import { CountryStation, GameStatusStation } from "../../stations/stations.ts";
 import { ImageService } from "../message/image-service.ts";
 import { iconStyles, ionIcon } from "../shared/icons.ts";
@@ -129,7 +130,7 @@ export class HeaderComponent extends LitElement {
   @state() urlFlag = "";
   @state() audioOn = true;
   @state() currentGameStatus: GameStatus | undefined;
-  /** The flag picture could not be loaded: its alternative text stands in its place. */
+  /** The flag picture could not be loaded: the name stands alone. */
   @state() private flagMissing = false;
   private readonly diskette = inject(DisketteService);
   private readonly audioService = inject(AudioService);
@@ -154,8 +155,8 @@ export class HeaderComponent extends LitElement {
   readCountry(): void {
     this.selectedCountry = this.diskette.getStorageValue("country", "");
     this.urlFlag = `assets/countries/${encodeURIComponent(this.selectedCountry)}.png`;
-    // Without a country the address names no file: its alternative text shows without asking.
-    this.flagMissing = this.selectedCountry === "";
+    // A newly chosen country's flag is tried afresh.
+    this.flagMissing = false;
   }
 
   private get playing(): boolean {
@@ -196,42 +197,53 @@ export class HeaderComponent extends LitElement {
       <img class="mascot" src=${this.mascot} alt="" width="50" height="50" />
       <div class="titles">
         <h1>${this.texts.t("title")}</h1>
-        <button class="country" @click=${this.onCountryPushed} aria-label=${this.selectedCountry || "Flag"}>
-          ${
-            this.flagMissing
-              ? html`<span class="flag-text">Flag</span>`
-              : html`<img
-                  src=${this.urlFlag}
-                  alt="Flag"
-                  width="20"
-                  height="15"
-                  @error=${() => {
-                    this.flagMissing = true;
-                  }}
-                />`
-          }
-          ${this.selectedCountry ? html`<span>${this.selectedCountry}</span>` : ""}
-        </button>
+        ${this.selectedCountry ? this.renderCountry() : ""}
       </div>
       <div class="buttons">${this.renderButtons()}</div>
     </header>`;
   }
 
+  // Nothing stands here until a country is chosen; a flag that fails to load leaves the name.
+  private renderCountry() {
+    const name = countryDisplayName(this.selectedCountry);
+    return html`<button class="country" @click=${this.onCountryPushed}>
+      ${
+        this.flagMissing
+          ? ""
+          : html`<img
+              src=${this.urlFlag}
+              alt=""
+              width="20"
+              height="15"
+              @error=${() => {
+                this.flagMissing = true;
+              }}
+            />`
+      }
+      <span lang="en">${name}</span>
+    </button>`;
+  }
+
+  /** An icon-only button, named by the catalogue and with the same name as its tooltip. */
   private renderButtons() {
     if (this.typeOfHeader === "home") {
       return html`
-        <button aria-label="Help" aria-disabled=${this.playing} @click=${this.onExplanationPressed}>
+        <button aria-label=${this.texts.t("helpButton")}
+          title=${this.texts.t("helpButton")} aria-disabled=${this.playing} @click=${this.onExplanationPressed}>
           ${ionIcon(helpOutline)}
         </button>
-        <button aria-label="Turn board" aria-disabled=${this.playing} @click=${this.onTurnBoardPressed}>
+        <button aria-label=${this.texts.t("turnBoardButton")}
+          title=${this.texts.t("turnBoardButton")} aria-disabled=${this.playing} @click=${this.onTurnBoardPressed}>
           ${ionIcon(syncCircleOutline)}
         </button>
-        <button aria-label="Sound" aria-pressed=${this.audioOn} @click=${this.onAudioPressed}>
+        <button aria-label=${this.texts.t("soundButton")}
+          title=${this.texts.t("soundButton")} aria-pressed=${this.audioOn} @click=${this.onAudioPressed}>
           ${ionIcon(this.audioOn ? volumeHighOutline : volumeMuteOutline)}
         </button>`;
     }
     if (this.typeOfHeader === "close") {
-      return html`<button aria-label="Close" @click=${this.onClosePressed}>${ionIcon(closeOutline)}</button>`;
+      return html`<button aria-label=${this.texts.t("closeButton")}
+          title=${this.texts.t("closeButton")} @click=${this.onClosePressed}>${ionIcon(closeOutline)}</button>`;
     }
     return "";
   }

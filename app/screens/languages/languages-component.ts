@@ -5,6 +5,7 @@ import { NavigationService } from "../../core/navigation-service.ts";
 import { GameStatus } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { AudioService } from "../../engine/audio-service.ts";
+import { documentLanguageTag } from "../../i18n/document-language.ts";
 import { type LanguageCode, LanguageService } from "../../i18n/language-service.ts";
 import type { Unbind } from "../../platform/shell.ts";
 import { GameStatusStation } from "../../stations/stations.ts";
@@ -22,7 +23,7 @@ const LANGUAGE_NAMES: ReadonlyArray<[code: LanguageCode, name: string]> = [
   ["es", "Español"],
   ["fr", "Français"],
   ["no", "Norsk"],
-  ["sv", "Svensk"],
+  ["sv", "Svenska"],
 ];
 
 /** Room kept between the list and the edges of the window. */
@@ -256,7 +257,7 @@ export class LanguagesComponent extends LitElement {
           <legend>${this.texts.t("available_langs")}</legend>
           ${LANGUAGE_NAMES.map(
             ([code, name]) =>
-              html`<label lang=${code}>
+              html`<label lang=${documentLanguageTag(code)}>
                 <input
                   type="radio"
                   name="language"

@@ -2,6 +2,7 @@ import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import type { CountryPoints } from "../../../contract/country-points.ts";
 import { inject } from "../../core/registry.ts";
+import { countryDisplayName } from "../../remote/country-names.ts";
 import { DbService } from "../../remote/db-service.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
@@ -208,7 +209,7 @@ export class RankingPage extends LitElement {
           class="flag"
           style='--flag: url("assets/countries/${encodeURIComponent(entry.country)}.png")'
         ></span
-        >${entry.country}</span
+        >${countryDisplayName(entry.country)}</span
       ><span role="cell">${entry.games}</span><span role="cell">${entry.questions}</span
       ><span class="points" role="cell">${entry.points}</span><span role="cell">${entry.hits}</span
       ><span role="cell">${entry.misses}</span>

@@ -22,7 +22,7 @@ export const explanation: ExplanationContent = {
             { b: "a" },
             " a la ",
             { b: "h" },
-            ", seguida de la seva fila, un nombre de l'",
+            ", seguida de la seva fila, un nombre de l'\u2060",
             { b: "1" },
             " al ",
             { b: "8" },
@@ -51,20 +51,20 @@ export const explanation: ExplanationContent = {
       rows: [
         {
           icon: "help",
-          runs: ["El botó d'", { b: "ajuda" }, " et porta a aquesta pàgina."],
+          runs: ["El botó ", { b: "Ajuda" }, " et porta a aquesta pàgina."],
         },
         {
           icon: "rotate",
           runs: [
-            "El botó de ",
-            { b: "girar" },
-            " dona la volta al tauler perquè vegis els noms de les caselles des del costat de les blanques o des del de les negres. ",
+            "El botó ",
+            { b: "Girar el tauler" },
+            " mostra el tauler des del costat de les blanques o des del de les negres, amb els noms de les caselles. ",
             { i: "Recorda que la posició de les caselles depèn del costat amb què jugues." },
           ],
         },
         {
           icon: "sound",
-          runs: ["El botó de ", { b: "so" }, " activa i desactiva els sons de l'aplicació."],
+          runs: ["El botó ", { b: "So" }, " activa i desactiva els sons de l'aplicació."],
         },
       ],
     },
@@ -73,7 +73,7 @@ export const explanation: ExplanationContent = {
       paragraphs: [
         {
           runs: [
-            "Amb les icones d'aquest panell tries l'",
+            "Amb les icones d'aquest panell tries l'\u2060",
             { b: "idioma" },
             " de tots els textos de l'aplicació.",
           ],
@@ -104,7 +104,7 @@ export const explanation: ExplanationContent = {
             { b: "creu vermella" },
             " encara no es pot jugar. S'obre, i la creu es converteix en un ",
             { b: "botó verd de jugar" },
-            ", quan has superat el mateix costat del nivell anterior: superar Principiant amb blanques obre Intermedi amb blanques, superar Intermedi amb negres obre Avançat amb negres, i així successivament.",
+            ", quan has superat el nivell anterior amb el mateix color: superar Principiant amb blanques obre Intermedi amb blanques, superar Intermedi amb negres obre Avançat amb negres, i així successivament.",
           ],
         },
         {
@@ -156,7 +156,7 @@ export const explanation: ExplanationContent = {
           runs: [
             "El nivell següent només s'obre quan has jugat ",
             { b: "{games} partides" },
-            " al nivell anterior del mateix color, amb una puntuació mitjana d'almenys ",
+            " al nivell anterior amb el mateix color, amb una puntuació mitjana d'almenys ",
             { b: "{score}" },
             ".",
           ],
@@ -164,7 +164,7 @@ export const explanation: ExplanationContent = {
       ],
     },
     lastGame: {
-      title: "Última partida",
+      title: "Nivell més alt jugat",
       intro: {
         runs: [
           "Fora d'una partida, aquest panell mostra els totals i la puntuació mitjana del ",
@@ -180,9 +180,9 @@ export const explanation: ExplanationContent = {
           ],
         },
         { runs: [{ b: "Partides" }, " jugades."] },
-        { runs: [{ b: "Preguntes" }, " respostes."] },
+        { runs: [{ b: "Preguntes" }, " plantejades, incloses les que no has respost."] },
         { runs: [{ b: "Encerts" }, "."] },
-        { danger: true, runs: [{ b: "Errades" }, "."] },
+        { danger: true, runs: [{ b: "Errades" }, " i preguntes sense resposta."] },
         { runs: [{ b: "Puntuació" }, ": la mitjana, de 0 a 10."] },
       ],
       closing: {

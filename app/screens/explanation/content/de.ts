@@ -54,20 +54,19 @@ export const explanation: ExplanationContent = {
       rows: [
         {
           icon: "help",
-          runs: ["Die ", { b: "Hilfe" }, "-Taste führt dich zu dieser Seite."],
+          runs: ["Mit ", { b: "Hilfe" }, " kommst du auf diese Seite."],
         },
         {
           icon: "rotate",
           runs: [
-            "Die ",
-            { b: "Drehen" },
-            "-Taste dreht das Brett, sodass du die Feldnamen aus der Sicht von Weiß oder von Schwarz siehst. ",
+            { b: "Brett drehen" },
+            " zeigt das Brett aus der Sicht von Weiß oder von Schwarz, mit den Namen der Felder. ",
             { i: "Denk daran: Wo die Felder liegen, hängt von der Seite ab, mit der du spielst." },
           ],
         },
         {
           icon: "sound",
-          runs: ["Die ", { b: "Ton" }, "-Taste schaltet die Töne der App ein und aus."],
+          runs: ["Mit ", { b: "Ton" }, " schaltest du die Töne der App ein und aus."],
         },
       ],
     },
@@ -91,12 +90,12 @@ export const explanation: ExplanationContent = {
             "Es gibt drei Stufen: ",
             { b: "Anfänger" },
             ", ",
-            { b: "Mittelstufe" },
+            { b: "Geübte" },
             " und ",
-            { b: "Fortgeschritten" },
-            ". Jede hat eine Taste, um aus der Sicht von ",
+            { b: "Könner" },
+            ". Jede hat eine Schaltfläche für das Spiel aus der Sicht von ",
             { b: "Weiß" },
-            " zu spielen, und eine für die Sicht von ",
+            " und eine für die Sicht von ",
             { b: "Schwarz" },
             ".",
           ],
@@ -105,9 +104,9 @@ export const explanation: ExplanationContent = {
           runs: [
             "Eine Stufe mit einem ",
             { b: "roten Kreuz" },
-            " kannst du noch nicht spielen. Sie öffnet sich, und aus dem Kreuz wird eine ",
-            { b: "grüne Starttaste" },
-            ", sobald du dieselbe Seite der vorigen Stufe bestanden hast: Anfänger mit Weiß schaltet Mittelstufe mit Weiß frei, Mittelstufe mit Schwarz schaltet Fortgeschritten mit Schwarz frei, und so weiter.",
+            " kannst du noch nicht spielen. Sie öffnet sich, und aus dem Kreuz wird ein ",
+            { b: "grünes Startsymbol" },
+            ", sobald du die vorige Stufe mit derselben Farbe bestanden hast: Anfänger mit Weiß schaltet Geübte mit Weiß frei, Geübte mit Schwarz schaltet Könner mit Schwarz frei, und so weiter.",
           ],
         },
         {
@@ -124,22 +123,22 @@ export const explanation: ExplanationContent = {
       paragraphs: [
         {
           runs: [
-            "Eine Partie beginnt, wenn du eine aktive Stufentaste drückst. Tippe dann auf das Feld, das im ",
+            "Eine Partie beginnt, wenn du auf eine freigeschaltete Stufe tippst. Tippe dann auf das Feld, das im ",
             { b: "grünen Kreis" },
             " steht. Für die {questions} Fragen einer Partie hast du nur begrenzt Zeit: ",
             { b: "2 Minuten" },
-            " in der Anfängerstufe, ",
+            " in der Stufe Anfänger, ",
             { b: "1 Minute" },
-            " in der Mittelstufe und ",
+            " in der Stufe Geübte und ",
             { b: "40 Sekunden" },
-            " bei Fortgeschritten. Der Balken unter den Fragen zeigt die verbleibende Zeit.",
+            " in der Stufe Könner. Der Balken unter den Fragen zeigt die verbleibende Zeit.",
           ],
         },
         {
           runs: [
-            "Die rote ",
+            "Die rote Schaltfläche ",
             { b: "Stop" },
-            "-Taste beendet die Partie jederzeit. Eine Partie ohne jede Antwort wird nicht gespeichert; hast du schon einige Fragen beantwortet, zählen die offenen Fragen als ",
+            " beendet die Partie jederzeit. Eine Partie ohne jede Antwort wird nicht gespeichert; hast du schon einige Fragen beantwortet, zählen die offenen Fragen als ",
             { b: "falsch" },
             ". Jede Partie erhält eine Punktzahl von 0 bis 10.",
           ],
@@ -147,9 +146,9 @@ export const explanation: ExplanationContent = {
         {
           danger: true,
           runs: [
-            "Gibst du auf oder läuft die Zeit ab, verlierst du in der Mittelstufe ",
+            "Gibst du auf oder läuft die Zeit ab, verlierst du in der Stufe Geübte ",
             { b: "1 richtige Antwort" },
-            " und bei Fortgeschritten ",
+            " und in der Stufe Könner ",
             { b: "3 richtige Antworten" },
             ".",
           ],
@@ -159,7 +158,7 @@ export const explanation: ExplanationContent = {
           runs: [
             "Die nächste Stufe öffnet sich erst, wenn du ",
             { b: "{games} Partien" },
-            " auf derselben Seite der vorigen Stufe gespielt hast, mit einer durchschnittlichen Punktzahl von mindestens ",
+            " auf der vorigen Stufe mit derselben Farbe gespielt hast, mit einer durchschnittlichen Punktzahl von mindestens ",
             { b: "{score}" },
             ".",
           ],
@@ -167,7 +166,7 @@ export const explanation: ExplanationContent = {
       ],
     },
     lastGame: {
-      title: "Letzte Partie",
+      title: "Höchste gespielte Stufe",
       intro: {
         runs: [
           "Außerhalb einer Partie zeigt diese Anzeige die Summen und die durchschnittliche Punktzahl der ",
@@ -180,9 +179,9 @@ export const explanation: ExplanationContent = {
           runs: [{ b: "Stufe" }, ": ihr Kürzel, etwa BW (Beginner White) für Anfänger mit Weiß."],
         },
         { runs: [{ b: "Partien" }, ", die du gespielt hast."] },
-        { runs: [{ b: "Fragen" }, ", die du beantwortet hast."] },
+        { runs: [{ b: "Fragen" }, ", die dir gestellt wurden, auch die unbeantworteten."] },
         { runs: [{ b: "Richtige" }, " Antworten."] },
-        { danger: true, runs: [{ b: "Falsche" }, " Antworten."] },
+        { danger: true, runs: [{ b: "Falsche" }, " und fehlende Antworten."] },
         { runs: [{ b: "Punktzahl" }, ": der Durchschnitt, von 0 bis 10."] },
       ],
       closing: {

@@ -51,20 +51,20 @@ export const explanation: ExplanationContent = {
       rows: [
         {
           icon: "help",
-          runs: ["The ", { b: "help" }, " button brings you to this page."],
+          runs: ["The ", { b: "Help" }, " button brings you to this page."],
         },
         {
           icon: "rotate",
           runs: [
             "The ",
-            { b: "rotate" },
-            " button turns the board, so that you see the square names from White's or from Black's side. ",
+            { b: "Turn board" },
+            " button shows the board from White's or from Black's side, with the names of its squares. ",
             { i: "Remember that the position of the squares depends on which side you play." },
           ],
         },
         {
           icon: "sound",
-          runs: ["The ", { b: "sound" }, " button switches the app's sounds on and off."],
+          runs: ["The ", { b: "Sound" }, " button switches the app's sounds on and off."],
         },
       ],
     },
@@ -104,7 +104,7 @@ export const explanation: ExplanationContent = {
             { b: "red cross" },
             " cannot be played yet. It opens, and its cross becomes a ",
             { b: "green play button" },
-            ", once you have passed the same side of the previous level: passing Beginner White opens Intermediate White, passing Intermediate Black opens Advanced Black, and so on.",
+            ", once you have passed the previous level with the same color: passing Beginner White opens Intermediate White, passing Intermediate Black opens Advanced Black, and so on.",
           ],
         },
         {
@@ -152,7 +152,7 @@ export const explanation: ExplanationContent = {
           runs: [
             "The next level opens only after you have played ",
             { b: "{games} games" },
-            " at the previous level, on the same side, with an average score of at least ",
+            " at the previous level with the same color, with an average score of at least ",
             { b: "{score}" },
             ".",
           ],
@@ -160,7 +160,7 @@ export const explanation: ExplanationContent = {
       ],
     },
     lastGame: {
-      title: "Last game",
+      title: "Highest level played",
       intro: {
         runs: [
           "Outside a game, this panel shows the totals and the average score of the ",
@@ -171,9 +171,9 @@ export const explanation: ExplanationContent = {
       figures: [
         { runs: [{ b: "Level" }, ": its short code, such as BW for Beginner White."] },
         { runs: [{ b: "Games" }, " played."] },
-        { runs: [{ b: "Questions" }, " answered."] },
+        { runs: [{ b: "Questions" }, " asked, unanswered ones included."] },
         { runs: [{ b: "Correct" }, " answers."] },
-        { danger: true, runs: [{ b: "Wrong" }, " answers."] },
+        { danger: true, runs: [{ b: "Wrong" }, " answers and unanswered questions."] },
         { runs: [{ b: "Score" }, ": the average, from 0 to 10."] },
       ],
       closing: {

@@ -51,24 +51,20 @@ export const explanation: ExplanationContent = {
       rows: [
         {
           icon: "help",
-          runs: ["El botón de ", { b: "ayuda" }, " te trae a esta página."],
+          runs: ["El botón ", { b: "Ayuda" }, " te lleva a esta página."],
         },
         {
           icon: "rotate",
           runs: [
-            "El botón de ",
-            { b: "girar" },
-            " da la vuelta al tablero para que veas los nombres de las casillas desde el lado de las blancas o desde el de las negras. ",
+            "El botón ",
+            { b: "Girar el tablero" },
+            " muestra el tablero desde el lado de las blancas o desde el de las negras, con los nombres de sus casillas. ",
             { i: "Recuerda que la posición de las casillas depende del lado con el que juegas." },
           ],
         },
         {
           icon: "sound",
-          runs: [
-            "El botón de ",
-            { b: "sonido" },
-            " activa y desactiva los sonidos de la aplicación.",
-          ],
+          runs: ["El botón ", { b: "Sonido" }, " activa y desactiva los sonidos de la aplicación."],
         },
       ],
     },
@@ -108,7 +104,7 @@ export const explanation: ExplanationContent = {
             { b: "cruz roja" },
             " todavía no se puede jugar. Se abre, y la cruz se convierte en un ",
             { b: "botón verde de jugar" },
-            ", cuando has superado el mismo lado del nivel anterior: superar Principiante con blancas abre Intermedio con blancas, superar Intermedio con negras abre Avanzado con negras, y así sucesivamente.",
+            ", cuando has superado el nivel anterior con el mismo color: superar Principiante con blancas abre Intermedio con blancas, superar Intermedio con negras abre Avanzado con negras, y así sucesivamente.",
           ],
         },
         {
@@ -160,7 +156,7 @@ export const explanation: ExplanationContent = {
           runs: [
             "El siguiente nivel solo se abre cuando has jugado ",
             { b: "{games} partidas" },
-            " en el nivel anterior del mismo color, con una puntuación media de al menos ",
+            " en el nivel anterior con el mismo color, con una puntuación media de al menos ",
             { b: "{score}" },
             ".",
           ],
@@ -168,7 +164,7 @@ export const explanation: ExplanationContent = {
       ],
     },
     lastGame: {
-      title: "Última partida",
+      title: "Nivel más alto jugado",
       intro: {
         runs: [
           "Fuera de una partida, este panel muestra los totales y la puntuación media del ",
@@ -184,9 +180,9 @@ export const explanation: ExplanationContent = {
           ],
         },
         { runs: [{ b: "Partidas" }, " jugadas."] },
-        { runs: [{ b: "Preguntas" }, " respondidas."] },
+        { runs: [{ b: "Preguntas" }, " planteadas, incluidas las que no has respondido."] },
         { runs: [{ b: "Aciertos" }, "."] },
-        { danger: true, runs: [{ b: "Fallos" }, "."] },
+        { danger: true, runs: [{ b: "Fallos" }, " y preguntas sin responder."] },
         { runs: [{ b: "Puntuación" }, ": la media, de 0 a 10."] },
       ],
       closing: {

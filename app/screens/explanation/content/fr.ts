@@ -53,20 +53,20 @@ export const explanation: ExplanationContent = {
       rows: [
         {
           icon: "help",
-          runs: ["Le bouton d'", { b: "aide" }, " vous amène sur cette page."],
+          runs: ["Le bouton ", { b: "Aide" }, " vous amène sur cette page."],
         },
         {
           icon: "rotate",
           runs: [
-            "Le bouton de ",
-            { b: "rotation" },
-            " tourne l'échiquier pour afficher le nom des cases du côté des Blancs ou du côté des Noirs. ",
+            "Le bouton ",
+            { b: "Tourner l'échiquier" },
+            " montre l'échiquier du côté des Blancs ou du côté des Noirs, avec le nom des cases. ",
             { i: "N'oubliez pas que la position des cases dépend du camp avec lequel vous jouez." },
           ],
         },
         {
           icon: "sound",
-          runs: ["Le bouton du ", { b: "son" }, " active et coupe les sons de l'application."],
+          runs: ["Le bouton ", { b: "Son" }, " active et coupe les sons de l'application."],
         },
       ],
     },
@@ -106,7 +106,7 @@ export const explanation: ExplanationContent = {
             { b: "croix rouge" },
             " n'est pas encore accessible. Il s'ouvre, et la croix devient un ",
             { b: "bouton vert pour jouer" },
-            ", dès que vous avez réussi le même camp du niveau précédent\u00a0: réussir Débutant avec les Blancs ouvre Intermédiaire avec les Blancs, réussir Intermédiaire avec les Noirs ouvre Avancé avec les Noirs, et ainsi de suite.",
+            ", dès que vous avez réussi le niveau précédent avec le même camp\u00a0: réussir Débutant avec les Blancs ouvre Intermédiaire avec les Blancs, réussir Intermédiaire avec les Noirs ouvre Avancé avec les Noirs, et ainsi de suite.",
           ],
         },
         {
@@ -158,7 +158,7 @@ export const explanation: ExplanationContent = {
           runs: [
             "Le niveau suivant ne s'ouvre qu'après ",
             { b: "{games} parties" },
-            " jouées dans le même camp du niveau précédent, avec un score moyen d'au moins ",
+            " jouées au niveau précédent avec le même camp, avec un score moyen d'au moins ",
             { b: "{score}" },
             ".",
           ],
@@ -166,7 +166,7 @@ export const explanation: ExplanationContent = {
       ],
     },
     lastGame: {
-      title: "Dernière partie",
+      title: "Plus haut niveau joué",
       intro: {
         runs: [
           "En dehors d'une partie, ce panneau montre les totaux et le score moyen du ",
@@ -182,9 +182,9 @@ export const explanation: ExplanationContent = {
           ],
         },
         { runs: [{ b: "Parties" }, " jouées."] },
-        { runs: [{ b: "Questions" }, " auxquelles vous avez répondu."] },
+        { runs: [{ b: "Questions" }, " posées, y compris celles restées sans réponse."] },
         { runs: [{ b: "Bonnes" }, " réponses."] },
-        { danger: true, runs: [{ b: "Mauvaises" }, " réponses."] },
+        { danger: true, runs: [{ b: "Mauvaises" }, " réponses et questions sans réponse."] },
         { runs: [{ b: "Score" }, "\u00a0: la moyenne, de 0 à 10."] },
       ],
       closing: {

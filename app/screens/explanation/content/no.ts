@@ -4,7 +4,7 @@ export const explanation: ExplanationContent = {
   lang: "no",
   sections: {
     purpose: {
-      title: "Hva er Velmoro til?",
+      title: "Hva brukes Velmoro til?",
       paragraphs: [
         {
           runs: [
@@ -51,19 +51,20 @@ export const explanation: ExplanationContent = {
       rows: [
         {
           icon: "help",
-          runs: [{ b: "Hjelp" }, "-knappen tar deg til denne siden."],
+          runs: ["Knappen ", { b: "Hjelp" }, " tar deg til denne siden."],
         },
         {
           icon: "rotate",
           runs: [
-            { b: "Snu" },
-            "-knappen snur brettet, slik at du ser feltnavnene fra hvit eller fra svart side. ",
+            "Knappen ",
+            { b: "Snu brettet" },
+            " viser brettet fra hvits eller fra svarts side, med navnene på feltene. ",
             { i: "Husk at hvor feltene ligger, avhenger av hvilken side du spiller med." },
           ],
         },
         {
           icon: "sound",
-          runs: [{ b: "Lyd" }, "-knappen slår lydene i appen av og på."],
+          runs: ["Knappen ", { b: "Lyd" }, " slår lydene i appen av og på."],
         },
       ],
     },
@@ -91,9 +92,9 @@ export const explanation: ExplanationContent = {
             " og ",
             { b: "Avansert" },
             ". Hvert nivå har én knapp for å spille fra ",
-            { b: "hvit" },
+            { b: "hvits" },
             " side og én for å spille fra ",
-            { b: "svart" },
+            { b: "svarts" },
             " side.",
           ],
         },
@@ -103,7 +104,7 @@ export const explanation: ExplanationContent = {
             { b: "rødt kryss" },
             ", kan du ikke spille ennå. Nivået åpnes, og krysset blir til en ",
             { b: "grønn spilleknapp" },
-            " når du har bestått samme side på nivået før: består du Nybegynner med hvit, åpnes Middels med hvit, består du Middels med svart, åpnes Avansert med svart, og så videre.",
+            " når du har bestått forrige nivå med samme farge: består du Nybegynner med hvit, åpnes Middels med hvit, består du Middels med svart, åpnes Avansert med svart, og så videre.",
           ],
         },
         {
@@ -128,14 +129,14 @@ export const explanation: ExplanationContent = {
             { b: "1 minutt" },
             " på Middels og ",
             { b: "40 sekunder" },
-            " på Avansert. Linjen under spørsmålene viser hvor mye tid som er igjen.",
+            " på Avansert. Stripen under spørsmålene viser hvor mye tid som er igjen.",
           ],
         },
         {
           runs: [
-            "Den røde ",
+            "Den røde knappen ",
             { b: "Stop" },
-            "-knappen avslutter partiet når som helst. Et parti uten noen svar blir ikke registrert; har du svart på noen spørsmål, teller de ubesvarte som ",
+            " avslutter partiet når som helst. Et parti uten noen svar blir ikke registrert; har du svart på noen spørsmål, teller de ubesvarte som ",
             { b: "feil" },
             ". Hvert parti får en poengsum fra 0 til 10.",
           ],
@@ -155,7 +156,7 @@ export const explanation: ExplanationContent = {
           runs: [
             "Neste nivå åpnes først når du har spilt ",
             { b: "{games} partier" },
-            " med samme side på nivået før, med et snitt på minst ",
+            " på forrige nivå med samme farge, med et snitt på minst ",
             { b: "{score}" },
             ".",
           ],
@@ -163,7 +164,7 @@ export const explanation: ExplanationContent = {
       ],
     },
     lastGame: {
-      title: "Siste parti",
+      title: "Høyeste spilte nivå",
       intro: {
         runs: [
           "Utenfor et parti viser dette panelet summene og snittet for det ",
@@ -179,9 +180,9 @@ export const explanation: ExplanationContent = {
           ],
         },
         { runs: [{ b: "Partier" }, " du har spilt."] },
-        { runs: [{ b: "Spørsmål" }, " du har svart på."] },
+        { runs: [{ b: "Spørsmål" }, " som er stilt, også de ubesvarte."] },
         { runs: [{ b: "Riktige" }, " svar."] },
-        { danger: true, runs: [{ b: "Feil" }, " svar."] },
+        { danger: true, runs: [{ b: "Feil" }, " svar og ubesvarte spørsmål."] },
         { runs: [{ b: "Poengsum" }, ": snittet, fra 0 til 10."] },
       ],
       closing: {

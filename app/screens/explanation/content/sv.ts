@@ -57,8 +57,8 @@ export const explanation: ExplanationContent = {
           icon: "rotate",
           runs: [
             "Knappen ",
-            { b: "Vänd" },
-            " vänder brädet så att du ser rutornas namn från vits eller från svarts sida. ",
+            { b: "Vänd brädet" },
+            " visar brädet från vits eller från svarts sida, med rutornas namn. ",
             { i: "Kom ihåg att rutornas läge beror på vilken sida du spelar med." },
           ],
         },
@@ -104,7 +104,7 @@ export const explanation: ExplanationContent = {
             { b: "rött kryss" },
             " går inte att spela än. Nivån öppnas, och krysset blir en ",
             { b: "grön spelknapp" },
-            " när du har klarat samma sida på nivån innan: klarar du Nybörjare med vit öppnas Medel med vit, klarar du Medel med svart öppnas Avancerad med svart, och så vidare.",
+            " när du har klarat föregående nivå med samma färg: klarar du Nybörjare med vit öppnas Medel med vit, klarar du Medel med svart öppnas Avancerad med svart, och så vidare.",
           ],
         },
         {
@@ -156,7 +156,7 @@ export const explanation: ExplanationContent = {
           runs: [
             "Nästa nivå öppnas först när du har spelat ",
             { b: "{games} partier" },
-            " med samma sida på nivån innan, med ett poängsnitt på minst ",
+            " på föregående nivå med samma färg, med ett poängsnitt på minst ",
             { b: "{score}" },
             ".",
           ],
@@ -164,7 +164,7 @@ export const explanation: ExplanationContent = {
       ],
     },
     lastGame: {
-      title: "Senaste partiet",
+      title: "Högsta spelade nivå",
       intro: {
         runs: [
           "Utanför ett parti visar den här panelen summorna och snittpoängen för den ",
@@ -180,9 +180,9 @@ export const explanation: ExplanationContent = {
           ],
         },
         { runs: [{ b: "Partier" }, " som du har spelat."] },
-        { runs: [{ b: "Frågor" }, " som du har besvarat."] },
+        { runs: [{ b: "Frågor" }, " som har ställts, obesvarade medräknade."] },
         { runs: [{ b: "Rätta" }, " svar."] },
-        { danger: true, runs: [{ b: "Felaktiga" }, " svar."] },
+        { danger: true, runs: [{ b: "Felaktiga" }, " och uteblivna svar."] },
         { runs: [{ b: "Poäng" }, ": snittet, från 0 till 10."] },
       ],
       closing: {

@@ -1,0 +1,30 @@
+import { existsSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { VALID_LANGUAGES } from "../../i18n/language-service.ts";
+import { ImageService } from "../message/image-service.ts";
+import { languagePicture } from "./language-picture.ts";
+
+describe("languagePicture", () => {
+  it.each([
+    ["assets/images/levels.png", "de", "assets/images/levels-de.webp"],
+    ["assets/images/infoLastGame.png", "no", "assets/images/infoLastGame-no.webp"],
+    ["levels.png", "sv", "levels-sv.webp"],
+  ])("%s in %s is %s", (url, code, expected) => {
+    expect(languagePicture(url, code)).toBe(expected);
+  });
+
+  it("finds a picture of every panel in every language", () => {
+    const images = new ImageService();
+    const urls = [
+      images.getUrlLanguages(),
+      images.getUrlLevels(),
+      images.getUrlQuestions(),
+      images.getUrlLastGame(),
+    ];
+    for (const code of VALID_LANGUAGES)
+      for (const url of urls) {
+        const file = new URL(`../../../${languagePicture(url, code)}`, import.meta.url);
+        expect(existsSync(file), languagePicture(url, code)).toBe(true);
+      }
+  });
+});
