@@ -3,8 +3,9 @@
 // that cannot take the role is refused outright), which makes a read or a plain write one
 // round trip. The session user's own small pool serves migrations and maintenance.
 // A connection can break at any moment (PostgreSQL restarting, an operator ending it, the
-// network): the request on it fails as DatabaseUnavailableError, the connection is thrown away,
-// and the next request opens a new one, so that the server serves again once the database is back.
+// network): the request on it fails as DatabaseUnavailableError, the connection is thrown
+// away, and the next request opens a new one, so that the server serves again as soon as the
+// database is back.
 import pg from "pg";
 import {
   asDatabaseError,
