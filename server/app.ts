@@ -39,6 +39,13 @@ export interface RunningServer {
 export const DEFAULT_PORT = 8100;
 export const DEFAULT_BODY_LIMIT = 4096;
 
+/**
+ * The time a client has to send its whole request, headers and body. A 4 KB body crosses even
+ * a poor mobile link in a second or two; a client that trickles it holds a connection and its
+ * buffers, and is answered 408. Node looks for such requests once a second.
+ */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
@@ -57,6 +64,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       forceCloseConnections: "idle",
       return503OnClosing: true,
       rewriteUrl: (request) => decodeReservedInFilePath(request.url ?? "/"),
+      requestTimeout: REQUEST_TIMEOUT_MS,
+      http: { headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
     });
     app.addHook("onClose", async () => database.close());
 

@@ -51,10 +51,32 @@ export class DatabaseError extends Error {
   }
 }
 
+/**
+ * The database could not be reached, or the connection broke while a request ran (PostgreSQL
+ * restarting, an operator ending it, the network): the request may succeed when sent again.
+ * The message, for the log, says what happened and where.
+ */
+export class DatabaseUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "DatabaseUnavailableError";
+  }
+}
+
+/** Every connection this process may open stayed busy for the whole wait. */
+export class DatabaseBusyError extends Error {
+  constructor(readonly waitedMs: number) {
+    super(`Waited ${waitedMs / 1000} s for a free database connection`);
+    this.name = "DatabaseBusyError";
+  }
+}
+
 /** Both drivers throw objects with a five-character `code`; anything else is not the database's word. */
 export function asDatabaseError(error: unknown): DatabaseError | undefined {
   if (error instanceof DatabaseError) return error;
   if (typeof error !== "object" || error === null) return undefined;
+  // Node's own failures carry codes too, and "EPIPE" has five letters.
+  if ("syscall" in error || "errno" in error) return undefined;
   const { code, message, detail, hint } = error as Record<string, unknown>;
   if (typeof code !== "string" || !/^[0-9A-Z]{5}$/.test(code)) return undefined;
   return new DatabaseError(

@@ -23,7 +23,7 @@ export function pgliteFolder(dataDir: string): string {
 export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
   const log = options.log ?? (() => {});
   if (options.databaseUrl) {
-    const database = await openPostgres(options.databaseUrl, options.postgres);
+    const database = await openPostgres(options.databaseUrl, { log, ...options.postgres });
     return prepare(database, log);
   }
   const dataDir = options.dataDir ?? "./data";

@@ -2,13 +2,18 @@
 // their role (the role and a statement timeout travel in the startup packet, so a connection
 // that cannot take the role is refused outright), which makes a read or a plain write one
 // round trip. The session user's own small pool serves migrations and maintenance.
+// A connection can break at any moment (PostgreSQL restarting, an operator ending it, the
+// network): the request on it fails as DatabaseUnavailableError, the connection is thrown
+// away, and the next request opens a new one, so that the server serves again as soon as the
+// database is back.
 import pg from "pg";
 import {
+  asDatabaseError,
   checkRoleName,
   type Database,
-  DatabaseError,
+  DatabaseBusyError,
+  DatabaseUnavailableError,
   type Queryable,
-  rethrowAsDatabaseError,
   type SqlParam,
   type TransactionOptions,
   toText,
@@ -17,16 +22,47 @@ import {
 export interface PostgresOptions {
   poolSize?: number; // connections per role that this process may hold at once
   statementTimeoutMs?: number; // a request's statements are cancelled after this long
+  connectionWaitMs?: number; // how long a request waits for a free connection, or for a new one
+  log?: (line: string) => void; // console lines about connections that broke while idle
+}
+
+/** SQLSTATEs with which PostgreSQL ends or refuses a session, rather than fail a statement. */
+const SESSION_ENDED = new Set(["57P01", "57P02", "57P03", "57P04", "57P05"]);
+
+/** pg-pool's words when a request waited connectionTimeoutMillis and no connection came free. */
+const POOL_WAIT_TIMEOUT = "timeout exceeded when trying to connect";
+
+/** The driver's own words for a connection that is gone or never came. */
+const CONNECTION_FAILURE = /connection terminated|not queryable|connection timeout/i;
+
+/** A failure of the driver as the rest of the server understands it. */
+function fromDriver(error: unknown, waitMs: number): unknown {
+  if (error instanceof pg.DatabaseError) {
+    const code = error.code ?? "";
+    if (code.startsWith("08") || SESSION_ENDED.has(code)) {
+      return new DatabaseUnavailableError(`The database ended the connection: ${error.message}`);
+    }
+    return asDatabaseError(error) ?? error;
+  }
+  if (!(error instanceof Error)) return error;
+  if (error.message === POOL_WAIT_TIMEOUT) return new DatabaseBusyError(waitMs);
+  if ("syscall" in error || CONNECTION_FAILURE.test(error.message)) {
+    return new DatabaseUnavailableError(`The database connection failed: ${error.message}`);
+  }
+  return error;
 }
 
 class PostgresSession implements Queryable {
-  constructor(private readonly target: pg.Pool | pg.PoolClient) {}
+  constructor(
+    private readonly target: pg.Pool | pg.PoolClient,
+    private readonly waitMs: number,
+  ) {}
 
   async query<R extends object>(sql: string, params: readonly SqlParam[] = []): Promise<R[]> {
     try {
       return (await this.target.query<R>(sql, toText(params))).rows;
     } catch (error) {
-      rethrowAsDatabaseError(error);
+      throw fromDriver(error, this.waitMs);
     }
   }
 
@@ -34,23 +70,32 @@ class PostgresSession implements Queryable {
     try {
       await this.target.query(sql);
     } catch (error) {
-      rethrowAsDatabaseError(error);
+      throw fromDriver(error, this.waitMs);
     }
   }
 }
 
-function makePool(url: string, max: number, options?: string): pg.Pool {
+function makePool(
+  url: string,
+  max: number,
+  waitMs: number,
+  log: (line: string) => void,
+  options?: string,
+): pg.Pool {
   const pool = new pg.Pool({
     connectionString: url,
     max,
     options,
-    connectionTimeoutMillis: 5000,
+    connectionTimeoutMillis: waitMs,
     idleTimeoutMillis: 30_000,
   });
-  // An idle connection that the server drops must not bring the process down.
-  pool.on("error", () => {});
+  // An idle connection that the server drops must not bring the process down; the pool has
+  // already let go of it, and the next request opens a new one.
+  pool.on("error", (error) => log(`PostgreSQL ended an idle connection: ${error.message}`));
   return pool;
 }
+
+type Lent<T> = (session: PostgresSession, discard: () => void) => Promise<T>;
 
 export class PostgresDatabase extends PostgresSession implements Database {
   readonly engine = "postgres";
@@ -62,81 +107,85 @@ export class PostgresDatabase extends PostgresSession implements Database {
     readonly description: string,
     private readonly options: Required<PostgresOptions>,
   ) {
-    super(pool);
+    super(pool, options.connectionWaitMs);
   }
 
-  async statementAs<R extends object>(
+  statementAs<R extends object>(
     role: string,
     sql: string,
     params: readonly SqlParam[] = [],
   ): Promise<R[]> {
-    const client = await connect(this.poolFor(role));
-    try {
-      return await new PostgresSession(client).query<R>(sql, params);
-    } finally {
-      client.release();
-    }
+    return this.lend(this.poolFor(role), (session) => session.query<R>(sql, params));
   }
 
-  async transaction<T>(
+  transaction<T>(
     work: (tx: Queryable) => Promise<T>,
     options: TransactionOptions = {},
   ): Promise<T> {
-    const client = await connect(options.role ? this.poolFor(options.role) : this.pool);
-    let broken = false;
-    try {
-      await client.query("BEGIN");
-      const result = await work(new PostgresSession(client));
-      await client.query("COMMIT");
-      return result;
-    } catch (error) {
+    const pool = options.role ? this.poolFor(options.role) : this.pool;
+    return this.lend(pool, async (session, discard) => {
+      await session.exec("BEGIN");
       try {
-        await client.query("ROLLBACK");
-      } catch {
-        broken = true; // the connection is gone; the pool must not hand it out again
+        const result = await work(session);
+        await session.exec("COMMIT");
+        return result;
+      } catch (error) {
+        // A connection that cannot roll back must not be handed out again.
+        await session.exec("ROLLBACK").catch(discard);
+        throw error;
       }
-      rethrowAsDatabaseError(error);
-    } finally {
-      client.release(broken);
-    }
+    });
   }
 
   async close(): Promise<void> {
     await Promise.all([this.pool.end(), ...[...this.rolePools.values()].map((pool) => pool.end())]);
   }
 
+  /**
+   * Runs work on a connection of the pool, which goes back to the pool unless it broke. While
+   * a connection is lent out the pool does not listen to it, and a connection that PostgreSQL
+   * ends then emits 'error': unheard, that event would end the process.
+   */
+  private async lend<T>(pool: pg.Pool, work: Lent<T>): Promise<T> {
+    const client = await this.connect(pool);
+    let broken = false;
+    const discard = () => {
+      broken = true;
+    };
+    client.on("error", discard);
+    try {
+      return await work(new PostgresSession(client, this.options.connectionWaitMs), discard);
+    } catch (error) {
+      if (error instanceof DatabaseUnavailableError) broken = true;
+      throw error;
+    } finally {
+      client.off("error", discard);
+      client.release(broken);
+    }
+  }
+
+  private async connect(pool: pg.Pool): Promise<pg.PoolClient> {
+    try {
+      return await pool.connect();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      if (reason === POOL_WAIT_TIMEOUT) throw new DatabaseBusyError(this.options.connectionWaitMs);
+      // PostgreSQL's refusals too (too many clients, starting up, a missing role): the
+      // request cannot be answered now, and the reason is for the log.
+      throw new DatabaseUnavailableError(`Could not connect to the database: ${reason}`);
+    }
+  }
+
   private poolFor(role: string): pg.Pool {
     let pool = this.rolePools.get(role);
     if (pool === undefined) {
       const startup = `-c role=${checkRoleName(role)} -c statement_timeout=${this.options.statementTimeoutMs}`;
-      pool = makePool(this.url, this.options.poolSize, startup);
+      const { poolSize, connectionWaitMs, log } = this.options;
+      pool = makePool(this.url, poolSize, connectionWaitMs, log, startup);
       this.rolePools.set(role, pool);
     }
     return pool;
   }
-}
-
-async function connect(pool: pg.Pool): Promise<pg.PoolClient> {
-  try {
-    return await pool.connect();
-  } catch (error) {
-    // PostgreSQL's own refusals (a role that is missing) keep their SQLSTATE.
-    rethrowAsDatabaseError(asDatabaseConnectionError(error));
-  }
-}
-
-/** Failures to connect carry no SQLSTATE of their own; class 08 is PostgreSQL's for them. */
-function asDatabaseConnectionError(error: unknown): unknown {
-  if (
-    typeof error === "object" &&
-    error !== null &&
-    "code" in error &&
-    /^[0-9A-Z]{5}$/.test(String(error.code))
-  ) {
-    return error;
-  }
-  const reason = error instanceof Error ? error.message : String(error);
-  return new DatabaseError(`Could not connect to the database: ${reason}`, "08006");
 }
 
 /** The address without its password, for console lines. */
@@ -153,11 +202,14 @@ export async function openPostgres(
   url: string,
   options: PostgresOptions = {},
 ): Promise<PostgresDatabase> {
-  const pool = makePool(url, 2);
-  const database = new PostgresDatabase(url, pool, describePostgresUrl(url), {
+  const settings: Required<PostgresOptions> = {
     poolSize: options.poolSize ?? 10,
     statementTimeoutMs: options.statementTimeoutMs ?? 10_000,
-  });
+    connectionWaitMs: options.connectionWaitMs ?? 5000,
+    log: options.log ?? (() => {}),
+  };
+  const pool = makePool(url, 2, settings.connectionWaitMs, settings.log);
+  const database = new PostgresDatabase(url, pool, describePostgresUrl(url), settings);
   try {
     await pool.query("SELECT 1");
   } catch (error) {

@@ -1,5 +1,5 @@
 // Failures in PostgREST's shape: a status and a JSON body of code, message, details and hint.
-import { asDatabaseError } from "../db/database.ts";
+import { asDatabaseError, DatabaseBusyError, DatabaseUnavailableError } from "../db/database.ts";
 
 export interface ErrorBody {
   code: string;
@@ -69,16 +69,40 @@ export function statusOfSqlState(code: string, keyPresented: boolean): number {
   return byClass[code.slice(0, 2)] ?? 400;
 }
 
+/**
+ * Failures behind the server are answered with one of our codes and a message that names
+ * nothing of the database (its address, its limits); what happened goes to the log. A full
+ * pool is told apart from a database that is gone, and answered 504 as PostgREST does.
+ */
+const serverFailure = () => new RestError(500, "VM500", "The server failed to answer this request");
+
+const databaseUnavailable = () =>
+  new RestError(
+    503,
+    "VM503",
+    "The database is unavailable just now",
+    null,
+    "Try again in a few seconds.",
+  );
+
+const databaseBusy = (waitedMs: number) =>
+  new RestError(
+    504,
+    "VM504",
+    `The server is busy: it waited ${waitedMs / 1000} s for a free database connection`,
+    null,
+    "Try again in a few seconds.",
+  );
+
 /** Any failure met while answering, as the error to send; undefined for a fault of ours. */
 export function toRestError(error: unknown): RestError | undefined {
   if (error instanceof RestError) return error;
+  if (error instanceof DatabaseUnavailableError) return databaseUnavailable();
+  if (error instanceof DatabaseBusyError) return databaseBusy(error.waitedMs);
   const database = asDatabaseError(error);
   if (database === undefined) return undefined;
-  return new RestError(
-    statusOfSqlState(database.code, true),
-    database.code,
-    database.message,
-    database.detail,
-    database.hint,
-  );
+  const status = statusOfSqlState(database.code, true);
+  if (status === 503) return databaseUnavailable();
+  if (status >= 500) return serverFailure();
+  return new RestError(status, database.code, database.message, database.detail, database.hint);
 }

@@ -1,7 +1,7 @@
 // A throwaway PostgreSQL cluster for tests and the benchmark: initdb in a temporary folder,
 // started on a free loopback port, removed by stop(). PostgreSQL refuses to run as root, so
 // when this process is root the binaries run as the "postgres" user.
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFile, execFileSync, spawnSync } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir, userInfo } from "node:os";
@@ -13,6 +13,17 @@ export interface PostgresCluster {
   readonly port: number;
   /** A new empty database in the cluster, for one test file or one case. */
   createDatabase(name: string): Promise<string>;
+  /** Runs statements one by one as the superuser in the "postgres" database: roles, databases. */
+  run(...statements: string[]): Promise<void>;
+  /** Ends every connection to the database but this one's, as an operator or a failover would. */
+  terminateConnections(database: string): Promise<number>;
+  /** pg_ctl restart: every connection is dropped, and the server comes back on the same port. */
+  restart(): Promise<void>;
+  /** Stops the server but keeps its files, so that start() brings it back on the same port. */
+  halt(): Promise<void>;
+  /** Starts the server again after halt(). */
+  start(): Promise<void>;
+  /** Stops the server and removes its files. */
   stop(): Promise<void>;
 }
 
@@ -54,16 +65,30 @@ export async function freePort(): Promise<number> {
   });
 }
 
+function ownerCommand(bin: string, tool: string, args: string[]): [string, string[]] {
+  if (userInfo().uid !== 0) return [join(bin, tool), args];
+  return ["runuser", ["-u", "postgres", "--", join(bin, tool), ...args]];
+}
+
 function runAsOwner(bin: string, tool: string, args: string[]): void {
-  const asRoot = userInfo().uid === 0;
-  const command = asRoot ? "runuser" : join(bin, tool);
-  const fullArgs = asRoot ? ["-u", "postgres", "--", join(bin, tool), ...args] : args;
+  const [command, fullArgs] = ownerCommand(bin, tool, args);
   const result = spawnSync(command, fullArgs, { encoding: "utf8", timeout: 60_000 });
   if (result.status !== 0) {
     throw new Error(
       `${tool} failed (${result.status ?? result.signal}): ${result.stderr || result.stdout}`,
     );
   }
+}
+
+/** As runAsOwner, without stopping this process's event loop while the tool runs. */
+function runAsOwnerAsync(bin: string, tool: string, args: string[]): Promise<void> {
+  const [command, fullArgs] = ownerCommand(bin, tool, args);
+  return new Promise((resolve, reject) => {
+    execFile(command, fullArgs, { encoding: "utf8", timeout: 60_000 }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`${tool} failed (${error.code}): ${stderr || stdout}`));
+      else resolve();
+    });
+  });
 }
 
 export async function startPostgresCluster(options: ClusterOptions = {}): Promise<PostgresCluster> {
@@ -84,6 +109,18 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
       "-c max_connections=200",
       ...Object.entries(settings).map(([key, value]) => `-c ${key}=${value}`),
     ].join(" ");
+  const log = join(folder, "log");
+  const pgCtlStart = (port: number) => [
+    "-D",
+    dataDir,
+    "-o",
+    serverArgs(port),
+    "-l",
+    log,
+    "-w",
+    "-s",
+    "start",
+  ];
   let port = 0;
   try {
     runAsOwner(bin, "initdb", [
@@ -101,18 +138,7 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     for (let attempt = 1; port === 0; attempt++) {
       const candidate = await freePort();
       try {
-        const log = join(folder, "log");
-        runAsOwner(bin, "pg_ctl", [
-          "-D",
-          dataDir,
-          "-o",
-          serverArgs(candidate),
-          "-l",
-          log,
-          "-w",
-          "-s",
-          "start",
-        ]);
+        runAsOwner(bin, "pg_ctl", pgCtlStart(candidate));
         port = candidate;
       } catch (error) {
         if (attempt === 3) throw error;
@@ -124,11 +150,13 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
   }
   const url = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
   let stopped = false;
+  let halted = false;
   const stopNow = () => {
     if (stopped) return;
     stopped = true;
     try {
-      runAsOwner(bin, "pg_ctl", ["-D", dataDir, "-m", "immediate", "-w", "-s", "stop"]);
+      if (!halted)
+        runAsOwner(bin, "pg_ctl", ["-D", dataDir, "-m", "immediate", "-w", "-s", "stop"]);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
@@ -139,18 +167,62 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     url: url("postgres"),
     port,
     async createDatabase(name) {
-      const client = new pg.Client({ connectionString: url("postgres") });
-      await client.connect();
-      try {
-        await client.query(`CREATE DATABASE "${name.replaceAll('"', '""')}"`);
-      } finally {
-        await client.end();
-      }
+      await asSuperuser(url("postgres"), (client) =>
+        client.query(`CREATE DATABASE "${name.replaceAll('"', '""')}"`),
+      );
       return url(name);
+    },
+    async run(...statements) {
+      await asSuperuser(url("postgres"), async (client) => {
+        for (const sql of statements) await client.query(sql);
+      });
+    },
+    async terminateConnections(database) {
+      const result = await asSuperuser(url("postgres"), (client) =>
+        client.query<{ ended: string }>(
+          `SELECT count(*) FILTER (WHERE pg_terminate_backend(pid)) AS ended
+           FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()`,
+          [database],
+        ),
+      );
+      return Number(result.rows[0]?.ended ?? 0);
+    },
+    async restart() {
+      await runAsOwnerAsync(bin, "pg_ctl", [
+        "-D",
+        dataDir,
+        "-o",
+        serverArgs(port),
+        "-l",
+        log,
+        "-m",
+        "fast",
+        "-w",
+        "-s",
+        "restart",
+      ]);
+    },
+    async halt() {
+      await runAsOwnerAsync(bin, "pg_ctl", ["-D", dataDir, "-m", "fast", "-w", "-s", "stop"]);
+      halted = true;
+    },
+    async start() {
+      await runAsOwnerAsync(bin, "pg_ctl", pgCtlStart(port));
+      halted = false;
     },
     async stop() {
       process.removeListener("exit", stopNow);
       stopNow();
     },
   };
+}
+
+async function asSuperuser<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
 }

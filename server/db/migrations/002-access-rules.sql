@@ -3,20 +3,27 @@
 -- "gv-points" a trigger holds to exactly one game each. Superusers (maintenance, imports) are
 -- not held by the trigger.
 
+-- Roles belong to the whole cluster: another database of it, or an administrator, may have
+-- made this one. CREATE ROLE asks for the right to create roles before it looks for the name,
+-- so the name is looked for first, and a user without that right can use a role made for it.
 DO $$
 BEGIN
-  CREATE ROLE velmoro_anon NOLOGIN;
+  IF NOT EXISTS (SELECT FROM pg_catalog.pg_roles WHERE rolname = 'velmoro_anon') THEN
+    CREATE ROLE velmoro_anon NOLOGIN;
+  END IF;
 EXCEPTION
-  -- roles belong to the whole cluster, and another database of it may have made this one
+  -- made by another server starting on another database of the cluster at the same moment
   WHEN duplicate_object OR unique_violation THEN NULL;
 END
 $$;
 
 -- The role that runs the server switches to velmoro_anon for each request, as PostgREST's
--- authenticator role does; a superuser may switch to any role already.
+-- authenticator role does; a superuser may switch to any role already, and a user that was
+-- granted the role by an administrator needs no grant of its own.
 DO $$
 BEGIN
-  IF current_setting('is_superuser') <> 'on' THEN
+  IF current_setting('is_superuser') <> 'on'
+    AND NOT pg_catalog.pg_has_role(current_user, 'velmoro_anon', 'MEMBER') THEN
     EXECUTE format('GRANT velmoro_anon TO %I', current_user);
   END IF;
 END

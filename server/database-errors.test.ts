@@ -1,0 +1,98 @@
+// What clients and the log are told when PostgreSQL cannot serve a request: clients get one of
+// our codes and a message that names nothing of the database, the log gets the detail, and a
+// full pool is told apart from a database that refuses connections.
+import pg from "pg";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type PostgresCluster, startPostgresCluster } from "./test-support/postgres-cluster.ts";
+import { keyHeaders, type ServerProcess, spawnServer } from "./test-support/test-server.ts";
+
+// Few connections, so that a test can take all that are left.
+const MAX_CONNECTIONS = 12;
+
+let cluster: PostgresCluster | undefined;
+const servers: ServerProcess[] = [];
+const clients: pg.Client[] = [];
+beforeAll(async () => {
+  cluster = await startPostgresCluster({ settings: { max_connections: String(MAX_CONNECTIONS) } });
+});
+afterEach(async () => {
+  for (const server of servers) server.child.kill("SIGKILL");
+  await Promise.all(servers.splice(0).map((server) => server.exited));
+  await Promise.all(clients.splice(0).map((client) => client.end()));
+});
+afterAll(async () => {
+  await cluster?.stop();
+});
+
+async function serverOn(database: string, env: Record<string, string> = {}) {
+  if (cluster === undefined) throw new Error("no cluster");
+  const server = await spawnServer({
+    DATABASE_URL: await cluster.createDatabase(database),
+    ...env,
+  });
+  servers.push(server);
+  return server;
+}
+
+async function superuser(database: string): Promise<pg.Client> {
+  const client = new pg.Client({
+    connectionString: `postgres://postgres@127.0.0.1:${cluster?.port}/${database}`,
+  });
+  clients.push(client);
+  await client.connect();
+  return client;
+}
+
+const read = (url: string) => fetch(`${url}/rest/v1/gv-points?select=*`, { headers: keyHeaders });
+
+describe("a server on PostgreSQL that cannot serve a request", () => {
+  it("says that every connection stayed busy, with its own code, when its pool is full", async () => {
+    const server = await serverOn("pool_full", { VELMORO_POOL_SIZE: "1" });
+    // The one request connection waits on a lock until the test lets it go.
+    const holder = await superuser("pool_full");
+    await holder.query('BEGIN; LOCK TABLE "gv-points" IN ACCESS EXCLUSIVE MODE');
+    const first = read(server.url);
+    await expect
+      .poll(async () => (await holder.query("SELECT 1 FROM pg_locks WHERE NOT granted")).rowCount)
+      .toBeGreaterThan(0);
+
+    const second = await read(server.url);
+    expect(second.status).toBe(504);
+    expect(await second.json()).toEqual({
+      code: "VM504",
+      message: "The server is busy: it waited 5 s for a free database connection",
+      details: null,
+      hint: "Try again in a few seconds.",
+    });
+    await holder.query("ROLLBACK");
+    expect((await first).status).toBe(200);
+    expect(server.output()).toContain("Waited 5 s for a free database connection");
+  });
+
+  it("answers 503 with a generic message when PostgreSQL has no connection left", async () => {
+    const server = await serverOn("no_slots");
+    // Take every connection the cluster has left; the server's request pool has none open yet.
+    for (;;) {
+      try {
+        await superuser("postgres");
+      } catch (error) {
+        expect((error as { code?: string }).code).toBe("53300");
+        clients.pop();
+        break;
+      }
+    }
+
+    const refused = await read(server.url);
+    expect(refused.status).toBe(503);
+    expect(await refused.json()).toEqual({
+      code: "VM503",
+      message: "The database is unavailable just now",
+      details: null,
+      hint: "Try again in a few seconds.",
+    });
+    expect(server.output()).toMatch(/Could not connect to the database: sorry, too many clients/);
+
+    await Promise.all(clients.splice(0).map((client) => client.end()));
+    await expect.poll(async () => (await read(server.url)).status).toBe(200);
+  });
+});

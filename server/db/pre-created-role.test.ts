@@ -1,0 +1,42 @@
+// An administrator may create the anonymous role beforehand and grant it to the server's user,
+// so that this user needs no right to create roles: the schema must then apply without trying.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { resetRegistry } from "../../app/core/registry.ts";
+import { makeDbService } from "../test-support/db-service-setup.ts";
+import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
+import { startTestServer } from "../test-support/test-server.ts";
+
+let cluster: PostgresCluster | undefined;
+beforeAll(async () => {
+  cluster = await startPostgresCluster();
+});
+afterAll(async () => {
+  resetRegistry();
+  await cluster?.stop();
+});
+
+describe("a PostgreSQL user without CREATEROLE", () => {
+  it("gets the schema applied when velmoro_anon exists and is granted to it", async () => {
+    if (cluster === undefined) throw new Error("no cluster");
+    await cluster.run(
+      "CREATE ROLE velmoro_anon NOLOGIN",
+      "CREATE ROLE velmoro_app LOGIN NOSUPERUSER NOCREATEROLE NOCREATEDB",
+      "GRANT velmoro_anon TO velmoro_app",
+      "CREATE DATABASE velmoro OWNER velmoro_app",
+    );
+    const server = await startTestServer("postgres", cluster, {
+      databaseUrl: `postgres://velmoro_app@127.0.0.1:${cluster.port}/velmoro`,
+    });
+    try {
+      const { db, console } = makeDbService(server.url);
+      expect(await db.addCountryPoints("Chile", 2, 1, 20, 15, 5)).toBe(true);
+      expect(await db.getCountryPoints()).toEqual([
+        { country: "Chile", level: 2, games: 1, questions: 20, hits: 15, misses: 5 },
+      ]);
+      expect((await db.getPlayers()).length).toBeGreaterThan(0);
+      expect(console.lines).toEqual([]);
+    } finally {
+      await server.dispose();
+    }
+  });
+});
