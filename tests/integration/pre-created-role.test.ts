@@ -2,9 +2,12 @@
 // so that this user needs no right to create roles: the schema must then apply without trying.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { resetRegistry } from "../../app/core/registry.ts";
-import { makeDbService } from "../test-support/db-service-setup.ts";
-import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
-import { startTestServer } from "../test-support/test-server.ts";
+import {
+  type PostgresCluster,
+  startPostgresCluster,
+} from "../../server/test-support/postgres-cluster.ts";
+import { startTestServer } from "../../server/test-support/test-server.ts";
+import { makeDbService } from "../support/db-service-setup.ts";
 
 let cluster: PostgresCluster | undefined;
 beforeAll(async () => {

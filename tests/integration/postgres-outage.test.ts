@@ -3,11 +3,18 @@
 // database is, and the servers serve again as soon as the database is back. They run as child
 // processes, so that an unhandled 'error' event really ends one.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { resetRegistry } from "../app/core/registry.ts";
-import type { DbService } from "../app/remote/db-service.ts";
-import { anotherDbService, makeDbService } from "./test-support/db-service-setup.ts";
-import { type PostgresCluster, startPostgresCluster } from "./test-support/postgres-cluster.ts";
-import { keyHeaders, type ServerProcess, spawnServer } from "./test-support/test-server.ts";
+import { resetRegistry } from "../../app/core/registry.ts";
+import type { DbService } from "../../app/remote/db-service.ts";
+import {
+  type PostgresCluster,
+  startPostgresCluster,
+} from "../../server/test-support/postgres-cluster.ts";
+import {
+  keyHeaders,
+  type ServerProcess,
+  spawnServer,
+} from "../../server/test-support/test-server.ts";
+import { anotherDbService, makeDbService } from "../support/db-service-setup.ts";
 
 let cluster: PostgresCluster | undefined;
 const servers: ServerProcess[] = [];
