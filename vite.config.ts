@@ -2,7 +2,9 @@ import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync 
 import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { encipheredConfig } from "./scripts/encipher-config.ts";
+import { PWA_OPTIONS } from "./scripts/pwa-config.ts";
 
 /** Serves and ships the asset folder verbatim under "assets/", next to the hashed bundle. */
 function verbatimAssets(): Plugin {
@@ -17,7 +19,7 @@ function verbatimAssets(): Plugin {
 }
 
 /** Text files worth compressing, and the size below which compression does not pay. */
-const COMPRESSIBLE = /\.(html|js|css|json|svg|txt|md)$/;
+const COMPRESSIBLE = /\.(html|js|css|json|svg|txt|md|webmanifest)$/;
 const COMPRESS_FROM_BYTES = 1024;
 
 function filesUnder(folder: string): string[] {
@@ -39,24 +41,32 @@ function precompressedCopies(): Plugin {
     writeBundle(options) {
       outDir = options.dir ?? resolve(import.meta.dirname, "dist");
     },
-    closeBundle() {
-      if (!outDir) return;
-      for (const path of filesUnder(outDir)) {
-        if (!COMPRESSIBLE.test(path) || statSync(path).size < COMPRESS_FROM_BYTES) continue;
-        const text = readFileSync(path);
-        writeFileSync(
-          `${path}.br`,
-          brotliCompressSync(text, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-              [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
-            },
-          }),
-        );
-        writeFileSync(`${path}.gz`, gzipSync(text, { level: 9 }));
-      }
+    // After the service worker is written, so that it is sent compressed too.
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        if (outDir) compressFilesUnder(outDir);
+      },
     },
   };
+}
+
+function compressFilesUnder(outDir: string): void {
+  for (const path of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(path) || statSync(path).size < COMPRESS_FROM_BYTES) continue;
+    const text = readFileSync(path);
+    writeFileSync(
+      `${path}.br`,
+      brotliCompressSync(text, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+        },
+      }),
+    );
+    writeFileSync(`${path}.gz`, gzipSync(text, { level: 9 }));
+  }
 }
 
 /** Collapses the blanks and comments of the styles written in components (css`…`). */
@@ -86,7 +96,12 @@ export default defineConfig({
   define: {
     __VELMORO_CONFIG__: JSON.stringify(encipheredConfig()),
   },
-  plugins: [verbatimAssets(), compactComponentStyles(), precompressedCopies()],
+  plugins: [
+    verbatimAssets(),
+    compactComponentStyles(),
+    VitePWA(PWA_OPTIONS),
+    precompressedCopies(),
+  ],
   build: {
     outDir: "dist",
     assetsDir: "bundle",

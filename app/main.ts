@@ -8,6 +8,7 @@ import { CatalogueLoader, FetchCatalogueLoader } from "./platform/catalogue-load
 import { BrowserConsole, DiagnosticConsole } from "./platform/diagnostic-console.ts";
 import { BrowserKeyValueStore, KeyValueStore } from "./platform/key-value-store.ts";
 import { MathRandomSource, RandomSource } from "./platform/random-source.ts";
+import { registerServiceWorker } from "./platform/service-worker.ts";
 import { Shell } from "./platform/shell.ts";
 import { BrowserTimer, Timer } from "./platform/timer.ts";
 import { ROUTES } from "./routes.ts";
@@ -17,12 +18,15 @@ async function main(): Promise<void> {
   provide(KeyValueStore, new BrowserKeyValueStore());
   provide(Timer, new BrowserTimer());
   provide(RandomSource, new MathRandomSource());
-  provide(DiagnosticConsole, new BrowserConsole());
+  const diagnosticConsole = new BrowserConsole();
+  provide(DiagnosticConsole, diagnosticConsole);
   provide(AudioPlayerFactory, new HtmlAudioPlayerFactory());
   provide(CatalogueLoader, new FetchCatalogueLoader());
-  provide(Shell, await chooseShell());
+  const shell = await chooseShell();
+  provide(Shell, shell);
   provide(NavigationService, new NavigationService(ROUTES));
   document.body.append(document.createElement("vm-app-root"));
+  registerServiceWorker(shell.isInShell(), (line) => diagnosticConsole.log(line));
 }
 
 /** The Capacitor side is loaded only inside the phone shell, so the web bundle does not carry it. */

@@ -1,6 +1,7 @@
 // Renders Velmoro's mascot pictures from the drawings in scripts/pictures/.
 // Usage: node --import tsx scripts/make-images.ts
-// Writes assets/images/mascot.png, header.png, icon.png and favicon.png.
+// Writes assets/images/mascot.png, header.png, icon.png, favicon.png and the installed app's
+// icons: icon-192.png and icon-maskable-512.png (icon.png is the 512 px one).
 import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
@@ -50,6 +51,19 @@ function appIcon(mascot: Drawing, size: number, inset: number): string {
   );
 }
 
+/**
+ * The icon for launchers that cut their own shape out of it: the green fills the whole square
+ * and the mascot stays inside the central circle of 80% that every mask keeps.
+ */
+function maskableIcon(mascot: Drawing, size: number): string {
+  const inset = size * 0.2;
+  return canvas(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${PRIMARY}"/>${place(mascot, inset, inset, size - 2 * inset, size - 2 * inset)}`,
+  );
+}
+
 /** A row of board squares along the bottom edge, every other one in the accent green. */
 function checkerStrip(width: number, y: number, square: number): string {
   const squares: string[] = [];
@@ -92,6 +106,8 @@ const outputs: [file: string, svg: string, width: number][] = [
   ["header.png", header(mascot, wordmark), 720],
   ["icon.png", appIcon(mascot, 512, 56), 512],
   ["favicon.png", appIcon(mascot, 64, 4), 64],
+  ["icon-192.png", appIcon(mascot, 192, 21), 192],
+  ["icon-maskable-512.png", maskableIcon(mascot, 512), 512],
 ];
 
 for (const [file, svg, width] of outputs) {

@@ -79,11 +79,20 @@ export interface ClientFigures {
   tickMutations: string[];
   rankingFirstMs: number[];
   rankingAllMs: number[];
+  repeatVisitBytes: number; // fetched from the network by a second visit, /rest/ apart
 }
 
 /** tsx keeps function names with a helper that functions sent into the page must find there. */
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+async function newContext(
+  browser: Browser,
+  serviceWorkers: "allow" | "block" = "block",
+): Promise<BrowserContext> {
+  // A first visit: the service worker installs only after the page is ready, so it changes none
+  // of the start-up figures; the repeat visit is measured on its own.
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    serviceWorkers,
+  });
   await context.addInitScript({ content: "window.__name = (target) => target;" });
   return context;
 }
@@ -166,6 +175,37 @@ async function measureLoad(
   });
   await context.close();
   return { ms, bytes };
+}
+
+/**
+ * What a repeat visit fetches from the network once the service worker of the first visit
+ * controls the page: bytes of every response not served by the worker, /rest/ apart.
+ */
+async function measureRepeatVisit(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser, "allow");
+  const page = await context.newPage();
+  await page.addInitScript((seed) => localStorage.setItem("velmoro", seed), STORED);
+  await page.goto(url);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  let bytes = 0;
+  const counted: Promise<void>[] = [];
+  context.on("response", (response) => {
+    if (response.fromServiceWorker() || new URL(response.url()).pathname.includes("/rest/")) return;
+    counted.push(
+      response
+        .request()
+        .sizes()
+        .then((sizes) => {
+          bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+        }),
+    );
+  });
+  await page.reload({ waitUntil: "networkidle" });
+  await Promise.all(counted);
+  await context.close();
+  return bytes;
 }
 
 /** A fresh page on the home screen of a player who has chosen a country, with a game started. */
@@ -294,6 +334,7 @@ export async function measureClient(): Promise<ClientFigures> {
       pickerReadyMs: picker,
       tapToFrameMs: await measureTaps(browser, url),
       tickMutations: await measureTicks(browser, url),
+      repeatVisitBytes: await measureRepeatVisit(browser, url),
     };
   } finally {
     await browser.close();
@@ -331,6 +372,9 @@ export async function runClientBench(): Promise<void> {
   );
   console.log(
     `components redrawn by the countdown's ticks: ${figures.tickMutations.join(", ") || "none"}`,
+  );
+  console.log(
+    `repeat visit, bytes from the network besides /rest/: ${figures.repeatVisitBytes} (goal: none)`,
   );
 }
 

@@ -33,13 +33,14 @@ export class AppHarness {
     private readonly dataDir: string,
   ) {}
 
-  static async start(): Promise<AppHarness> {
+  /** `staticDir`: a build of the test's own instead of the one every test file shares. */
+  static async start(staticDir: string = inject("distDir")): Promise<AppHarness> {
     const dataDir = await mkdtemp(join(tmpdir(), "velmoro-data-"));
     const server = await createServer({
       dbKey: DEVELOPMENT_DB_KEY,
       port: 0,
       dataDir,
-      staticDir: inject("distDir"),
+      staticDir,
       rateLimit: false,
       log: () => undefined,
     });
@@ -61,6 +62,8 @@ export class AppHarness {
     const { path = "/", beforeLoad, ...contextOptions } = options;
     const context = await this.browser.newContext({
       viewport: { width: 360, height: 740 },
+      // Each test sees the network as it is; the offline tests allow the service worker.
+      serviceWorkers: "block",
       ...contextOptions,
     });
     const page = await context.newPage();
