@@ -1,78 +1,88 @@
-// npm run players -- import FILE.csv   replaces the rows of "gv-players" with the file's
-// npm run players -- list              prints them, best classic rating first
+// npm run players -- import FILE.csv [--allow-empty]   replaces the rows of "gv-players"
+// npm run players -- list                              prints them, best classic rating first
 // It works on the same database as the server: DATABASE_URL, or else PGlite in VELMORO_DATA_DIR
 // (which the server must not hold at the same time).
 import { readFileSync } from "node:fs";
+import { parseArgs } from "node:util";
 import type { Player } from "../app/remote/player.ts";
 import { openDatabase } from "./db/open-database.ts";
 import {
+  decodePlayersCsv,
+  MAX_PLAYERS,
   PlayersCsvError,
   parsePlayersCsv,
-  readPlayers,
   replacePlayers,
 } from "./players/players-csv.ts";
+import { printPlayersTable } from "./players/players-table.ts";
 
 const USAGE = `Usage:
-  npm run players -- import FILE.csv   replace the players with those of the file
-  npm run players -- list              print the players
+  npm run players -- import FILE.csv [--allow-empty]   replace the players with those of the file
+  npm run players -- list                              print the players
 
 The file has the header name,country,image_url,classic,rapid,blitz; lines starting with # are
-comments. The database is DATABASE_URL's, or else PGlite's in VELMORO_DATA_DIR (default ./data).`;
+comments. It is UTF-8 text of at most ${MAX_PLAYERS.toLocaleString("en")} players. A file with no
+players is refused unless --allow-empty is given, which empties the list. The database is
+DATABASE_URL's, or else PGlite's in VELMORO_DATA_DIR (default ./data).`;
 
-export function formatPlayersTable(players: readonly Player[]): string {
-  const header = ["Pos", "Name", "Country", "Classic", "Rapid", "Blitz", "Picture"];
-  const rows = players.map((p, i) => [
-    String(i + 1),
-    p.name,
-    p.country,
-    String(p.classic),
-    String(p.rapid),
-    String(p.blitz),
-    p.image_url,
-  ]);
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => (row[column] ?? "").length)),
-  );
-  const numeric = new Set([0, 3, 4, 5]);
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) =>
-        numeric.has(column) ? cell.padStart(widths[column] ?? 0) : cell.padEnd(widths[column] ?? 0),
-      )
-      .join("  ")
-      .trimEnd();
-  return [line(header), ...rows.map(line), `${players.length} players`].join("\n");
+type Command = { name: "import"; file: string; allowEmpty: boolean } | { name: "list" };
+
+function parseCommand(args: string[]): Command | undefined {
+  try {
+    const { values, positionals } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: { "allow-empty": { type: "boolean", default: false } },
+    });
+    const allowEmpty = values["allow-empty"] === true;
+    const [name, file, ...rest] = positionals;
+    if (name === "import" && file && rest.length === 0) return { name, file, allowEmpty };
+    if (name === "list" && !file && !allowEmpty) return { name };
+    return undefined;
+  } catch {
+    return undefined; // an unknown option
+  }
+}
+
+/** The file's players, or undefined once the reason for refusing it is printed. */
+function readPlayersFile(file: string, allowEmpty: boolean): Player[] | undefined {
+  try {
+    const players = parsePlayersCsv(decodePlayersCsv(readFileSync(file)));
+    if (players.length === 0 && !allowEmpty) {
+      console.error(
+        `${file}: the file lists no players; to empty the list, add --allow-empty. Nothing was changed.`,
+      );
+      return undefined;
+    }
+    return players;
+  } catch (error) {
+    if (!(error instanceof PlayersCsvError)) throw error;
+    console.error(`${file}: ${error.message}. Nothing was changed.`);
+    return undefined;
+  }
 }
 
 async function run(args: string[]): Promise<number> {
-  const [command, file, ...rest] = args;
-  if (!((command === "import" && file && rest.length === 0) || (command === "list" && !file))) {
+  const command = parseCommand(args);
+  if (!command) {
     console.error(USAGE);
     return 2;
   }
-  let players: Player[] = [];
-  if (command === "import" && file) {
-    try {
-      players = parsePlayersCsv(readFileSync(file, "utf8"));
-    } catch (error) {
-      if (error instanceof PlayersCsvError) {
-        console.error(`${file}: ${error.message}. Nothing was changed.`);
-        return 1;
-      }
-      throw error;
-    }
-  }
+  const players =
+    command.name === "import" ? readPlayersFile(command.file, command.allowEmpty) : [];
+  if (!players) return 1;
   const db = await openDatabase({
     databaseUrl: process.env.DATABASE_URL || undefined,
     dataDir: process.env.VELMORO_DATA_DIR || "./data",
     log: (line) => console.log(line),
   });
   try {
-    if (command === "import") {
+    if (command.name === "import") {
       await db.transaction((tx) => replacePlayers(tx, players));
-      console.log(`Imported ${players.length} players from ${file} into ${db.description}.`);
+      console.log(
+        `Imported ${players.length} players from ${command.file} into ${db.description}.`,
+      );
     } else {
-      console.log(formatPlayersTable(await readPlayers(db)));
+      await printPlayersTable(db, process.stdout);
     }
   } finally {
     await db.close();
@@ -80,11 +90,17 @@ async function run(args: string[]): Promise<number> {
   return 0;
 }
 
+// A reader that went away (`players list | head`) stops the listing, which then ends quietly.
+process.stdout.on("error", () => {});
+const readerLeft = (error: unknown) =>
+  error instanceof Error && (error as NodeJS.ErrnoException).code === "EPIPE";
+
 run(process.argv.slice(2)).then(
   (code) => {
     process.exitCode = code;
   },
   (error: unknown) => {
+    if (readerLeft(error)) return;
     console.error(`players: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
   },

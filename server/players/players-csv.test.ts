@@ -4,7 +4,7 @@ import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { SEED_PLAYERS_FILE } from "../db/migrate.ts";
 import { temporaryFolder } from "../test-support/test-server.ts";
-import { formatPlayersCsv, parsePlayersCsv } from "./players-csv.ts";
+import { decodePlayersCsv, formatPlayersCsv, MAX_PLAYERS, parsePlayersCsv } from "./players-csv.ts";
 
 const HEADER = "name,country,image_url,classic,rapid,blitz";
 
@@ -67,6 +67,40 @@ describe("the players CSV", () => {
   ])("refuses %j, naming the line", (text, message) => {
     expect(() => parsePlayersCsv(text)).toThrow(message);
   });
+
+  const rows = (count: number) =>
+    Array.from({ length: count }, (_, i) => `Player ${i},Chile,,2000,2000,2000`).join("\n");
+
+  it("takes up to 100,000 players and refuses the line of one more", () => {
+    expect(MAX_PLAYERS).toBe(100_000);
+    expect(parsePlayersCsv(`${HEADER}\n${rows(MAX_PLAYERS)}\n`)).toHaveLength(MAX_PLAYERS);
+    expect(() => parsePlayersCsv(`# list\n${HEADER}\n${rows(MAX_PLAYERS + 1)}\n`)).toThrow(
+      "Line 100003: the file holds more than 100,000 players, the most the list takes",
+    );
+  });
+});
+
+describe("the players file's bytes", () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    Buffer.concat(parts.map((part) => Buffer.from(typeof part === "string" ? part : part)));
+
+  it("decodes UTF-8, keeping a byte-order mark for the parser to drop", () => {
+    const text = decodePlayersCsv(
+      bytes([0xef, 0xbb, 0xbf], `${HEADER}\nJosé Ñandú,España,,1,2,3\n`),
+    );
+    expect(parsePlayersCsv(text)).toMatchObject([{ name: "José Ñandú", country: "España" }]);
+  });
+
+  it.each([
+    ["a Latin-1 byte", bytes(`${HEADER}\nA,Norway,,1,2,3\nJos`, [0xe9], ",Spain,,1,2,3\n"), 3],
+    ["a sequence cut by the line's end", bytes(`${HEADER}\r\nA`, [0xc3], `\r\nB,Chile,,1,2,3`), 2],
+    ["a bad byte on the last line, with no line feed", bytes(`${HEADER}\n\nA,B,,1,2,3`, [0xff]), 3],
+    ["a byte sequence for a surrogate", bytes(`# x\n`, [0xed, 0xa0, 0x80], "\n"), 2],
+  ])("refuses %s, naming its line", (_case, file, line) => {
+    expect(() => decodePlayersCsv(file)).toThrow(
+      `Line ${line}: the text is not valid UTF-8 (save the file with the UTF-8 encoding)`,
+    );
+  });
 });
 
 describe("npm run players", () => {
@@ -110,9 +144,61 @@ describe("npm run players", () => {
     expect(lines[2]).toBe("2 players");
   });
 
-  it("explains its usage", () => {
-    const wrong = run("export");
-    expect(wrong.status).toBe(2);
-    expect(wrong.stderr).toContain("npm run players -- import FILE.csv");
+  it("refuses a file without players, or not in UTF-8, and changes nothing; empties on request", () => {
+    const file = (name: string, content: string | Buffer) => {
+      const path = join(folder.path, name);
+      writeFileSync(path, content);
+      return path;
+    };
+    expect(
+      run(
+        "import",
+        file("two.csv", `${HEADER}\nAna,Chile,,2500,2400,2300\nBo,Peru,,2600,2500,2400\n`),
+      ).status,
+    ).toBe(0);
+    const refusals = [
+      [
+        file("header.csv", `${HEADER}\n`),
+        "header.csv: the file lists no players; to empty the list, add --allow-empty. Nothing was changed.",
+      ],
+      [
+        file("comments.csv", `# none this month\n${HEADER}\n\n`),
+        "comments.csv: the file lists no players",
+      ],
+      [
+        file(
+          "latin1.csv",
+          Buffer.concat([
+            Buffer.from(`${HEADER}\nAna,Chile,,1,2,3\nJos`),
+            Buffer.from([0xe9]),
+            Buffer.from(",Spain,,1,2,3\n"),
+          ]),
+        ),
+        "latin1.csv: Line 3: the text is not valid UTF-8 (save the file with the UTF-8 encoding). Nothing was changed.",
+      ],
+    ];
+    for (const [path, message] of refusals) {
+      const refused = run("import", path);
+      expect(refused.status).toBe(1);
+      expect(refused.stderr.trim()).toContain(message);
+      expect(refused.stderr.trim().split("\n")).toHaveLength(1);
+    }
+    expect(run("list").stdout).toContain("\n2 players\n");
+
+    const emptied = run("import", "--allow-empty", join(folder.path, "header.csv"));
+    expect(emptied.stdout).toContain("Imported 0 players");
+    expect(emptied.status).toBe(0);
+    expect(run("list").stdout).toMatch(
+      /^Pos {2}Name {2}Country {2}Classic {2}Rapid {2}Blitz {2}Picture\n0 players\n$/m,
+    );
   });
+
+  it.each([[["export"]], [["import", "a.csv", "--allow-all"]], [["list", "--allow-empty"]]])(
+    "explains its usage to %j",
+    (args) => {
+      const wrong = run(...args);
+      expect(wrong.status).toBe(2);
+      expect(wrong.stderr).toContain("npm run players -- import FILE.csv [--allow-empty]");
+    },
+  );
 });
