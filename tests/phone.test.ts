@@ -65,8 +65,10 @@ describe("inside the phone shell", () => {
       },
     ]);
     await pressBack(page);
-    await page.waitForTimeout(200);
-    expect(await page.locator("vm-countries-page").isVisible()).toBe(true);
+    // Moves run in order, so once the choice made on the picker leads home, the press is done.
+    await page.getByRole("radio", { name: "Afghanistan" }).click();
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.locator("[data-square=a8]").waitFor();
     expect(await callsOf(page, "exitApp")).toEqual([]);
   });
 
