@@ -3,7 +3,8 @@ import { finished } from "node:stream/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database.ts";
 import { openDatabase } from "../db/open-database.ts";
-import { temporaryFolder } from "../test-support/test-server.ts";
+import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
+import { ENGINES, type EngineName, temporaryFolder } from "../test-support/test-server.ts";
 import { printPlayersTable } from "./players-table.ts";
 
 /** A reader that takes one chunk at a time, a timer turn later, and notes how full it got. */
@@ -31,11 +32,27 @@ class SlowReader extends Writable {
   }
 }
 
-describe("the players table", () => {
+let cluster: PostgresCluster | undefined;
+beforeAll(async () => {
+  cluster = await startPostgresCluster();
+});
+afterAll(async () => {
+  await cluster?.stop();
+});
+
+async function openEngine(engine: EngineName, dataDir: string): Promise<Database> {
+  if (engine === "pglite") return openDatabase({ dataDir });
+  if (!cluster) throw new Error("no PostgreSQL cluster");
+  return openDatabase({
+    databaseUrl: await cluster.createDatabase(`velmoro_players_${process.pid}`),
+  });
+}
+
+describe.each(ENGINES)("the players table on %s", (engine) => {
   const folder = temporaryFolder();
   let db: Database;
   beforeAll(async () => {
-    db = await openDatabase({ dataDir: folder.path });
+    db = await openEngine(engine, folder.path);
   });
   afterAll(async () => {
     await db?.close();
