@@ -7,6 +7,11 @@ import { temporaryFolder } from "../test-support/test-server.ts";
 import { decodePlayersCsv, formatPlayersCsv, MAX_PLAYERS, parsePlayersCsv } from "./players-csv.ts";
 
 const HEADER = "name,country,image_url,classic,rapid,blitz";
+/** A file's bytes from text and from raw byte values: [0xe9] is "é" in Latin-1, not UTF-8. */
+const bytes = (...parts: (string | number[])[]) =>
+  Buffer.concat(
+    parts.map((part) => (typeof part === "string" ? Buffer.from(part) : Buffer.from(part))),
+  );
 
 describe("the players CSV", () => {
   it("reads the shipped sample: real players, best first, pictures served by the server", () => {
@@ -81,9 +86,6 @@ describe("the players CSV", () => {
 });
 
 describe("the players file's bytes", () => {
-  const bytes = (...parts: (string | number[])[]) =>
-    Buffer.concat(parts.map((part) => Buffer.from(typeof part === "string" ? part : part)));
-
   it("decodes UTF-8, keeping a byte-order mark for the parser to drop", () => {
     const text = decodePlayersCsv(
       bytes([0xef, 0xbb, 0xbf], `${HEADER}\nJosé Ñandú,España,,1,2,3\n`),
@@ -166,14 +168,7 @@ describe("npm run players", () => {
         "comments.csv: the file lists no players",
       ],
       [
-        file(
-          "latin1.csv",
-          Buffer.concat([
-            Buffer.from(`${HEADER}\nAna,Chile,,1,2,3\nJos`),
-            Buffer.from([0xe9]),
-            Buffer.from(",Spain,,1,2,3\n"),
-          ]),
-        ),
+        file("latin1.csv", bytes(`${HEADER}\nAna,Chile,,1,2,3\nJos`, [0xe9], ",Spain,,1,2,3\n")),
         "latin1.csv: Line 3: the text is not valid UTF-8 (save the file with the UTF-8 encoding). Nothing was changed.",
       ],
     ];
