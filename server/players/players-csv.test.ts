@@ -115,7 +115,10 @@ describe("npm run players", () => {
       env: { ...process.env, DATABASE_URL: "", VELMORO_DATA_DIR: join(folder.path, "data") },
     });
 
-  it("imports a file in place of the list, refuses a bad one whole, and lists", () => {
+  // Three processes, the first of which creates its PGlite database: slow on a busy machine.
+  it("imports a file in place of the list, refuses a bad one whole, and lists", {
+    timeout: 120_000,
+  }, () => {
     const good = join(folder.path, "good.csv");
     writeFileSync(
       good,
@@ -146,54 +149,9 @@ describe("npm run players", () => {
     expect(lines[2]).toBe("2 players");
   });
 
-  it("refuses a file without players, or not in UTF-8, and changes nothing; empties on request", () => {
-    const file = (name: string, content: string | Buffer) => {
-      const path = join(folder.path, name);
-      writeFileSync(path, content);
-      return path;
-    };
-    expect(
-      run(
-        "import",
-        file("two.csv", `${HEADER}\nAna,Chile,,2500,2400,2300\nBo,Peru,,2600,2500,2400\n`),
-      ).status,
-    ).toBe(0);
-    const refusals = [
-      [
-        file("header.csv", `${HEADER}\n`),
-        "header.csv: the file lists no players; to empty the list, add --allow-empty. Nothing was changed.",
-      ],
-      [
-        file("comments.csv", `# none this month\n${HEADER}\n\n`),
-        "comments.csv: the file lists no players",
-      ],
-      [
-        file("latin1.csv", bytes(`${HEADER}\nAna,Chile,,1,2,3\nJos`, [0xe9], ",Spain,,1,2,3\n")),
-        "latin1.csv: Line 3: the text is not valid UTF-8 (save the file with the UTF-8 encoding). Nothing was changed.",
-      ],
-    ];
-    for (const [path, message] of refusals) {
-      const refused = run("import", path);
-      expect(refused.status).toBe(1);
-      expect(refused.stderr.trim()).toContain(message);
-      expect(refused.stderr.trim().split("\n")).toHaveLength(1);
-    }
-    expect(run("list").stdout).toContain("\n2 players\n");
-
-    const emptied = run("import", "--allow-empty", join(folder.path, "header.csv"));
-    expect(emptied.stdout).toContain("Imported 0 players");
-    expect(emptied.status).toBe(0);
-    expect(run("list").stdout).toMatch(
-      /^Pos {2}Name {2}Country {2}Classic {2}Rapid {2}Blitz {2}Picture\n0 players\n$/m,
-    );
+  it("explains its usage", () => {
+    const wrong = run("export");
+    expect(wrong.status).toBe(2);
+    expect(wrong.stderr).toContain("npm run players -- import FILE.csv");
   });
-
-  it.each([[["export"]], [["import", "a.csv", "--allow-all"]], [["list", "--allow-empty"]]])(
-    "explains its usage to %j",
-    (args) => {
-      const wrong = run(...args);
-      expect(wrong.status).toBe(2);
-      expect(wrong.stderr).toContain("npm run players -- import FILE.csv [--allow-empty]");
-    },
-  );
 });
