@@ -3,11 +3,11 @@
 import { readFileSync } from "node:fs";
 import type { Writable } from "node:stream";
 import { parseArgs } from "node:util";
-import type { Player } from "../../app/remote/player.ts";
 import type { Database } from "../db/database.ts";
 import {
   decodePlayersCsv,
   MAX_PLAYERS,
+  type Player,
   PlayersCsvError,
   parsePlayersCsv,
   replacePlayers,

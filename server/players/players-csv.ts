@@ -3,6 +3,9 @@
 import type { Player } from "../../app/remote/player.ts";
 import type { Queryable } from "../db/database.ts";
 
+/** The rest of this folder takes the row type from here, so that it is named in one place. */
+export type { Player };
+
 export const PLAYER_COLUMNS = [
   "name",
   "country",

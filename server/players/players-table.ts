@@ -1,9 +1,8 @@
 // The players list as `npm run players -- list` prints it: aligned columns, best classic rating
 // first. Rows come through a cursor and go out as they come, so a long list needs little memory.
 import type { Writable } from "node:stream";
-import type { Player } from "../../app/remote/player.ts";
 import type { Database, Queryable } from "../db/database.ts";
-import { PLAYER_COLUMNS } from "./players-csv.ts";
+import { PLAYER_COLUMNS, type Player } from "./players-csv.ts";
 
 const TITLES = ["Pos", "Name", "Country", "Classic", "Rapid", "Blitz", "Picture"];
 const RIGHT_ALIGNED = new Set([0, 3, 4, 5]); // Pos and the three ratings
