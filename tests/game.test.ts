@@ -348,7 +348,8 @@ describe("board and header", () => {
       await page.goForward();
     }
     await page.locator("[data-square=a8]").waitFor();
-    await page.waitForTimeout(200);
+    // Landing on the app's own history entry, the app steps off it; Back counts from there.
+    await expect.poll(() => page.evaluate(() => history.state)).toBe(null);
     await page.goBack();
     await expect.poll(() => page.url()).toBe("about:blank");
   });

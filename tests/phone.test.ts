@@ -20,6 +20,13 @@ const nativeCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls);
 const pressBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pressBack(): void }).__pressBack());
+/** Two presses in one go: nothing the app does in between can come first. */
+const pressBackTwice = (page: Page) =>
+  page.evaluate(() => {
+    const shell = window as unknown as { __pressBack(): void };
+    shell.__pressBack();
+    shell.__pressBack();
+  });
 const callsOf = async (page: Page, method: string) =>
   (await nativeCalls(page)).filter((call) => call.method === method);
 
@@ -58,8 +65,10 @@ describe("inside the phone shell", () => {
       },
     ]);
     await pressBack(page);
-    await page.waitForTimeout(200);
-    expect(await page.locator("vm-countries-page").isVisible()).toBe(true);
+    // Moves run in order, so once the choice made on the picker leads home, the press is done.
+    await page.getByRole("radio", { name: "Afghanistan" }).click();
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.locator("[data-square=a8]").waitFor();
     expect(await callsOf(page, "exitApp")).toEqual([]);
   });
 
@@ -86,6 +95,28 @@ describe("inside the phone shell", () => {
     expect(await callsOf(page, "exitApp")).toEqual([]);
     await pressBack(page);
     await expect.poll(() => callsOf(page, "exitApp")).toHaveLength(1);
+  });
+
+  it("takes a second back right after the one that closes a box: home ends the app", async () => {
+    const { page } = await openOnPhone({ language: "en", country: "Chile", games: [] });
+    await page.locator("[data-square=a8]").waitFor();
+    await page.getByRole("button", { name: "Game Levels" }).click();
+    await page.getByRole("dialog").getByText("Each of the different game levels").waitFor();
+    await pressBackTwice(page);
+    await expect.poll(() => callsOf(page, "exitApp")).toHaveLength(1);
+    expect(await page.getByRole("dialog").isVisible()).toBe(false);
+  });
+
+  it("takes a second back right after the one that dismisses the delete question", async () => {
+    const games = [{ level: 0, games: 3, questions: 60, hits: 50, misses: 10 }];
+    const { page, stored } = await openOnPhone({ language: "en", country: "Chile", games });
+    await page.getByRole("button", { name: "More info" }).click();
+    await page.getByRole("button", { name: "BW", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).waitFor();
+    await pressBackTwice(page);
+    await page.locator("vm-statistics-page").waitFor({ state: "detached" });
+    expect((await stored())?.games?.[0]?.games).toBe(3);
+    expect(await callsOf(page, "exitApp")).toEqual([]);
   });
 
   it.each([

@@ -4,9 +4,14 @@ import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { SEED_PLAYERS_FILE } from "../db/migrate.ts";
 import { temporaryFolder } from "../test-support/test-server.ts";
-import { formatPlayersCsv, parsePlayersCsv } from "./players-csv.ts";
+import { decodePlayersCsv, formatPlayersCsv, MAX_PLAYERS, parsePlayersCsv } from "./players-csv.ts";
 
 const HEADER = "name,country,image_url,classic,rapid,blitz";
+/** A file's bytes from text and from raw byte values: [0xe9] is "é" in Latin-1, not UTF-8. */
+const bytes = (...parts: (string | number[])[]) =>
+  Buffer.concat(
+    parts.map((part) => (typeof part === "string" ? Buffer.from(part) : Buffer.from(part))),
+  );
 
 describe("the players CSV", () => {
   it("reads the shipped sample: real players, best first, pictures served by the server", () => {
@@ -67,6 +72,37 @@ describe("the players CSV", () => {
   ])("refuses %j, naming the line", (text, message) => {
     expect(() => parsePlayersCsv(text)).toThrow(message);
   });
+
+  const rows = (count: number) =>
+    Array.from({ length: count }, (_, i) => `Player ${i},Chile,,2000,2000,2000`).join("\n");
+
+  it("takes up to 100,000 players and refuses the line of one more", () => {
+    expect(MAX_PLAYERS).toBe(100_000);
+    expect(parsePlayersCsv(`${HEADER}\n${rows(MAX_PLAYERS)}\n`)).toHaveLength(MAX_PLAYERS);
+    expect(() => parsePlayersCsv(`# list\n${HEADER}\n${rows(MAX_PLAYERS + 1)}\n`)).toThrow(
+      "Line 100003: the file holds more than 100,000 players, the most the list takes",
+    );
+  });
+});
+
+describe("the players file's bytes", () => {
+  it("decodes UTF-8, keeping a byte-order mark for the parser to drop", () => {
+    const text = decodePlayersCsv(
+      bytes([0xef, 0xbb, 0xbf], `${HEADER}\nJosé Ñandú,España,,1,2,3\n`),
+    );
+    expect(parsePlayersCsv(text)).toMatchObject([{ name: "José Ñandú", country: "España" }]);
+  });
+
+  it.each([
+    ["a Latin-1 byte", bytes(`${HEADER}\nA,Norway,,1,2,3\nJos`, [0xe9], ",Spain,,1,2,3\n"), 3],
+    ["a sequence cut by the line's end", bytes(`${HEADER}\r\nA`, [0xc3], `\r\nB,Chile,,1,2,3`), 2],
+    ["a bad byte on the last line, with no line feed", bytes(`${HEADER}\n\nA,B,,1,2,3`, [0xff]), 3],
+    ["a byte sequence for a surrogate", bytes(`# x\n`, [0xed, 0xa0, 0x80], "\n"), 2],
+  ])("refuses %s, naming its line", (_case, file, line) => {
+    expect(() => decodePlayersCsv(file)).toThrow(
+      `Line ${line}: the text is not valid UTF-8 (save the file with the UTF-8 encoding)`,
+    );
+  });
 });
 
 describe("npm run players", () => {
@@ -79,7 +115,10 @@ describe("npm run players", () => {
       env: { ...process.env, DATABASE_URL: "", VELMORO_DATA_DIR: join(folder.path, "data") },
     });
 
-  it("imports a file in place of the list, refuses a bad one whole, and lists", () => {
+  // Three processes, the first of which creates its PGlite database: slow on a busy machine.
+  it("imports a file in place of the list, refuses a bad one whole, and lists", {
+    timeout: 120_000,
+  }, () => {
     const good = join(folder.path, "good.csv");
     writeFileSync(
       good,

@@ -3,6 +3,9 @@
 import type { Player } from "../../contract/player.ts";
 import type { Queryable } from "../db/database.ts";
 
+/** The rest of this folder takes the row type from here, so that it is named in one place. */
+export type { Player };
+
 export const PLAYER_COLUMNS = [
   "name",
   "country",
@@ -13,6 +16,8 @@ export const PLAYER_COLUMNS = [
 ] as const;
 const RATINGS = ["classic", "rapid", "blitz"] as const;
 const MAX_RATING = 4000;
+/** Far above the few hundred players the list shows; a bigger file is a mistake, not a list. */
+export const MAX_PLAYERS = 100_000;
 
 export class PlayersCsvError extends Error {
   constructor(
@@ -22,6 +27,36 @@ export class PlayersCsvError extends Error {
     super(`Line ${line}: ${reason}`);
     this.name = "PlayersCsvError";
   }
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/** The file's text; bytes that are not UTF-8 are refused, naming their line, never replaced. */
+export function decodePlayersCsv(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new PlayersCsvError(
+      lineOfFirstBadByte(bytes),
+      "the text is not valid UTF-8 (save the file with the UTF-8 encoding)",
+    );
+  }
+}
+
+/** A line feed byte never occurs inside a UTF-8 sequence, so each line decodes on its own. */
+function lineOfFirstBadByte(bytes: Uint8Array): number {
+  let line = 1;
+  for (let start = 0; start < bytes.length; line++) {
+    const feed = bytes.indexOf(0x0a, start);
+    const end = feed < 0 ? bytes.length : feed;
+    try {
+      strictUtf8.decode(bytes.subarray(start, end));
+    } catch {
+      return line;
+    }
+    start = end + 1;
+  }
+  return line;
 }
 
 export function parsePlayersCsv(text: string): Player[] {
@@ -37,6 +72,12 @@ export function parsePlayersCsv(text: string): Player[] {
       checkHeader(fields, line);
       headerSeen = true;
       return;
+    }
+    if (players.length === MAX_PLAYERS) {
+      throw new PlayersCsvError(
+        line,
+        `the file holds more than ${MAX_PLAYERS.toLocaleString("en")} players, the most the list takes`,
+      );
     }
     const player = toPlayer(fields, line);
     const earlier = lineOfName.get(player.name);
@@ -165,11 +206,5 @@ export async function replacePlayers(tx: Queryable, players: readonly Player[]):
      SELECT ${PLAYER_COLUMNS.map((c) => `"${c}"`).join(", ")}
      FROM json_populate_recordset(NULL::"gv-players", $1::json)`,
     [JSON.stringify(players)],
-  );
-}
-
-export async function readPlayers(db: Queryable): Promise<Player[]> {
-  return db.query<Player>(
-    'SELECT "name", "country", "image_url", "classic", "rapid", "blitz" FROM "gv-players" ORDER BY "classic" DESC, "name"',
   );
 }

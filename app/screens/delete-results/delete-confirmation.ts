@@ -36,6 +36,8 @@ export class DeleteConfirmation extends LitElement {
   private answer(choice: Choice): void {
     if (!this.dialog?.open || this.answered) return;
     this.answered = true;
+    // Let go at once rather than at the close event, so that a second press reaches the screen.
+    this.release();
     this.dispatchEvent(new Event(choice));
     this.dialog.close();
   }

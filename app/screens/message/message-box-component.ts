@@ -28,12 +28,20 @@ export class MessageBoxComponent extends LitElement implements MessagePresenter 
   }
 
   close(): void {
-    this.dialog?.close();
+    if (!this.dialog?.open) return;
+    // The last box lets the back button go as it closes, not at its close event a task later:
+    // a second press right after the first must reach the screen, and on home end the app.
+    if (this.waiting.length === 0) this.releaseBackButton();
+    this.dialog.close();
+  }
+
+  private releaseBackButton(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
   }
 
   private onClosed(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
+    this.releaseBackButton();
     this.box = undefined;
     const next = this.waiting.shift();
     if (next) void this.updateComplete.then(() => this.present(next));
