@@ -39,8 +39,8 @@ export function planSystem(probe: SystemProbe): SystemPlan {
     return {
       kind: "stop",
       message:
-        `npm test needs ${what}, which this machine lacks. Install them with ` +
-        `\`sudo apt-get install -y --no-install-recommends ${packages.join(" ")}\`, then run npm test again.`,
+        `npm test needs ${what}, missing here: run ` +
+        `\`sudo apt-get install -y --no-install-recommends ${packages.join(" ")}\`, then npm test again.`,
     };
   }
   const settings = packages
@@ -53,8 +53,8 @@ export function planSystem(probe: SystemProbe): SystemPlan {
   return {
     kind: "stop",
     message:
-      `npm test needs ${what}, and this machine has no apt-get to install them: install them with ` +
-      `its package manager and run \`${settings} npm test\` with the real paths.`,
+      `npm test needs ${what}, missing here, and there is no apt-get: install them with the ` +
+      `system's package manager, then run \`${settings} npm test\` with their paths.`,
   };
 }
 
@@ -113,7 +113,10 @@ function main(): void {
     install(plan.packages);
     const after = planSystem(machineProbe());
     if (after.kind !== "ready") {
-      console.error(`apt-get installed ${plan.packages.join(" ")}, yet they are still not found.`);
+      console.error(
+        `apt-get installed ${plan.packages.join(" ")}, yet npm test still does not find them: ` +
+          "check CHROMIUM_PATH and VELMORO_PG_BIN.",
+      );
       process.exit(1);
     }
   }
