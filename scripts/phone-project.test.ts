@@ -142,6 +142,12 @@ describe("npm run phone", () => {
     expect(config.appId).toBe("app.velmoro.trainer");
   });
 
+  it("leaves out the server's compressed copies and the server's own build", () => {
+    const names = readdirSync(publicDir(), { recursive: true }).map(String);
+    expect(names.filter((name) => /\.(br|gz)$/.test(name))).toEqual([]);
+    expect(existsSync(join(project, "dist"))).toBe(false);
+  });
+
   it("carries the access key enciphered and never in plain text", () => {
     const text = textUnder(publicDir());
     expect(text).not.toContain(FIRST_KEY);

@@ -3,9 +3,10 @@
 // on the Node 22 binary kept in devDependencies while the rest of the project stays on the
 // system's Node. Building the APK itself is Gradle's work and needs the Android SDK.
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
+import config from "../capacitor.config.ts";
 import { capacitorNode } from "./capacitor-node.ts";
 
 const CLI = join("node_modules", "@capacitor", "cli", "bin", "capacitor");
@@ -13,6 +14,14 @@ const CLI = join("node_modules", "@capacitor", "cli", "bin", "capacitor");
 function stop(message: string): never {
   console.error(message);
   process.exit(1);
+}
+
+/** Drops the .br and .gz copies the build writes for the server: the phone reads the originals. */
+function dropCompressedCopies(folder: string): void {
+  for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
+    const path = join(entry.parentPath, entry.name);
+    if (entry.isFile() && /\.(br|gz)$/.test(path) && existsSync(path.slice(0, -3))) rmSync(path);
+  }
 }
 
 function runCapacitor(node: string, args: string[]): void {
@@ -40,7 +49,9 @@ if (!process.env.VELMORO_DB_URL) {
   );
 }
 
-await build({ logLevel: "warn" });
+const webDir = config.webDir ?? "dist";
+await build({ logLevel: "warn", build: { outDir: webDir, emptyOutDir: true } });
+dropCompressedCopies(webDir);
 runCapacitor(node, existsSync("android") ? ["sync", "android"] : ["add", "android"]);
 console.log(
   "The Android project is in android/: open it in Android Studio, or build the APK there " +
