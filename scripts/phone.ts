@@ -31,7 +31,7 @@ function runCapacitor(node: string, args: string[]): void {
     env: { ...process.env, CI: "1" },
   });
   if (result.status !== 0) {
-    stop(`npx cap ${args.join(" ")} failed (${result.status ?? result.signal}): see above.`);
+    stop(`cap ${args.join(" ")} failed (${result.status ?? result.signal}): see above.`);
   }
 }
 
