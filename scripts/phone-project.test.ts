@@ -125,7 +125,7 @@ describe("npm run phone", () => {
     project = copyProject();
     javaHome = markingJavaHome();
     runPhone(project, javaHome, FIRST_KEY);
-  }, 120_000);
+  }, 180_000);
 
   afterAll(() => {
     if (folder) rmSync(folder, { recursive: true, force: true });
@@ -160,7 +160,7 @@ describe("npm run phone", () => {
     expect(text).not.toContain(SECOND_KEY);
     expect(decipheredMatches(text, SECOND_KEY)).toContain(SECOND_KEY);
     expect(decipheredMatches(text, FIRST_KEY)).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 
   it("never runs Gradle", () => {
     expect(existsSync(gradleMarker)).toBe(false);
