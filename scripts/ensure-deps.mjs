@@ -2,6 +2,7 @@
 // so that `npm start` and `npm test` work on a fresh clone with nothing typed before them.
 import { execSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
+import { keepSystemNode } from "./keep-system-node.mjs";
 
 const marker = "node_modules/.package-lock.json";
 const stale =
@@ -15,3 +16,5 @@ if (stale) {
     stdio: "inherit",
   });
 }
+// An `npm install some-package` links the Node 22 of the phone build onto PATH again.
+keepSystemNode();
