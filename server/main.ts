@@ -1,17 +1,36 @@
 // Starts the server from the environment and stops it cleanly on Ctrl-C or SIGTERM: requests
 // in flight finish and the database is closed before the process ends.
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { createServer, type RunningServer } from "./app.ts";
 import { readSettings, SETTINGS_HELP, SettingsError } from "./settings.ts";
 
 const SHUTDOWN_LIMIT_MS = 15_000;
 
-async function main(): Promise<void> {
+/**
+ * Checks the settings, runs `prepare` (npm start builds the client there, once the settings are
+ * known to be sound), then serves until a signal.
+ */
+export async function runServer(
+  env: NodeJS.ProcessEnv,
+  prepare: () => Promise<void> = async () => {},
+): Promise<void> {
   let settings: ReturnType<typeof readSettings>;
   try {
-    settings = readSettings(process.env);
+    settings = readSettings(env);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`Velmoro cannot start: ${error.message}\n\n${SETTINGS_HELP}`);
+    process.exit(1);
+  }
+  try {
+    await prepare();
+  } catch (error) {
+    console.error(
+      error instanceof Error && error.name === "BuildSettingsError"
+        ? error.message
+        : `The client build failed (${String(error)}): fix it, or run npm run build to see it again.`,
+    );
     process.exit(1);
   }
   console.log(
@@ -63,4 +82,7 @@ function stopOnSignals(server: RunningServer): void {
   process.on("SIGTERM", stop);
 }
 
-await main();
+// Run directly (node --import tsx server/main.ts) it serves at once; npm start imports it.
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await runServer(process.env);
+}
