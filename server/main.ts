@@ -26,11 +26,12 @@ export async function runServer(
   try {
     await prepare();
   } catch (error) {
-    console.error(
-      error instanceof Error && error.name === "BuildSettingsError"
-        ? error.message
-        : `The client build failed (${String(error)}): fix it, or run npm run build to see it again.`,
-    );
+    const message = error instanceof Error ? error.message : String(error);
+    if (error instanceof Error && error.name === "BuildSettingsError") console.error(message);
+    else
+      console.error(
+        `${message}\nThe client build failed: fix it, or run npm run build to see it again.`,
+      );
     process.exit(1);
   }
   console.log(
