@@ -11,6 +11,10 @@ const dataDir = mkdtempSync(join(tmpdir(), "velmoro-settings-"));
 const innerFolder = pgliteFolder(dataDir);
 mkdirSync(join(innerFolder, "base"), { recursive: true });
 writeFileSync(join(innerFolder, "PG_VERSION"), "17\n");
+// Some other database's files, such as a PostgreSQL cluster's.
+const otherCluster = join(dataDir, "cluster");
+mkdirSync(otherCluster);
+writeFileSync(join(otherCluster, "PG_VERSION"), "15\n");
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 function refusalOf(env: NodeJS.ProcessEnv): string {
@@ -87,7 +91,8 @@ describe("the server's settings", () => {
     [{ VELMORO_WRITES_PER_MINUTE: "0" }, "VELMORO_WRITES_PER_MINUTE must be a whole number"],
     [{ DATABASE_URL: "not a url" }, "DATABASE_URL is not an address such as postgres://"],
     [{ DATABASE_URL: "https://db.example/velmoro" }, "DATABASE_URL starts with https://"],
-    [{ VELMORO_DATA_DIR: innerFolder }, `is inside the database files of ${innerFolder}`],
+    [{ VELMORO_DATA_DIR: innerFolder }, `is inside the database files in ${innerFolder}`],
+    [{ VELMORO_DATA_DIR: otherCluster }, "give a folder outside them"],
     [
       { VELMORO_DATA_DIR: join(innerFolder, "base") },
       `give the folder that holds them, ${dataDir}`,

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from "node:path";
 import { accessKeyProblem, DEVELOPMENT_DB_KEY } from "../app/core/deployment-defaults.ts";
 import { DEFAULT_PORT, type ServerOptions } from "./app.ts";
 import { DEFAULT_CORS_ORIGINS } from "./cors.ts";
+import { pgliteFolder } from "./db/open-database.ts";
 import type { TrustedProxies } from "./trusted-proxies.ts";
 
 export class SettingsError extends Error {}
@@ -101,9 +102,12 @@ function dataDir(text: string | undefined): string {
   const folder = text || "./data";
   for (let at = resolve(folder); ; at = dirname(at)) {
     if (existsSync(join(at, "PG_VERSION"))) {
+      const holder = dirname(at);
       throw new SettingsError(
-        `VELMORO_DATA_DIR ${folder} is inside the database files of ${at}: ` +
-          `give the folder that holds them, ${dirname(at)}`,
+        `VELMORO_DATA_DIR ${folder} is inside the database files in ${at}: ` +
+          (pgliteFolder(holder) === at
+            ? `give the folder that holds them, ${holder}`
+            : "give a folder outside them (the server keeps its database in pglite/ inside it)"),
       );
     }
     if (dirname(at) === at) return folder;
