@@ -18,10 +18,12 @@ export const SETTINGS_HELP = `Settings (environment):
   VELMORO_CORS_ORIGINS     comma-separated origins allowed besides the server's own
                            (default ${DEFAULT_CORS_ORIGINS.join(",")})
   DATABASE_URL             a PostgreSQL address; without it PGlite keeps the data in VELMORO_DATA_DIR
-  VELMORO_DATA_DIR         PGlite's folder (default ./data)
-  VELMORO_TRUST_PROXY      behind proxies: how many there are (e.g. 1), or their addresses
-                           (e.g. 10.0.0.5,10.1.0.0/16); the client address is then the one the
-                           last of them saw in X-Forwarded-For (default: no proxy)
+  VELMORO_DATA_DIR         the folder for PGlite, which keeps its files in pglite/ inside it
+                           (default ./data)
+  VELMORO_TRUST_PROXY      behind proxies: their addresses (e.g. 10.0.0.5,10.1.0.0/16), or how
+                           many there are (e.g. 1) when the server is reachable only through
+                           them; the client address is then the one the last of them saw in
+                           X-Forwarded-For ("true" is refused: any client could name itself)
   VELMORO_WRITES_PER_MINUTE  writes allowed per client address (default 120)
   VELMORO_POOL_SIZE        PostgreSQL connections per server process (default 10)`;
 
