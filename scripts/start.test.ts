@@ -72,6 +72,7 @@ function npmStart(env: Record<string, string>): NpmStart {
     PORT: "0",
     HOST: "127.0.0.1",
     VELMORO_DATA_DIR: dataDir,
+    npm_config_update_notifier: "false",
     ...env,
   };
   delete childEnv.NODE_ENV;
@@ -90,8 +91,9 @@ function npmStart(env: Record<string, string>): NpmStart {
   };
   child.stdout?.on("data", onData);
   child.stderr?.on("data", onData);
+  // "close", not "exit": the last lines may still be on their way when the process has ended.
   const exited = new Promise<number | NodeJS.Signals>((done) => {
-    child.on("exit", (code, signal) => done(signal ?? code ?? 0));
+    child.on("close", (code, signal) => done(signal ?? code ?? 0));
   });
   const waitFor = (pattern: RegExp) =>
     new Promise<RegExpExecArray>((found, reject) => {
@@ -104,6 +106,11 @@ function npmStart(env: Record<string, string>): NpmStart {
       void exited.then((how) =>
         reject(new Error(`npm start ended (${how}) before ${pattern}:\n${output}`)),
       );
+      // Well before the test's own limit, so that a failure shows what npm start said.
+      setTimeout(
+        () => reject(new Error(`No ${pattern} from npm start:\n${output}`)),
+        120_000,
+      ).unref();
     });
   return { child, output: () => output, exited, waitFor };
 }
@@ -129,7 +136,13 @@ async function serving(start: NpmStart): Promise<string> {
 
 async function stop(start: NpmStart): Promise<void> {
   if (start.child.pid !== undefined) process.kill(start.child.pid, "SIGTERM");
-  await start.exited;
+  await Promise.race([
+    start.exited,
+    new Promise((_ended, reject) => {
+      const said = () => `npm start did not end on SIGTERM:\n${start.output()}`;
+      setTimeout(() => reject(new Error(said())), 60_000).unref();
+    }),
+  ]);
   await expect.poll(() => groupAlive(start.child), { timeout: 15_000 }).toBe(false);
 }
 

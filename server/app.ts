@@ -79,6 +79,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
           : new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT),
       bodyLimit,
       logError: (line) => console.error(line),
+      log,
     });
     await registerAvatars(app);
     await registerStaticFiles(app, options.staticDir ?? "dist");

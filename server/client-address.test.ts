@@ -1,6 +1,6 @@
 // Behind proxies the client address comes from X-Forwarded-For, of which only the entries the
 // trusted proxies wrote are believed; the write limit and the wrong-key log count by it.
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { keyHeaders, startTestServer, type TestServer } from "./test-support/test-server.ts";
 import type { TrustedProxies } from "./trusted-proxies.ts";
 
@@ -8,13 +8,13 @@ let server: TestServer | undefined;
 afterEach(async () => {
   await server?.dispose();
   server = undefined;
-  vi.restoreAllMocks();
 });
 
-const start = async (trustProxy: TrustedProxies) => {
+const start = async (trustProxy: TrustedProxies, log: (line: string) => void = () => {}) => {
   server = await startTestServer("pglite", undefined, {
     trustProxy,
     rateLimit: { writesPerMinute: 6, burst: 3 },
+    log,
   });
   return server;
 };
@@ -67,13 +67,13 @@ describe("the client address behind proxies", () => {
   });
 
   it("logs a wrong key with the address the proxy saw", async () => {
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    const { url } = await start(1);
+    const lines: string[] = [];
+    const { url } = await start(1, (line) => lines.push(line));
     const response = await fetch(`${url}/rest/v1/gv-points?select=*`, {
       headers: { apikey: "an-old-key", "x-forwarded-for": "198.51.100.7, 203.0.113.9" },
     });
     expect(response.status).toBe(401);
-    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+    expect(lines).toEqual([
       expect.stringMatching(
         /^Access key mismatch: 1 request with a wrong key, from 203\.0\.113\.9 /,
       ),

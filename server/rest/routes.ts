@@ -37,6 +37,7 @@ export interface RestApiOptions {
   rateLimiter: RateLimiter | null;
   bodyLimit: number; // bytes
   logError: (line: string) => void;
+  log: (line: string) => void; // notices for the operator, such as wrong keys
 }
 
 type Operation = "read" | "insert" | "update" | "delete";
@@ -60,7 +61,7 @@ const WRITE_METHODS = new Set(["POST", "PATCH", "PUT", "DELETE"]);
 const JSON_TYPES = ["application/json", "application/vnd.pgrst.object+json"];
 
 export async function restApi(app: FastifyInstance, options: RestApiOptions): Promise<void> {
-  const wrongKeys = new KeyMismatchLog(options.logError);
+  const wrongKeys = new KeyMismatchLog(options.log);
   const checkKey = accessKeyChecker(options.accessKey, (address) => wrongKeys.record(address));
   app.addHook("onClose", async () => wrongKeys.flush());
 
