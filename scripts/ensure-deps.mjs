@@ -1,8 +1,7 @@
 // Installs the npm dependencies when they are missing or older than the lock file,
 // so that `npm start` and `npm test` work on a fresh clone with nothing typed before them.
 import { execSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, realpathSync, statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const marker = "node_modules/.package-lock.json";
@@ -19,4 +18,7 @@ export function ensureDeps() {
   });
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) ensureDeps();
+// Run as a script (npm test) it installs at once; npm start imports it.
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureDeps();
+}

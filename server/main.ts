@@ -1,6 +1,6 @@
 // Starts the server from the environment and stops it cleanly on Ctrl-C or SIGTERM: requests
 // in flight finish and the database is closed before the process ends.
-import { resolve } from "node:path";
+import { realpathSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createServer, type RunningServer } from "./app.ts";
 import { readSettings, SETTINGS_HELP, SettingsError } from "./settings.ts";
@@ -84,6 +84,7 @@ function stopOnSignals(server: RunningServer): void {
 }
 
 // Run directly (node --import tsx server/main.ts) it serves at once; npm start imports it.
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+const entry = process.argv[1];
+if (entry !== undefined && realpathSync(entry) === fileURLToPath(import.meta.url)) {
   await runServer(process.env);
 }
