@@ -39,9 +39,12 @@ export async function runServer(
       ? "Velmoro: connecting to PostgreSQL..."
       : `Velmoro: opening the database in ${settings.dataDir}...`,
   );
+  const starting = createServer(settings);
+  // From here on a signal stops the server cleanly, also while it is still opening the database.
+  stopOnSignals(starting);
   let server: RunningServer;
   try {
-    server = await createServer(settings);
+    server = await starting;
   } catch (error) {
     console.error(
       `Velmoro cannot start: ${error instanceof Error ? error.message : String(error)}`,
@@ -49,10 +52,9 @@ export async function runServer(
     process.exit(1);
   }
   console.log(`Velmoro is serving on ${server.url} (database: ${server.database.description})`);
-  stopOnSignals(server);
 }
 
-function stopOnSignals(server: RunningServer): void {
+function stopOnSignals(starting: Promise<RunningServer>): void {
   let stoppingSince = 0;
   const stop = (signal: NodeJS.Signals) => {
     if (stoppingSince > 0) {
@@ -68,16 +70,18 @@ function stopOnSignals(server: RunningServer): void {
       console.error(`Still not stopped after ${SHUTDOWN_LIMIT_MS / 1000} s: stopping at once.`);
       process.exit(1);
     }, SHUTDOWN_LIMIT_MS).unref();
-    server.close().then(
-      () => {
-        console.log("Velmoro stopped.");
-        process.exit(0);
-      },
-      (error: unknown) => {
-        console.error(`Velmoro stopped with an error: ${String(error)}`);
-        process.exit(1);
-      },
-    );
+    starting
+      .then((server) => server.close())
+      .then(
+        () => {
+          console.log("Velmoro stopped.");
+          process.exit(0);
+        },
+        (error: unknown) => {
+          console.error(`Velmoro stopped with an error: ${String(error)}`);
+          process.exit(1);
+        },
+      );
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
