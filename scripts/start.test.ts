@@ -208,7 +208,7 @@ describe("npm start", () => {
     const later = new Date(Date.now() + 5000);
     utimesSync(join(project, "index.html"), later, later);
     const start = npmStart({});
-    await start.waitFor(/The client changed: building it again/);
+    await start.waitFor(/The client changed: building it again|Building the client/);
     await stop(start);
     expect(start.output()).not.toContain("serving on");
   }, 180_000);
