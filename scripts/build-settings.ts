@@ -36,14 +36,15 @@ export class BuildSettingsError extends Error {
  * Whether this process was started with NODE_ENV=production. Vite sets NODE_ENV to "production"
  * for every build before it reads its config, so by then process.env cannot tell whether the
  * operator asked for it; Linux keeps the environment a process started with in
- * /proc/self/environ. Where that cannot be read, the current NODE_ENV is all there is.
+ * /proc/self/environ. Elsewhere the build cannot tell, and leaves the refusal of the development
+ * key to the production server.
  */
-export function startedInProduction(env: NodeJS.ProcessEnv = process.env): boolean {
+export function startedInProduction(): boolean {
   let environ: string;
   try {
     environ = readFileSync("/proc/self/environ", "latin1");
   } catch {
-    return env.NODE_ENV === "production";
+    return false;
   }
   return environ.split("\0").includes("NODE_ENV=production");
 }
