@@ -90,7 +90,8 @@ describe("the server's settings", () => {
     [{ VELMORO_CORS_ORIGINS: "velmoro.example" }, '"velmoro.example", which is not an origin'],
     [{ VELMORO_WRITES_PER_MINUTE: "0" }, "VELMORO_WRITES_PER_MINUTE must be a whole number"],
     [{ DATABASE_URL: "not a url" }, "DATABASE_URL is not an address such as postgres://"],
-    [{ DATABASE_URL: "https://db.example/velmoro" }, "DATABASE_URL starts with https://"],
+    [{ DATABASE_URL: "https://db.example/velmoro" }, "DATABASE_URL starts with https:"],
+    [{ DATABASE_URL: "localhost:5432/velmoro" }, "DATABASE_URL starts with localhost:"],
     [{ VELMORO_DATA_DIR: innerFolder }, `is inside the database files in ${innerFolder}`],
     [{ VELMORO_DATA_DIR: otherCluster }, "give a folder outside them"],
     [
@@ -113,11 +114,16 @@ describe("the server's settings", () => {
     expect(refusal).not.toContain("hunter2");
   });
 
-  it("accept the data folder that holds the database files, and a PostgreSQL address", () => {
+  it("accept the data folder that holds the database files", () => {
     expect(readSettings({ VELMORO_DATA_DIR: dataDir }).dataDir).toBe(dataDir);
-    expect(
-      readSettings({ DATABASE_URL: "postgresql://velmoro@localhost/velmoro" }).databaseUrl,
-    ).toBe("postgresql://velmoro@localhost/velmoro");
+  });
+
+  it.each([
+    "postgresql://velmoro@localhost/velmoro",
+    "postgres://velmoro@/velmoro?host=/run/postgresql",
+    "socket:/run/postgresql?db=velmoro",
+  ])("accept the PostgreSQL address %s", (address) => {
+    expect(readSettings({ DATABASE_URL: address }).databaseUrl).toBe(address);
   });
 
   it("accept a production key of the deployment's own", () => {

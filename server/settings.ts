@@ -77,20 +77,22 @@ function origins(text: string | undefined): readonly string[] {
   return list;
 }
 
-/** The address is not repeated in the message: it may hold a password. */
+/**
+ * Only the scheme is checked: PostgreSQL also takes addresses that are no URLs to a URL parser
+ * (postgres://user@/db?host=/run/postgresql, socket:/run/postgresql). The address is not
+ * repeated in the message, as it may hold a password.
+ */
 function postgresAddress(text: string | undefined): string | undefined {
   if (text === undefined || text === "") return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
+  if (scheme === undefined) {
     throw new SettingsError(
       "DATABASE_URL is not an address such as postgres://user:password@host:5432/velmoro",
     );
   }
-  if (url.protocol !== "postgres:" && url.protocol !== "postgresql:") {
+  if (!POSTGRES_SCHEMES.has(scheme)) {
     throw new SettingsError(
-      `DATABASE_URL starts with ${url.protocol}// where a PostgreSQL address has postgres://`,
+      `DATABASE_URL starts with ${scheme}: where a PostgreSQL address has postgres://`,
     );
   }
   return text;
@@ -115,6 +117,8 @@ function dataDir(text: string | undefined): string {
     if (dirname(at) === at) return folder;
   }
 }
+
+const POSTGRES_SCHEMES = new Set(["postgres", "postgresql", "socket"]);
 
 const PROXY_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
 
