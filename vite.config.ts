@@ -3,6 +3,12 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { writeBuildDigest } from "./scripts/build-digest.ts";
+import {
+  type BuildSettings,
+  readBuildSettings,
+  startedInProduction,
+} from "./scripts/build-settings.ts";
 import { encipheredConfig } from "./scripts/encipher-config.ts";
 import { PWA_OPTIONS } from "./scripts/pwa-config.ts";
 
@@ -90,17 +96,31 @@ function compactComponentStyles(): Plugin {
   };
 }
 
+/** Records beside the build which settings it was made with, for `npm start` to compare. */
+function buildSettingsDigest(settings: BuildSettings): Plugin {
+  return {
+    name: "velmoro-build-settings-digest",
+    apply: "build",
+    writeBundle(options) {
+      writeBuildDigest(options.dir ?? resolve(import.meta.dirname, "dist"), settings);
+    },
+  };
+}
+
+const settings = readBuildSettings(process.env, startedInProduction());
+
 export default defineConfig({
   base: "./",
   publicDir: false,
   define: {
-    __VELMORO_CONFIG__: JSON.stringify(encipheredConfig()),
+    __VELMORO_CONFIG__: JSON.stringify(encipheredConfig(settings)),
   },
   plugins: [
     verbatimAssets(),
     compactComponentStyles(),
     VitePWA(PWA_OPTIONS),
     precompressedCopies(),
+    buildSettingsDigest(settings),
   ],
   build: {
     outDir: "dist",

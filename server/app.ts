@@ -12,6 +12,7 @@ import { DEFAULT_RATE_LIMIT, RateLimiter, type RateLimitOptions } from "./rate-l
 import { restApi } from "./rest/routes.ts";
 import { loadTableCache } from "./rest/table-cache.ts";
 import { decodeReservedInFilePath, registerStaticFiles } from "./static-files.ts";
+import { proxyTrust, type TrustedProxies } from "./trusted-proxies.ts";
 
 export interface ServerOptions {
   dbKey: string; // the access key that clients present
@@ -23,7 +24,7 @@ export interface ServerOptions {
   corsOrigins?: readonly string[]; // besides the server's own origin
   rateLimit?: RateLimitOptions | false; // writes per client address
   bodyLimit?: number; // bytes; default 4096
-  trustProxy?: boolean; // take the client address from X-Forwarded-For (behind a load balancer)
+  trustProxy?: TrustedProxies; // behind proxies: the client address from X-Forwarded-For
   poolSize?: number; // PostgreSQL connections per process
   log?: (line: string) => void; // console lines; default console.log
 }
@@ -60,7 +61,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     const app = Fastify({
       logger: false,
       bodyLimit,
-      trustProxy: options.trustProxy ?? false,
+      trustProxy: proxyTrust(options.trustProxy ?? false),
       forceCloseConnections: "idle",
       return503OnClosing: true,
       rewriteUrl: (request) => decodeReservedInFilePath(request.url ?? "/"),
@@ -87,6 +88,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
           : new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT),
       bodyLimit,
       logError: (line) => console.error(line),
+      log,
     });
     await registerAvatars(app);
     await registerStaticFiles(app, options.staticDir ?? "dist");

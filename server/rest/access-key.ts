@@ -1,17 +1,21 @@
 // Every request to the tables presents the project's access key, as the `apikey` header or as
-// `Authorization: Bearer <key>`; every key it presents must be the right one.
+// `Authorization: Bearer <key>`; every key it presents must be the right one. Wrong keys are
+// told to `onWrongKey` with the client's address.
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingHttpHeaders } from "node:http";
 import { RestError } from "./errors.ts";
 
-export function accessKeyChecker(key: string): (headers: IncomingHttpHeaders) => void {
+export function accessKeyChecker(
+  key: string,
+  onWrongKey: (address: string) => void = () => {},
+): (headers: IncomingHttpHeaders, address: string) => void {
   const expected = Buffer.from(key);
   // Constant time for keys of the right length; a wrong length tells only that.
   const matches = (presented: string) => {
     const given = Buffer.from(presented);
     return given.length === expected.length && timingSafeEqual(given, expected);
   };
-  return (headers) => {
+  return (headers, address) => {
     const presented: string[] = [];
     const apikey = headers.apikey;
     if (typeof apikey === "string") presented.push(apikey);
@@ -28,6 +32,7 @@ export function accessKeyChecker(key: string): (headers: IncomingHttpHeaders) =>
       );
     }
     if (!presented.every(matches)) {
+      onWrongKey(address);
       throw new RestError(401, "PGRST301", "The access key is not valid", null, null, {
         "WWW-Authenticate": 'Bearer error="invalid_token"',
       });

@@ -8,6 +8,7 @@ import { ANON_ROLE } from "../db/migrate.ts";
 import type { RateLimiter } from "../rate-limit.ts";
 import { accessKeyChecker } from "./access-key.ts";
 import { RestError, toRestError } from "./errors.ts";
+import { KeyMismatchLog } from "./key-mismatch-log.ts";
 import { insertedObject, rowOf, updateSet } from "./request-body.ts";
 import {
   type Filter,
@@ -36,6 +37,7 @@ export interface RestApiOptions {
   rateLimiter: RateLimiter | null;
   bodyLimit: number; // bytes
   logError: (line: string) => void;
+  log: (line: string) => void; // notices for the operator, such as wrong keys
 }
 
 type Operation = "read" | "insert" | "update" | "delete";
@@ -59,7 +61,9 @@ const WRITE_METHODS = new Set(["POST", "PATCH", "PUT", "DELETE"]);
 const JSON_TYPES = ["application/json", "application/vnd.pgrst.object+json"];
 
 export async function restApi(app: FastifyInstance, options: RestApiOptions): Promise<void> {
-  const checkKey = accessKeyChecker(options.accessKey);
+  const wrongKeys = new KeyMismatchLog(options.log);
+  const checkKey = accessKeyChecker(options.accessKey, (address) => wrongKeys.record(address));
+  app.addHook("onClose", async () => wrongKeys.flush());
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
@@ -83,7 +87,7 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
       const wait = options.rateLimiter.take(request.ip);
       if (wait > 0) throw tooManyWrites(options.rateLimiter, wait);
     }
-    checkKey(request.headers);
+    checkKey(request.headers, request.ip);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
