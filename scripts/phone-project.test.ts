@@ -3,35 +3,23 @@
 import { spawnSync } from "node:child_process";
 import {
   chmodSync,
-  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CIPHER_ROWS } from "../app/core/cipher-rows.ts";
 import { CryptoService } from "../app/core/crypto-service.ts";
 import { inject, provide } from "../app/core/registry.ts";
 import { MathRandomSource, RandomSource } from "../app/platform/random-source.ts";
+import { copyProject } from "../tests/support/project-copy.ts";
 
-const ROOT = resolve(import.meta.dirname, "..");
-const PROJECT_FILES = [
-  "app",
-  "assets",
-  "scripts",
-  "index.html",
-  "vite.config.ts",
-  "capacitor.config.ts",
-  "package.json",
-  "tsconfig.json",
-];
 const FIRST_KEY = "phone-key-8Vq2Lx";
 const SECOND_KEY = "phone-key-Tz4Wn0";
 
@@ -39,11 +27,10 @@ let folder = "";
 let gradleMarker = "";
 
 /** A copy of the project that shares this one's node_modules, so the test installs nothing. */
-function copyProject(): string {
+function projectCopy(): string {
   const copy = join(folder, "project");
   mkdirSync(copy);
-  for (const name of PROJECT_FILES) cpSync(join(ROOT, name), join(copy, name), { recursive: true });
-  symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"));
+  copyProject(copy);
   return copy;
 }
 
@@ -122,7 +109,7 @@ describe("npm run phone", () => {
   beforeAll(() => {
     folder = mkdtempSync(join(tmpdir(), "velmoro-phone-"));
     gradleMarker = join(folder, "gradle-ran");
-    project = copyProject();
+    project = projectCopy();
     javaHome = markingJavaHome();
     runPhone(project, javaHome, FIRST_KEY);
   }, 180_000);

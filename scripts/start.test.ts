@@ -1,37 +1,17 @@
 // `npm start` for real, in a copy of the project: it rebuilds when a build setting changed, and
 // SIGTERM to the npm process stops everything it runs.
 import { type ChildProcess, spawn } from "node:child_process";
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  utimesSync,
-} from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../server/db/open-database.ts";
 import { launchChromium } from "../tests/support/chromium.ts";
+import { copyProject } from "../tests/support/project-copy.ts";
 import { BUILD_DIGEST_FILE } from "./build-digest.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
-const COPIED = [
-  "app",
-  "assets",
-  "scripts",
-  "server",
-  "index.html",
-  "vite.config.ts",
-  "tsconfig.json",
-  "package.json",
-];
-const SHARED = ["node_modules", "package-lock.json"];
-
 let project = "";
 let dataDir = "";
 const started: ChildProcess[] = [];
@@ -43,13 +23,7 @@ beforeAll(() => {
     throw new Error("The dependencies are older than package-lock.json: run npm ci first");
   }
   project = mkdtempSync(join(tmpdir(), "velmoro-start-"));
-  for (const name of COPIED) {
-    cpSync(join(ROOT, name), join(project, name), {
-      recursive: true,
-      filter: (source) => !source.endsWith(".test.ts"),
-    });
-  }
-  for (const name of SHARED) symlinkSync(join(ROOT, name), join(project, name));
+  copyProject(project);
   dataDir = join(project, "data");
 });
 
