@@ -80,7 +80,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       logError: (line) => console.error(line),
     });
     await registerAvatars(app);
-    await registerStaticFiles(app, options.staticDir ?? "dist");
+    await registerStaticFiles(app, options.staticDir ?? "dist", log);
 
     const host = options.host ?? "127.0.0.1";
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });

@@ -1,8 +1,10 @@
 // The built client. Files under bundle/ carry a content hash in their names and are cached for
 // a year; index.html is never cached, so a new deployment is seen at the next load; the rest
-// (assets copied verbatim) is revalidated on each use.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+// (assets copied verbatim) is revalidated on each use. Only files whose real path lies inside
+// the build are sent: a symbolic link that leads out of it is answered as a missing file.
+import { existsSync, realpathSync } from "node:fs";
+import { realpath } from "node:fs/promises";
+import { join, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
 
@@ -30,15 +32,48 @@ function cacheControlFor(compressedOrNot: string): string {
   return "no-cache";
 }
 
-export async function registerStaticFiles(app: FastifyInstance, staticDir: string): Promise<void> {
+/** Thrown for a file outside the build, and answered as one that is not there. */
+class OutsideBuild extends Error {}
+
+export async function registerStaticFiles(
+  app: FastifyInstance,
+  staticDir: string,
+  log: (line: string) => void,
+): Promise<void> {
   const root = resolve(staticDir);
-  const indexFile = join(root, "index.html");
   if (!existsSync(root)) {
     app.get("/", async (_request, reply) => notBuilt(reply));
     return;
   }
+  // In a scope of its own, for its error handler.
+  await app.register(async (scope) => {
+    scope.setErrorHandler((error, _request, reply) => {
+      if (error instanceof OutsideBuild) return reply.callNotFound();
+      throw error;
+    });
+    await serveBuild(scope, root, insideBuild(realpathSync(root), log));
+  });
+}
+
+/** Checks the file about to be sent, compressed copies included, by the path it really has. */
+function insideBuild(realRoot: string, log: (line: string) => void) {
+  return async (path: string) => {
+    const real = await realpath(path).catch(() => null);
+    if (real !== null && (real === realRoot || real.startsWith(realRoot + sep))) return;
+    log(`Refused to serve ${path}: its real path ${real ?? "(none)"} lies outside ${realRoot}`);
+    throw new OutsideBuild(path);
+  };
+}
+
+async function serveBuild(
+  app: FastifyInstance,
+  root: string,
+  onFile: (path: string) => Promise<void>,
+): Promise<void> {
+  const indexFile = join(root, "index.html");
   await app.register(fastifyStatic, {
     root,
+    onFile,
     index: false,
     // The build writes .br and .gz copies of its text files; they are sent as they are.
     preCompressed: true,
