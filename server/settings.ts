@@ -15,6 +15,7 @@ export const SETTINGS_HELP = `Settings (environment):
   VELMORO_DATA_DIR         PGlite's folder (default ./data)
   VELMORO_TRUST_PROXY      "true" behind a load balancer: take client addresses from X-Forwarded-For
   VELMORO_WRITES_PER_MINUTE  writes allowed per client address (default 120)
+  VELMORO_READS_PER_MINUTE   reads allowed per client address (default 600)
   VELMORO_POOL_SIZE        PostgreSQL connections per server process (default 10)`;
 
 export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
@@ -27,6 +28,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
     );
   }
   const writesPerMinute = wholeNumber(env, "VELMORO_WRITES_PER_MINUTE", 120, 1, 1_000_000);
+  const readsPerMinute = wholeNumber(env, "VELMORO_READS_PER_MINUTE", 600, 1, 1_000_000);
   return {
     dbKey,
     port: wholeNumber(env, "PORT", DEFAULT_PORT, 0, 65_535),
@@ -36,6 +38,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
     corsOrigins: origins(env.VELMORO_CORS_ORIGINS),
     trustProxy: env.VELMORO_TRUST_PROXY === "true" || env.VELMORO_TRUST_PROXY === "1",
     rateLimit: { writesPerMinute, burst: Math.max(1, Math.ceil(writesPerMinute / 2)) },
+    readLimit: { readsPerMinute, burst: Math.max(1, Math.ceil(readsPerMinute / 2)) },
     poolSize: wholeNumber(env, "VELMORO_POOL_SIZE", 10, 1, 1000),
   };
 }

@@ -41,6 +41,7 @@ export class AppHarness {
       dataDir,
       staticDir: inject("distDir"),
       rateLimit: false,
+      readLimit: false,
       log: () => undefined,
     });
     return new AppHarness(server, await launchChromium(), dataDir);

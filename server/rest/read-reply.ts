@@ -1,0 +1,85 @@
+// A read's reply, made once and sent as often as it is asked for: its headers and body, an
+// entity tag drawn from both, so that a client can revalidate what it holds, and its compressed
+// forms, each made the first time a client takes it.
+import { createHash } from "node:crypto";
+import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { type ContentEncoding, preferredEncoding } from "./accept-encoding.ts";
+
+/** Smaller replies are sent as they are, as the server's compression plugin does. */
+const COMPRESS_FROM_BYTES = 1024;
+
+export class ReadReply {
+  readonly etag: string; // weak: the compressed forms carry the same tag
+  private readonly encoded = new Map<ContentEncoding, Buffer>();
+
+  constructor(
+    readonly headers: Readonly<Record<string, string>>, // content-type, content-range
+    readonly body: string,
+  ) {
+    const hash = createHash("sha256");
+    for (const [name, value] of Object.entries(headers)) hash.update(`${name}: ${value}\n`);
+    this.etag = `W/"${hash.update(body).digest("base64url")}"`;
+  }
+
+  /** Compressed quickly: the full ranking shrinks from 130 kB to some 15 kB in about a millisecond. */
+  encodedAs(encoding: ContentEncoding): Buffer {
+    let bytes = this.encoded.get(encoding);
+    if (bytes === undefined) {
+      bytes =
+        encoding === "br"
+          ? brotliCompressSync(this.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } })
+          : gzipSync(this.body, { level: 1 });
+      this.encoded.set(encoding, bytes);
+    }
+    return bytes;
+  }
+
+  /** Compression as the plugin decides it; a Content-Range header stops it there too. */
+  compressible(): boolean {
+    return (
+      this.headers["content-range"] === undefined &&
+      Buffer.byteLength(this.body) >= COMPRESS_FROM_BYTES
+    );
+  }
+}
+
+export function sendReadReply(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: ReadReply,
+): FastifyReply {
+  void reply.header("etag", answer.etag);
+  if (matchesAnyTag(request.headers["if-none-match"], answer.etag)) {
+    return reply.code(304).send();
+  }
+  void reply.code(200).headers(answer.headers);
+  const encoding =
+    answer.compressible() && request.headers["x-no-compression"] === undefined
+      ? preferredEncoding(request.headers["accept-encoding"])
+      : null;
+  if (encoding === null) return reply.send(answer.body);
+  appendVary(reply, "accept-encoding");
+  return reply.header("content-encoding", encoding).send(answer.encodedAs(encoding));
+}
+
+/** If-None-Match: "*" or a list of tags, compared weakly. */
+export function matchesAnyTag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, "");
+  const wanted = opaque(etag);
+  return header.split(",").some((tag) => tag.trim() === "*" || opaque(tag) === wanted);
+}
+
+function appendVary(reply: FastifyReply, name: string): void {
+  const vary = reply.getHeader("vary");
+  const names =
+    vary === undefined
+      ? []
+      : String(vary)
+          .split(",")
+          .map((part) => part.trim());
+  if (!names.some((part) => part.toLowerCase() === name)) {
+    void reply.header("vary", [...names, name].join(", "));
+  }
+}
