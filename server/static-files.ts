@@ -3,7 +3,6 @@
 // (assets copied verbatim) is revalidated on each use. Only files whose real path lies inside
 // the build are sent: a symbolic link that leads out of it is answered as a missing file.
 import { existsSync, realpathSync } from "node:fs";
-import { realpath } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
@@ -55,14 +54,25 @@ export async function registerStaticFiles(
   });
 }
 
-/** Checks the file about to be sent, compressed copies included, by the path it really has. */
+/**
+ * Checks the file about to be sent, compressed copies included, by the path it really has: one
+ * system call, made at once rather than as a further turn of a busy event loop.
+ */
 function insideBuild(realRoot: string, log: (line: string) => void) {
   return async (path: string) => {
-    const real = await realpath(path).catch(() => null);
+    const real = realPathOf(path);
     if (real !== null && (real === realRoot || real.startsWith(realRoot + sep))) return;
     log(`Refused to serve ${path}: its real path ${real ?? "(none)"} lies outside ${realRoot}`);
     throw new OutsideBuild(path);
   };
+}
+
+function realPathOf(path: string): string | null {
+  try {
+    return realpathSync.native(path);
+  } catch {
+    return null;
+  }
 }
 
 async function serveBuild(

@@ -4,9 +4,23 @@ export type ContentEncoding = "br" | "gzip";
 
 const BY_PREFERENCE: readonly ContentEncoding[] = ["br", "gzip"];
 
+/** Clients send few distinct headers: each is read once. */
+const known = new Map<string, ContentEncoding | null>();
+const MAX_KNOWN = 100;
+
 /** null: the client takes neither, and gets the body as it is. */
 export function preferredEncoding(header: string | undefined): ContentEncoding | null {
   if (header === undefined) return null;
+  let chosen = known.get(header);
+  if (chosen === undefined) {
+    chosen = chosenFor(header);
+    if (known.size >= MAX_KNOWN) known.clear();
+    known.set(header, chosen);
+  }
+  return chosen;
+}
+
+function chosenFor(header: string): ContentEncoding | null {
   const qualities = new Map<string, number>();
   for (const part of header.toLowerCase().split(",")) {
     const [token = "", ...parameters] = part.split(";").map((piece) => piece.trim());
@@ -14,8 +28,8 @@ export function preferredEncoding(header: string | undefined): ContentEncoding |
     const name = token === "*" || token === "x-gzip" ? "gzip" : token;
     const q = parameters.find((parameter) => parameter.startsWith("q="));
     const quality = q === undefined ? 1 : Number(q.slice(2));
-    const known = Number.isFinite(quality) ? quality : 0;
-    qualities.set(name, Math.max(qualities.get(name) ?? 0, known));
+    const valid = Number.isFinite(quality) ? quality : 0;
+    qualities.set(name, Math.max(qualities.get(name) ?? 0, valid));
   }
   let chosen: ContentEncoding | null = null;
   let best = 0;

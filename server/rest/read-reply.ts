@@ -12,6 +12,7 @@ const COMPRESS_FROM_BYTES = 1024;
 export class ReadReply {
   readonly etag: string; // weak: the compressed forms carry the same tag
   private readonly encoded = new Map<ContentEncoding, Buffer>();
+  private readonly compresses: boolean;
 
   constructor(
     readonly headers: Readonly<Record<string, string>>, // content-type, content-range
@@ -20,6 +21,9 @@ export class ReadReply {
     const hash = createHash("sha256");
     for (const [name, value] of Object.entries(headers)) hash.update(`${name}: ${value}\n`);
     this.etag = `W/"${hash.update(body).digest("base64url")}"`;
+    // As the plugin decides it; a Content-Range header stops it there too.
+    this.compresses =
+      headers["content-range"] === undefined && Buffer.byteLength(body) >= COMPRESS_FROM_BYTES;
   }
 
   /** Compressed quickly: the full ranking shrinks from 130 kB to some 15 kB in about a millisecond. */
@@ -35,12 +39,8 @@ export class ReadReply {
     return bytes;
   }
 
-  /** Compression as the plugin decides it; a Content-Range header stops it there too. */
   compressible(): boolean {
-    return (
-      this.headers["content-range"] === undefined &&
-      Buffer.byteLength(this.body) >= COMPRESS_FROM_BYTES
-    );
+    return this.compresses;
   }
 }
 
