@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { resetRegistry } from "../../app/core/registry.ts";
 import type { Database, SqlParam } from "../db/database.ts";
+import { DEFAULT_READ_LIMIT } from "../rate-limit.ts";
 import { makeDbService } from "../test-support/db-service-setup.ts";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
 import {
@@ -11,7 +12,7 @@ import {
 } from "../test-support/test-server.ts";
 import { preferredEncoding } from "./accept-encoding.ts";
 import { matchesAnyTag, ReadReply } from "./read-reply.ts";
-import { SharedReads } from "./shared-reads.ts";
+import { DEFAULT_SHARED_READ_MS, SharedReads } from "./shared-reads.ts";
 
 let cluster: PostgresCluster | undefined;
 beforeAll(async () => {
@@ -159,7 +160,7 @@ describe.each(ENGINES)("on %s, a shared read", (engine) => {
   });
 
   it("shows a write made past this server once its short window has passed", async () => {
-    const server = await startTestServer(engine, cluster);
+    const server = await startTestServer(engine, cluster, { sharedReadMs: DEFAULT_SHARED_READ_MS });
     servers.push(server);
     await fill(server.database);
     expect(await (await get(server, WHOLE)).json()).toContainEqual(game("Chile", 0, 10));
@@ -243,7 +244,7 @@ describe("the read limit", () => {
   });
 
   it("by default lets a player's app read far more than a player does", async () => {
-    const server = await startTestServer("pglite", undefined, { readLimit: undefined });
+    const server = await startTestServer("pglite", undefined, { readLimit: DEFAULT_READ_LIMIT });
     servers.push(server);
     const { db, console } = makeDbService(server.url);
     // A minute of play beyond what anyone plays: 40 games, 20 rankings, 20 lists of players.

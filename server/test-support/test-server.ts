@@ -95,6 +95,7 @@ export async function startTestServer(
     staticDir: join(folder.path, "no-client-here"),
     rateLimit: false,
     readLimit: false,
+    sharedReadMs: 0, // tests write behind the server's back and read at once
     log: () => {},
     ...options,
   });
