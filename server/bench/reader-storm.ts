@@ -69,9 +69,13 @@ class StormWorker {
     return worker;
   }
 
-  /** A process that has answered and gone needs no further word. */
   send(message: ToStormWorker): void {
-    if (this.child.connected) this.child.send(message);
+    this.child.send(message);
+  }
+
+  /** A storm that has already ended at its deadline, and its process with it, needs no halt. */
+  halt(): void {
+    if (this.child.connected) this.child.send({ type: "halt" } satisfies ToStormWorker, () => {});
   }
 
   async next(): Promise<FromStormWorker> {
@@ -109,7 +113,7 @@ async function measure(url: string): Promise<StormFigures> {
     deadline,
   });
   const probed = await prober.next();
-  for (const stormer of stormers) stormer.send({ type: "halt" });
+  for (const stormer of stormers) stormer.halt();
   const stormed = await Promise.all(stormers.map((stormer) => stormer.next()));
   if (probed.type !== "probed") throw new Error(`The probe answered ${probed.type}`);
   let reads = 0;

@@ -9,6 +9,14 @@ import { type ContentEncoding, preferredEncoding } from "./accept-encoding.ts";
 /** Smaller replies are sent as they are, as the server's compression plugin does. */
 const COMPRESS_FROM_BYTES = 1024;
 
+/**
+ * A reply sent once is compressed quickly: the full ranking shrinks from 146 kB to some 12 kB in
+ * about a millisecond. A shared one, made once and sent to many, is worth a few milliseconds
+ * more to halve that again.
+ */
+const QUICK = { brotli: 1, gzip: 1 };
+const SMALL = { brotli: 5, gzip: 6 };
+
 export class ReadReply {
   readonly etag: string; // weak: the compressed forms carry the same tag
   private readonly encoded = new Map<ContentEncoding, Buffer>();
@@ -17,6 +25,7 @@ export class ReadReply {
   constructor(
     readonly headers: Readonly<Record<string, string>>, // content-type, content-range
     readonly body: string,
+    private readonly shared = false, // sent to many clients
   ) {
     const hash = createHash("sha256");
     for (const [name, value] of Object.entries(headers)) hash.update(`${name}: ${value}\n`);
@@ -26,14 +35,14 @@ export class ReadReply {
       headers["content-range"] === undefined && Buffer.byteLength(body) >= COMPRESS_FROM_BYTES;
   }
 
-  /** Compressed quickly: the full ranking shrinks from 130 kB to some 15 kB in about a millisecond. */
   encodedAs(encoding: ContentEncoding): Buffer {
     let bytes = this.encoded.get(encoding);
     if (bytes === undefined) {
+      const level = this.shared ? SMALL : QUICK;
       bytes =
         encoding === "br"
-          ? brotliCompressSync(this.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } })
-          : gzipSync(this.body, { level: 1 });
+          ? brotliCompressSync(this.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: level.brotli } })
+          : gzipSync(this.body, { level: level.gzip });
       this.encoded.set(encoding, bytes);
     }
     return bytes;

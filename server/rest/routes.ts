@@ -140,12 +140,12 @@ async function respond(
   const statement = statementFor(operation, table, plan, shape, preferences, request.body);
   const contentType = contentTypeOf(shape);
   if (operation === "read") {
-    const read = async () =>
-      readReply(await run(db, statement, operation, shape), shape, preferences);
+    const read = async (shared: boolean) =>
+      readReply(await run(db, statement, operation, shape), shape, preferences, shared);
     const answer =
       sharedReads !== null && plan.filters.length === 0
-        ? await sharedReads.reply(table.name, sharedKey(plan, shape, preferences), read)
-        : await read();
+        ? await sharedReads.reply(table.name, sharedKey(plan, shape, preferences), () => read(true))
+        : await read(false);
     return sendReadReply(request, reply, answer);
   }
 
@@ -207,6 +207,7 @@ function readReply(
   result: { count: number; body: string | null },
   shape: Shape,
   preferences: Preferences,
+  shared: boolean,
 ): ReadReply {
   const headers: Record<string, string> = { "content-type": contentTypeOf(shape) };
   // Only when the count is asked for: a Content-Range header also stops compression.
@@ -214,7 +215,7 @@ function readReply(
     const range = result.count > 0 ? `0-${result.count - 1}` : "*";
     headers["content-range"] = `${range}/${result.count}`;
   }
-  return new ReadReply(headers, result.body ?? "");
+  return new ReadReply(headers, result.body ?? "", shared);
 }
 
 /** What makes two whole-table reads the same: the columns, the order, the shape, the count. */
