@@ -10,8 +10,8 @@ import { type ContentEncoding, preferredEncoding } from "./accept-encoding.ts";
 const COMPRESS_FROM_BYTES = 1024;
 
 /**
- * A reply sent once is compressed quickly: the full ranking shrinks from 146 kB to some 12 kB in
- * about a millisecond. A shared one, made once and sent to many, is worth a few milliseconds
+ * A reply sent once is compressed quickly: the full ranking, some 130 kB, shrinks about tenfold
+ * in a millisecond or so. A shared one, made once and sent to many, is worth a few milliseconds
  * more to halve that again.
  */
 const QUICK = { brotli: 1, gzip: 1 };
