@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { resetRegistry } from "../../app/core/registry.ts";
 import type { Database, SqlParam } from "../db/database.ts";
 import { DEFAULT_READ_LIMIT } from "../rate-limit.ts";
-import { makeDbService } from "../test-support/db-service-setup.ts";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
 import {
   ENGINES,
@@ -19,7 +17,6 @@ beforeAll(async () => {
   cluster = await startPostgresCluster();
 });
 afterAll(async () => {
-  resetRegistry();
   await cluster?.stop();
 });
 
@@ -217,7 +214,6 @@ describe.each(ENGINES)("on %s, a shared read", (engine) => {
 describe("the read limit", () => {
   const servers: TestServer[] = [];
   afterEach(async () => {
-    resetRegistry();
     await Promise.all(servers.splice(0).map((server) => server.dispose()));
   });
 
@@ -246,15 +242,35 @@ describe("the read limit", () => {
   it("by default lets a player's app read far more than a player does", async () => {
     const server = await startTestServer("pglite", undefined, { readLimit: DEFAULT_READ_LIMIT });
     servers.push(server);
-    const { db, console } = makeDbService(server.url);
-    // A minute of play beyond what anyone plays: 40 games, 20 rankings, 20 lists of players.
-    for (let i = 0; i < 20; i++) {
-      expect(await db.addCountryPoints("Chile", i % 6, 1, 20, 10, 10)).toBe(true);
-      expect(await db.addCountryPoints("Peru", i % 6, 1, 20, 10, 10)).toBe(true);
-      expect((await db.getCountryPoints()).length).toBeGreaterThan(0);
-      expect((await db.getPlayers()).length).toBeGreaterThan(0);
+    // A minute of play beyond what anyone plays, with the app's requests: 60 games (a read of
+    // the row, then its update or insert), 30 rankings and 30 lists of players.
+    const statuses = new Set<number>();
+    for (let i = 0; i < 30; i++) {
+      for (const country of ["Chile", "Peru"]) {
+        const row = `country=eq.${country}&level=eq.${i % 6}`;
+        const read = await get(server, `gv-points?select=games,questions,hits,misses&${row}`);
+        const [was] = (await read.json()) as Record<"games" | "questions" | "hits", number>[];
+        const written = was
+          ? await fetch(`${server.url}/rest/v1/gv-points?${row}&games=eq.${was.games}`, {
+              method: "PATCH",
+              headers: json,
+              body: JSON.stringify({
+                games: was.games + 1,
+                questions: was.questions + 20,
+                hits: was.hits + 10,
+                misses: was.questions + 20 - was.hits - 10,
+              }),
+            })
+          : await insert(server, game(country, i % 6, 10));
+        statuses.add(read.status).add(written.status);
+      }
+      for (const path of [WHOLE, "gv-players?select=*&order=classic.desc"]) {
+        const response = await get(server, path);
+        statuses.add(response.status);
+        await response.arrayBuffer();
+      }
     }
-    expect(console.lines).toEqual([]);
+    expect([...statuses].sort()).toEqual([200, 201, 204]);
   });
 });
 
