@@ -1,4 +1,4 @@
-import { lstatSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
+import { lstatSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
 import { build } from "vite";
@@ -119,6 +119,47 @@ describe("the built client", () => {
   it("answers files it does not have with 404", async () => {
     expect((await fetch(`${server.url}/bundle/missing.js`)).status).toBe(404);
     expect((await fetch(`${server.url}/../package.json`)).status).toBe(404);
+  });
+});
+
+describe("the app's page", () => {
+  const dist = temporaryFolder();
+  const outside = temporaryFolder("velmoro-outside-");
+  const logged: string[] = [];
+  let server: TestServer;
+  beforeAll(async () => {
+    writeFileSync(join(dist.path, "index.html"), "<title>first</title>");
+    server = await startTestServer("pglite", undefined, {
+      staticDir: dist.path,
+      log: (line) => logged.push(line),
+    });
+  });
+  afterAll(async () => {
+    await server?.dispose();
+    dist.remove();
+    outside.remove();
+  });
+
+  const page = async (encoding: string) => {
+    const response = await fetch(server.url, { headers: { "accept-encoding": encoding } });
+    return `${response.status} ${response.headers.get("content-encoding")} ${await response.text()}`;
+  };
+
+  it("is the new one as soon as a new build has written it, with its copies", async () => {
+    expect(await page("br")).toBe("200 null <title>first</title>");
+    writeFileSync(join(dist.path, "index.html"), "<title>second build</title>");
+    writeFileSync(join(dist.path, "index.html.br"), brotliCompressSync("<title>second</title>"));
+    expect(await page("br, gzip")).toBe("200 br <title>second</title>");
+    expect(await page("gzip")).toBe("200 null <title>second build</title>");
+  });
+
+  it("is refused with 404 and one log line when it leads out of the build", async () => {
+    writeFileSync(join(outside.path, "index.html"), "<title>elsewhere</title>");
+    rmSync(join(dist.path, "index.html"));
+    symlinkSync(join(outside.path, "index.html"), join(dist.path, "index.html"));
+    const before = logged.length;
+    expect(await page("identity")).toMatch(/^404 null /);
+    expect(logged.slice(before)).toEqual([expect.stringMatching(/^Refused to serve .*index/)]);
   });
 });
 

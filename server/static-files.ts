@@ -6,10 +6,16 @@ import { existsSync, realpathSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { AppPage } from "./app-page.ts";
 
 export const NOT_BUILT = "The app is not built yet: run npm run build";
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
+const PAGE_HEADERS = {
+  "content-type": "text/html; charset=utf-8",
+  "cache-control": "no-store",
+  "x-content-type-options": "nosniff",
+};
 
 /**
  * The router leaves reserved characters such as "%2C" encoded in paths, so "Bonaire%2C ….png",
@@ -50,16 +56,21 @@ export async function registerStaticFiles(
       if (error instanceof OutsideBuild) return reply.callNotFound();
       throw error;
     });
-    await serveBuild(scope, root, insideBuild(realpathSync(root), log));
+    const check = insideBuild(realpathSync(root), log);
+    await serveBuild(scope, root, check);
+    const page = new AppPage(join(root, "index.html"), check);
+    scope.get("/", async (request, reply) =>
+      page.send(request, reply, PAGE_HEADERS) ? reply : notBuilt(reply),
+    );
   });
 }
 
 /**
- * Checks the file about to be sent, compressed copies included, by the path it really has: one
+ * Checks a file about to be sent, compressed copies included, by the path it really has: one
  * system call, made at once rather than as a further turn of a busy event loop.
  */
 function insideBuild(realRoot: string, log: (line: string) => void) {
-  return async (path: string) => {
+  return (path: string) => {
     const real = realPathOf(path);
     if (real !== null && (real === realRoot || real.startsWith(realRoot + sep))) return;
     log(`Refused to serve ${path}: its real path ${real ?? "(none)"} lies outside ${realRoot}`);
@@ -78,12 +89,11 @@ function realPathOf(path: string): string | null {
 async function serveBuild(
   app: FastifyInstance,
   root: string,
-  onFile: (path: string) => Promise<void>,
+  checkInsideBuild: (path: string) => void,
 ): Promise<void> {
-  const indexFile = join(root, "index.html");
   await app.register(fastifyStatic, {
     root,
-    onFile,
+    onFile: async (path) => checkInsideBuild(path),
     index: false,
     // The build writes .br and .gz copies of its text files; they are sent as they are.
     preCompressed: true,
@@ -93,10 +103,6 @@ async function serveBuild(
       reply.header("cache-control", cacheControlFor(path));
       reply.header("x-content-type-options", "nosniff");
     },
-  });
-  app.get("/", async (_request, reply) => {
-    if (!existsSync(indexFile)) return notBuilt(reply);
-    return reply.sendFile("index.html");
   });
 }
 
