@@ -8,12 +8,11 @@ import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import { COUNTRIES } from "../../app/remote/countries.ts";
 import { createServer, type ServerOptions } from "../app.ts";
+import type { Database } from "../db/database.ts";
 import { openDatabase } from "../db/open-database.ts";
 import { startPostgresCluster } from "../test-support/postgres-cluster.ts";
 import { TEST_KEY, temporaryFolder } from "../test-support/test-server.ts";
-import { LEVELS } from "./add-flow.ts";
 import { fillPoints } from "./db-bench.ts";
 import type { FromStormWorker, ToStormWorker } from "./storm-worker.ts";
 
@@ -167,12 +166,20 @@ async function measureBoth(database: Pick<ServerOptions, "databaseUrl" | "dataDi
   }
 }
 
+let filledRows = 0; // in "gv-points"
+
+async function rowsOf(db: Database): Promise<number> {
+  const [row] = await db.query<{ rows: number }>('SELECT count(*)::int AS rows FROM "gv-points"');
+  return row?.rows ?? 0;
+}
+
 async function stormPglite() {
   const folder = temporaryFolder("velmoro-storm-");
   try {
     const db = await openDatabase({ dataDir: folder.path });
     try {
       await fillPoints(db);
+      filledRows = await rowsOf(db);
     } finally {
       await db.close();
     }
@@ -245,13 +252,14 @@ function table(figures: Record<Engine, Pair>): string {
 }
 
 export async function runReaderStorm(): Promise<void> {
+  const load = loadavg()[0] ?? 0;
+  const figures = { PGlite: await stormPglite(), PostgreSQL: await stormPostgres() };
   console.log(
     `Reader storm: ${READERS} clients in ${STORM_PROCESSES} processes read the whole of "gv-points" ` +
-      `(${COUNTRIES.length * LEVELS} rows) in a loop while one other client times a one-row read and GET /; ` +
+      `(${filledRows.toLocaleString("en-US")} rows) in a loop while one other client times a one-row read and GET /; ` +
       `read limit off, shared reads off (as before) and on; loopback only. ` +
-      `Machine load at the start: ${loadavg()[0]?.toFixed(1)} on ${cpus().length} cores.`,
+      `Machine load at the start: ${load.toFixed(1)} on ${cpus().length} cores.`,
   );
-  const figures = { PGlite: await stormPglite(), PostgreSQL: await stormPostgres() };
   console.log(table(figures));
 }
 
