@@ -12,14 +12,19 @@ import {
 import { encipheredConfig } from "./scripts/encipher-config.ts";
 import { PWA_OPTIONS } from "./scripts/pwa-config.ts";
 
-/** Serves and ships the asset folder verbatim under "assets/", next to the hashed bundle. */
-function verbatimAssets(): Plugin {
-  const source = resolve(import.meta.dirname, "assets");
+/**
+ * Serves and ships the asset folder verbatim under "assets/", next to the hashed bundle. A
+ * symbolic link is copied as the file it leads to: the server sends nothing from outside the
+ * build, and a link to a file of this machine would lead nowhere on another.
+ */
+export function verbatimAssets(source = resolve(import.meta.dirname, "assets")): Plugin {
   return {
     name: "velmoro-verbatim-assets",
     writeBundle(options) {
       const outDir = options.dir ?? resolve(import.meta.dirname, "dist");
-      if (existsSync(source)) cpSync(source, resolve(outDir, "assets"), { recursive: true });
+      if (existsSync(source)) {
+        cpSync(source, resolve(outDir, "assets"), { recursive: true, dereference: true });
+      }
     },
   };
 }

@@ -8,8 +8,17 @@ import { registerAvatars } from "./avatars.ts";
 import { DEFAULT_CORS_ORIGINS, registerCors } from "./cors.ts";
 import type { Database } from "./db/database.ts";
 import { openDatabase } from "./db/open-database.ts";
-import { DEFAULT_RATE_LIMIT, RateLimiter, type RateLimitOptions } from "./rate-limit.ts";
+import {
+  DEFAULT_RATE_LIMIT,
+  DEFAULT_READ_LIMIT,
+  RateLimiter,
+  type RateLimitOptions,
+  type ReadLimitOptions,
+  readBudget,
+  writeBudget,
+} from "./rate-limit.ts";
 import { restApi } from "./rest/routes.ts";
+import { DEFAULT_SHARED_READ_MS, SharedReads } from "./rest/shared-reads.ts";
 import { loadTableCache } from "./rest/table-cache.ts";
 import { decodeReservedInFilePath, registerStaticFiles } from "./static-files.ts";
 import { proxyTrust, type TrustedProxies } from "./trusted-proxies.ts";
@@ -23,6 +32,8 @@ export interface ServerOptions {
   staticDir?: string; // the built client; default "dist"
   corsOrigins?: readonly string[]; // besides the server's own origin
   rateLimit?: RateLimitOptions | false; // writes per client address
+  readLimit?: ReadLimitOptions | false; // reads per client address
+  sharedReadMs?: number; // how long a whole-table read answers every client; 0: never shared
   bodyLimit?: number; // bytes; default 4096
   trustProxy?: TrustedProxies; // behind proxies: the client address from X-Forwarded-For
   poolSize?: number; // PostgreSQL connections per process
@@ -85,13 +96,21 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       rateLimiter:
         options.rateLimit === false
           ? null
-          : new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT),
+          : new RateLimiter(writeBudget(options.rateLimit ?? DEFAULT_RATE_LIMIT)),
+      readLimiter:
+        options.readLimit === false
+          ? null
+          : new RateLimiter(readBudget(options.readLimit ?? DEFAULT_READ_LIMIT)),
+      sharedReads:
+        options.sharedReadMs === 0
+          ? null
+          : new SharedReads(options.sharedReadMs ?? DEFAULT_SHARED_READ_MS),
       bodyLimit,
       logError: (line) => console.error(line),
       log,
     });
     await registerAvatars(app);
-    await registerStaticFiles(app, options.staticDir ?? "dist");
+    await registerStaticFiles(app, options.staticDir ?? "dist", log);
 
     const host = options.host ?? "127.0.0.1";
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });

@@ -1,13 +1,37 @@
-// Writes per client address, as a token bucket: `burst` writes at once, refilled at
-// `writesPerMinute`. The buckets live in this process only: behind a load balancer each process
-// counts its own share, which bounds a client all the same.
+// Requests per client address, as a token bucket: `burst` requests at once, refilled at
+// `perMinute`. Writes and reads have budgets of their own. The buckets live in this process
+// only: behind a load balancer each process counts its own share, which bounds a client all
+// the same.
 
 export interface RateLimitOptions {
   writesPerMinute: number; // e.g. 120
   burst: number; // e.g. 60
 }
 
+export interface ReadLimitOptions {
+  readsPerMinute: number; // e.g. 600
+  burst: number; // e.g. 300
+}
+
 export const DEFAULT_RATE_LIMIT: RateLimitOptions = { writesPerMinute: 120, burst: 60 };
+
+/** Far above what a player's app asks for (a ranking or two a minute, one read per game). */
+export const DEFAULT_READ_LIMIT: ReadLimitOptions = { readsPerMinute: 600, burst: 300 };
+
+export interface Budget {
+  perMinute: number;
+  burst: number;
+}
+
+export const writeBudget = (options: RateLimitOptions): Budget => ({
+  perMinute: options.writesPerMinute,
+  burst: options.burst,
+});
+
+export const readBudget = (options: ReadLimitOptions): Budget => ({
+  perMinute: options.readsPerMinute,
+  burst: options.burst,
+});
 
 interface Bucket {
   tokens: number;
@@ -21,13 +45,13 @@ export class RateLimiter {
   private readonly perMs: number;
 
   constructor(
-    readonly options: RateLimitOptions,
+    readonly budget: Budget,
     private readonly now: () => number = Date.now,
   ) {
-    this.perMs = options.writesPerMinute / 60_000;
+    this.perMs = budget.perMinute / 60_000;
   }
 
-  /** Takes one write for the address: 0 when allowed, else the seconds until the next one is. */
+  /** Takes one request for the address: 0 when allowed, else the seconds until the next one is. */
   take(address: string): number {
     const now = this.now();
     const bucket = this.refilled(address, now);
@@ -42,10 +66,10 @@ export class RateLimiter {
     let bucket = this.buckets.get(address);
     if (bucket === undefined) {
       if (this.buckets.size >= MAX_TRACKED) this.forgetFull(now);
-      bucket = { tokens: this.options.burst, at: now };
+      bucket = { tokens: this.budget.burst, at: now };
       this.buckets.set(address, bucket);
     }
-    bucket.tokens = Math.min(this.options.burst, bucket.tokens + (now - bucket.at) * this.perMs);
+    bucket.tokens = Math.min(this.budget.burst, bucket.tokens + (now - bucket.at) * this.perMs);
     bucket.at = now;
     return bucket;
   }
@@ -53,7 +77,7 @@ export class RateLimiter {
   /** Addresses whose bucket has filled up again are as good as new: drop them, else the oldest. */
   private forgetFull(now: number): void {
     for (const [address, bucket] of this.buckets) {
-      if (bucket.tokens + (now - bucket.at) * this.perMs >= this.options.burst) {
+      if (bucket.tokens + (now - bucket.at) * this.perMs >= this.budget.burst) {
         this.buckets.delete(address);
       }
     }

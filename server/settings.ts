@@ -25,6 +25,7 @@ export const SETTINGS_HELP = `Settings (environment):
                            them; the client address is then the one the last of them saw in
                            X-Forwarded-For ("true" is refused: any client could name itself)
   VELMORO_WRITES_PER_MINUTE  writes allowed per client address (default 120)
+  VELMORO_READS_PER_MINUTE   reads allowed per client address (default 600)
   VELMORO_POOL_SIZE        PostgreSQL connections per server process (default 10)`;
 
 export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
@@ -32,6 +33,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
   if (problem !== undefined) throw new SettingsError(problem);
   const databaseUrl = postgresAddress(env.DATABASE_URL);
   const writesPerMinute = wholeNumber(env, "VELMORO_WRITES_PER_MINUTE", 120, 1, 1_000_000);
+  const readsPerMinute = wholeNumber(env, "VELMORO_READS_PER_MINUTE", 600, 1, 1_000_000);
   return {
     dbKey: env.VELMORO_DB_KEY || DEVELOPMENT_DB_KEY,
     port: wholeNumber(env, "PORT", DEFAULT_PORT, 0, 65_535),
@@ -41,6 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
     corsOrigins: origins(env.VELMORO_CORS_ORIGINS),
     trustProxy: trustedProxies(env.VELMORO_TRUST_PROXY),
     rateLimit: { writesPerMinute, burst: Math.max(1, Math.ceil(writesPerMinute / 2)) },
+    readLimit: { readsPerMinute, burst: Math.max(1, Math.ceil(readsPerMinute / 2)) },
     poolSize: wholeNumber(env, "VELMORO_POOL_SIZE", 10, 1, 1000),
   };
 }

@@ -1,13 +1,17 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { lstatSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
+import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { verbatimAssets } from "../vite.config.ts";
 import { avatarSvg, initialsOf } from "./avatars.ts";
 import { NOT_BUILT } from "./static-files.ts";
 import { startTestServer, type TestServer, temporaryFolder } from "./test-support/test-server.ts";
 
 describe("the built client", () => {
   const dist = temporaryFolder();
+  const outside = temporaryFolder("velmoro-outside-");
+  const logged: string[] = [];
   let server: TestServer;
   const script = `console.log(${JSON.stringify("Velmoro ".repeat(400))});\n`;
   beforeAll(async () => {
@@ -25,11 +29,22 @@ describe("the built client", () => {
       join(dist.path, "assets", "countries", "Bonaire, Sint Eustatius and Saba.png"),
       "png",
     );
-    server = await startTestServer("pglite", undefined, { staticDir: dist.path });
+    // Links planted in the build: out of it, to a file and to a folder, and within it.
+    writeFileSync(join(outside.path, "passwd"), "root:x:0:0:root:/root:/bin/bash\n");
+    symlinkSync(join(outside.path, "passwd"), join(dist.path, "assets", "passwd"));
+    symlinkSync(outside.path, join(dist.path, "assets", "elsewhere"));
+    writeFileSync(join(dist.path, "bundle", "linked-E5f6.js"), script);
+    symlinkSync(join(outside.path, "passwd"), join(dist.path, "bundle", "linked-E5f6.js.br"));
+    symlinkSync(join(dist.path, "assets", "i18n", "en.json"), join(dist.path, "assets", "en.json"));
+    server = await startTestServer("pglite", undefined, {
+      staticDir: dist.path,
+      log: (line) => logged.push(line),
+    });
   });
   afterAll(async () => {
     await server?.dispose();
     dist.remove();
+    outside.remove();
   });
 
   it.each([
@@ -80,9 +95,96 @@ describe("the built client", () => {
     expect(await response.text()).toBe("png");
   });
 
+  it.each([
+    ["a link to a file outside the build", "/assets/passwd", {}],
+    ["a file in a linked folder outside the build", "/assets/elsewhere/passwd", {}],
+    ["a compressed copy linked outside", "/bundle/linked-E5f6.js", { "accept-encoding": "br" }],
+  ])("refuses %s with 404 and one log line", async (_what, path, headers) => {
+    const missing = await fetch(`${server.url}/assets/no-such-file`);
+    const before = logged.length;
+    const response = await fetch(`${server.url}${path}`, { headers });
+    expect(response.status).toBe(404);
+    const text = await response.text();
+    expect(text).not.toContain("root:");
+    expect(text).toBe((await missing.text()).replace("/assets/no-such-file", path));
+    expect(logged.slice(before)).toEqual([expect.stringMatching(/^Refused to serve .*passwd/)]);
+  });
+
+  it("serves a link that stays inside the build", async () => {
+    const response = await fetch(`${server.url}/assets/en.json`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('{"ok":"OK"}');
+  });
+
   it("answers files it does not have with 404", async () => {
     expect((await fetch(`${server.url}/bundle/missing.js`)).status).toBe(404);
     expect((await fetch(`${server.url}/../package.json`)).status).toBe(404);
+  });
+});
+
+describe("the app's page", () => {
+  const dist = temporaryFolder();
+  const outside = temporaryFolder("velmoro-outside-");
+  const logged: string[] = [];
+  let server: TestServer;
+  beforeAll(async () => {
+    writeFileSync(join(dist.path, "index.html"), "<title>first</title>");
+    server = await startTestServer("pglite", undefined, {
+      staticDir: dist.path,
+      log: (line) => logged.push(line),
+    });
+  });
+  afterAll(async () => {
+    await server?.dispose();
+    dist.remove();
+    outside.remove();
+  });
+
+  const page = async (encoding: string) => {
+    const response = await fetch(server.url, { headers: { "accept-encoding": encoding } });
+    return `${response.status} ${response.headers.get("content-encoding")} ${await response.text()}`;
+  };
+
+  it("is the new one as soon as a new build has written it, with its copies", async () => {
+    expect(await page("br")).toBe("200 null <title>first</title>");
+    writeFileSync(join(dist.path, "index.html"), "<title>second build</title>");
+    writeFileSync(join(dist.path, "index.html.br"), brotliCompressSync("<title>second</title>"));
+    expect(await page("br, gzip")).toBe("200 br <title>second</title>");
+    expect(await page("gzip")).toBe("200 null <title>second build</title>");
+  });
+
+  it("is refused with 404 and one log line when it leads out of the build", async () => {
+    writeFileSync(join(outside.path, "index.html"), "<title>elsewhere</title>");
+    rmSync(join(dist.path, "index.html"));
+    symlinkSync(join(outside.path, "index.html"), join(dist.path, "index.html"));
+    const before = logged.length;
+    expect(await page("identity")).toMatch(/^404 null /);
+    expect(logged.slice(before)).toEqual([expect.stringMatching(/^Refused to serve .*index/)]);
+  });
+});
+
+describe("the build", () => {
+  const project = temporaryFolder("velmoro-build-");
+  afterAll(() => project.remove());
+
+  it("copies a linked asset as the file it leads to", async () => {
+    const assets = join(project.path, "assets");
+    mkdirSync(join(assets, "i18n"), { recursive: true });
+    writeFileSync(join(project.path, "en.json"), '{"ok":"OK"}');
+    symlinkSync(join(project.path, "en.json"), join(assets, "i18n", "en.json"));
+    writeFileSync(join(project.path, "index.html"), "<!doctype html><title>Velmoro</title>");
+    const outDir = join(project.path, "dist");
+    await build({
+      configFile: false,
+      root: project.path,
+      logLevel: "silent",
+      publicDir: false,
+      plugins: [verbatimAssets(assets)],
+      build: { outDir, emptyOutDir: true },
+    });
+    const copied = join(outDir, "assets", "i18n", "en.json");
+    expect(lstatSync(copied).isFile()).toBe(true);
+    expect(readFileSync(copied, "utf8")).toBe('{"ok":"OK"}');
   });
 });
 

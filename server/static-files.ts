@@ -1,14 +1,21 @@
 // The built client. Files under bundle/ carry a content hash in their names and are cached for
 // a year; index.html is never cached, so a new deployment is seen at the next load; the rest
-// (assets copied verbatim) is revalidated on each use.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+// (assets copied verbatim) is revalidated on each use. Only files whose real path lies inside
+// the build are sent: a symbolic link that leads out of it is answered as a missing file.
+import { existsSync, realpathSync } from "node:fs";
+import { join, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { AppPage } from "./app-page.ts";
 
 export const NOT_BUILT = "The app is not built yet: run npm run build";
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
+const PAGE_HEADERS = {
+  "content-type": "text/html; charset=utf-8",
+  "cache-control": "no-store",
+  "x-content-type-options": "nosniff",
+};
 
 /**
  * The router leaves reserved characters such as "%2C" encoded in paths, so "Bonaire%2C ….png",
@@ -30,15 +37,63 @@ function cacheControlFor(compressedOrNot: string): string {
   return "no-cache";
 }
 
-export async function registerStaticFiles(app: FastifyInstance, staticDir: string): Promise<void> {
+/** Thrown for a file outside the build, and answered as one that is not there. */
+class OutsideBuild extends Error {}
+
+export async function registerStaticFiles(
+  app: FastifyInstance,
+  staticDir: string,
+  log: (line: string) => void,
+): Promise<void> {
   const root = resolve(staticDir);
-  const indexFile = join(root, "index.html");
   if (!existsSync(root)) {
     app.get("/", async (_request, reply) => notBuilt(reply));
     return;
   }
+  // In a scope of its own, for its error handler.
+  await app.register(async (scope) => {
+    scope.setErrorHandler((error, _request, reply) => {
+      if (error instanceof OutsideBuild) return reply.callNotFound();
+      throw error;
+    });
+    const check = insideBuild(realpathSync(root), log);
+    await serveBuild(scope, root, check);
+    const page = new AppPage(join(root, "index.html"), check);
+    scope.get("/", async (request, reply) =>
+      page.send(request, reply, PAGE_HEADERS) ? reply : notBuilt(reply),
+    );
+  });
+}
+
+/**
+ * Checks a file about to be sent, compressed copies included, by the path it really has: one
+ * system call, made at once rather than as a further turn of a busy event loop.
+ */
+function insideBuild(realRoot: string, log: (line: string) => void) {
+  return (path: string) => {
+    const real = realPathOf(path);
+    if (real !== null && (real === realRoot || real.startsWith(realRoot + sep))) return;
+    log(`Refused to serve ${path}: its real path ${real ?? "(none)"} lies outside ${realRoot}`);
+    throw new OutsideBuild(path);
+  };
+}
+
+function realPathOf(path: string): string | null {
+  try {
+    return realpathSync.native(path);
+  } catch {
+    return null;
+  }
+}
+
+async function serveBuild(
+  app: FastifyInstance,
+  root: string,
+  checkInsideBuild: (path: string) => void,
+): Promise<void> {
   await app.register(fastifyStatic, {
     root,
+    onFile: async (path) => checkInsideBuild(path),
     index: false,
     // The build writes .br and .gz copies of its text files; they are sent as they are.
     preCompressed: true,
@@ -48,10 +103,6 @@ export async function registerStaticFiles(app: FastifyInstance, staticDir: strin
       reply.header("cache-control", cacheControlFor(path));
       reply.header("x-content-type-options", "nosniff");
     },
-  });
-  app.get("/", async (_request, reply) => {
-    if (!existsSync(indexFile)) return notBuilt(reply);
-    return reply.sendFile("index.html");
   });
 }
 

@@ -7,8 +7,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core"
 import { build } from "vite";
 import { DEVELOPMENT_DB_KEY } from "../../contract/deployment-defaults.ts";
 import { createServer } from "../../server/app.ts";
+import { fillPoints } from "../../server/bench/fill-points.ts";
 import { launchChromium } from "../../tests/support/chromium.ts";
-import { fillPoints } from "./db-bench.ts";
 
 const LOADS = 7;
 const SLOWDOWN = 4;

@@ -7,10 +7,10 @@ import { pathToFileURL } from "node:url";
 import { resetRegistry } from "../../app/core/registry.ts";
 import { COUNTRIES } from "../../contract/countries.ts";
 import { directAdd, LEVELS, runFlows } from "../../server/bench/add-flow.ts";
+import { fillPoints } from "../../server/bench/fill-points.ts";
 import type { WorkerSetup } from "../../server/bench/load-worker.ts";
 import { LoadWorkers } from "../../server/bench/load-workers.ts";
 import { PlainClient } from "../../server/bench/plain-client.ts";
-import type { Database } from "../../server/db/database.ts";
 import { openDatabase } from "../../server/db/open-database.ts";
 import { loadTableCache } from "../../server/rest/table-cache.ts";
 import { startPostgresCluster } from "../../server/test-support/postgres-cluster.ts";
@@ -43,24 +43,6 @@ interface Figures {
 }
 
 const allClients = Array.from({ length: CLIENTS }, (_, client) => client);
-
-export async function fillPoints(db: Database): Promise<void> {
-  const rows = COUNTRIES.flatMap((country) =>
-    Array.from({ length: LEVELS }, (_, level) => ({
-      country,
-      level,
-      games: 1,
-      questions: 20,
-      hits: 10,
-      misses: 10,
-    })),
-  );
-  await db.query('DELETE FROM "gv-points"');
-  await db.query(
-    `INSERT INTO "gv-points" SELECT * FROM json_populate_recordset(NULL::"gv-points", $1::json)`,
-    [JSON.stringify(rows)],
-  );
-}
 
 /** Adds per second of one round: `run(flows, deadline)` returns how many adds were done. */
 async function addsPerSecond(

@@ -17,6 +17,7 @@ export class PlainClient {
     private readonly baseUrl: string, // e.g. http://127.0.0.1:8100/rest/v1
     key: string,
     sockets: number,
+    private readonly decodes = true, // false: bodies come back as they were sent, e.g. compressed
   ) {
     this.agent = new Agent({ keepAlive: true, maxSockets: sockets });
     this.headers = { apikey: key, authorization: `Bearer ${key}`, "accept-encoding": "br" };
@@ -37,7 +38,9 @@ export class PlainClient {
           response.on("end", () => {
             const raw = Buffer.concat(chunks);
             const decoded =
-              response.headers["content-encoding"] === "br" ? brotliDecompressSync(raw) : raw;
+              this.decodes && response.headers["content-encoding"] === "br"
+                ? brotliDecompressSync(raw)
+                : raw;
             resolve({ status: response.statusCode ?? 0, text: decoded.toString("utf8") });
           });
           response.on("error", reject);

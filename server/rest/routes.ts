@@ -9,6 +9,7 @@ import type { RateLimiter } from "../rate-limit.ts";
 import { accessKeyChecker } from "./access-key.ts";
 import { RestError, toRestError } from "./errors.ts";
 import { KeyMismatchLog } from "./key-mismatch-log.ts";
+import { ReadReply, sendReadReply } from "./read-reply.ts";
 import { insertedObject, rowOf, updateSet } from "./request-body.ts";
 import {
   type Filter,
@@ -19,6 +20,7 @@ import {
   type QueryPlan,
   type Shape,
 } from "./request-parser.ts";
+import type { SharedReads } from "./shared-reads.ts";
 import {
   deleteStatement,
   insertStatement,
@@ -34,7 +36,9 @@ export interface RestApiOptions {
   db: Database;
   tables: TableCache;
   accessKey: string;
-  rateLimiter: RateLimiter | null;
+  rateLimiter: RateLimiter | null; // writes per client address
+  readLimiter: RateLimiter | null; // reads per client address
+  sharedReads: SharedReads | null; // whole-table reads shared between clients
   bodyLimit: number; // bytes
   logError: (line: string) => void;
   log: (line: string) => void; // notices for the operator, such as wrong keys
@@ -47,8 +51,8 @@ type TableRequest = FastifyRequest<{ Params: { table: string } }>;
 const ROW_KEYS: Record<string, readonly string[]> = { "gv-points": ["country", "level"] };
 
 /**
- * Replies are made anew for every request: compressed quickly and in one go, which shrinks the
- * full ranking from 130 kB to some 15 kB in about a millisecond.
+ * Write replies are made anew for every request: compressed quickly and in one go. Reads
+ * compress themselves the same way (read-reply.ts), so that a shared read is compressed once.
  */
 const FAST_COMPRESSION = {
   encodings: ["br", "gzip"] as ("br" | "gzip")[],
@@ -58,6 +62,7 @@ const FAST_COMPRESSION = {
 };
 
 const WRITE_METHODS = new Set(["POST", "PATCH", "PUT", "DELETE"]);
+const READ_METHODS = new Set(["GET", "HEAD"]);
 const JSON_TYPES = ["application/json", "application/vnd.pgrst.object+json"];
 
 export async function restApi(app: FastifyInstance, options: RestApiOptions): Promise<void> {
@@ -85,7 +90,11 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
     if (request.method === "OPTIONS") return;
     if (options.rateLimiter && WRITE_METHODS.has(request.method)) {
       const wait = options.rateLimiter.take(request.ip);
-      if (wait > 0) throw tooManyWrites(options.rateLimiter, wait);
+      if (wait > 0) throw tooMany("writes", options.rateLimiter, wait);
+    }
+    if (options.readLimiter && READ_METHODS.has(request.method)) {
+      const wait = options.readLimiter.take(request.ip);
+      if (wait > 0) throw tooMany("reads", options.readLimiter, wait);
     }
     checkKey(request.headers, request.ip);
   });
@@ -104,7 +113,7 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
   });
 
   const answer = (operation: Operation) => (request: TableRequest, reply: FastifyReply) =>
-    respond(options.db, options.tables, operation, request, reply);
+    respond(options, operation, request, reply);
   app.get("/:table", { compress: FAST_COMPRESSION }, answer("read"));
   app.post("/:table", { compress: FAST_COMPRESSION }, answer("insert"));
   app.patch("/:table", { compress: FAST_COMPRESSION }, answer("update"));
@@ -115,12 +124,11 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
 }
 
 async function respond(
-  db: Database,
-  tables: TableCache,
+  { db, tables, sharedReads }: RestApiOptions,
   operation: Operation,
   request: TableRequest,
   reply: FastifyReply,
-): Promise<void> {
+): Promise<FastifyReply> {
   const table = tables.get(request.params.table);
   if (table === undefined) {
     throw new RestError(
@@ -134,20 +142,24 @@ async function respond(
   const shape = parseAccept(request.headers.accept);
   const preferences = parsePrefer(request.headers.prefer);
   const statement = statementFor(operation, table, plan, shape, preferences, request.body);
-
-  const result = await run(db, statement, operation, shape);
-  const contentType =
-    shape === "object"
-      ? "application/vnd.pgrst.object+json; charset=utf-8"
-      : "application/json; charset=utf-8";
+  const contentType = contentTypeOf(shape);
   if (operation === "read") {
-    void reply.code(200).header("content-type", contentType);
-    // Only when the count is asked for: a Content-Range header also stops compression.
-    if (preferences.countExact) {
-      const range = result.count > 0 ? `0-${result.count - 1}` : "*";
-      void reply.header("content-range", `${range}/${result.count}`);
-    }
-    return reply.send(result.body);
+    const read = async (shared: boolean) =>
+      readReply(await run(db, statement, operation, shape), shape, preferences, shared);
+    const answer =
+      sharedReads !== null && plan.filters.length === 0
+        ? await sharedReads.reply(table.name, sharedKey(plan, shape, preferences), () => read(true))
+        : await read(false);
+    return sendReadReply(request, reply, answer);
+  }
+
+  let result: { count: number; body: string | null };
+  try {
+    result = await run(db, statement, operation, shape);
+  } finally {
+    // Before the answer leaves, so that the writer's next read is fresh; after a failure too,
+    // as a write whose outcome is unknown may have landed.
+    sharedReads?.forget(table.name);
   }
   if (preferences.representation) {
     void reply.code(operation === "insert" ? 201 : 200).header("content-type", contentType);
@@ -187,6 +199,32 @@ async function run(
     );
   }
   return checked(await db.statementAs<StatementRow>(ANON_ROLE, statement.sql, statement.params));
+}
+
+function contentTypeOf(shape: Shape): string {
+  return shape === "object"
+    ? "application/vnd.pgrst.object+json; charset=utf-8"
+    : "application/json; charset=utf-8";
+}
+
+function readReply(
+  result: { count: number; body: string | null },
+  shape: Shape,
+  preferences: Preferences,
+  shared: boolean,
+): ReadReply {
+  const headers: Record<string, string> = { "content-type": contentTypeOf(shape) };
+  // Only when the count is asked for: a Content-Range header also stops compression.
+  if (preferences.countExact) {
+    const range = result.count > 0 ? `0-${result.count - 1}` : "*";
+    headers["content-range"] = `${range}/${result.count}`;
+  }
+  return new ReadReply(headers, result.body ?? "", shared);
+}
+
+/** What makes two whole-table reads the same: the columns, the order, the shape, the count. */
+function sharedKey(plan: QueryPlan, shape: Shape, preferences: Preferences): string {
+  return JSON.stringify([plan.select, plan.order, shape, preferences.countExact]);
 }
 
 function statementFor(
@@ -235,11 +273,11 @@ function checkProfiles(request: FastifyRequest): void {
   }
 }
 
-function tooManyWrites(limiter: RateLimiter, wait: number): RestError {
+function tooMany(what: string, limiter: RateLimiter, wait: number): RestError {
   return new RestError(
     429,
     "VM429",
-    `Too many writes from this address: at most ${limiter.options.writesPerMinute} a minute`,
+    `Too many ${what} from this address: at most ${limiter.budget.perMinute} a minute`,
     null,
     `Try again in ${wait} s.`,
     { "Retry-After": String(wait) },

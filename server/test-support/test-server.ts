@@ -94,6 +94,8 @@ export async function startTestServer(
     databaseUrl,
     staticDir: join(folder.path, "no-client-here"),
     rateLimit: false,
+    readLimit: false,
+    sharedReadMs: 0, // tests write behind the server's back and read at once
     log: () => {},
     ...options,
   });
@@ -146,6 +148,7 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
       HOST: "127.0.0.1",
       VELMORO_DB_KEY: TEST_KEY,
       VELMORO_WRITES_PER_MINUTE: "1000000",
+      VELMORO_READS_PER_MINUTE: "1000000",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],

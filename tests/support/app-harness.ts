@@ -42,6 +42,7 @@ export class AppHarness {
       dataDir,
       staticDir,
       rateLimit: false,
+      readLimit: false,
       log: () => undefined,
     });
     return new AppHarness(server, await launchChromium(), dataDir);

@@ -1,0 +1,22 @@
+// The ranking table as a busy deployment has it: every country at every level.
+import { COUNTRIES } from "../../contract/countries.ts";
+import type { Database } from "../db/database.ts";
+import { LEVELS } from "./add-flow.ts";
+
+export async function fillPoints(db: Database): Promise<void> {
+  const rows = COUNTRIES.flatMap((country) =>
+    Array.from({ length: LEVELS }, (_, level) => ({
+      country,
+      level,
+      games: 1,
+      questions: 20,
+      hits: 10,
+      misses: 10,
+    })),
+  );
+  await db.query('DELETE FROM "gv-points"');
+  await db.query(
+    `INSERT INTO "gv-points" SELECT * FROM json_populate_recordset(NULL::"gv-points", $1::json)`,
+    [JSON.stringify(rows)],
+  );
+}
