@@ -43,7 +43,9 @@ async function superuser(database: string): Promise<pg.Client> {
   return client;
 }
 
-const read = (url: string) => fetch(`${url}/rest/v1/gv-points?select=*`, { headers: keyHeaders });
+// A filtered read: a whole-table read may be answered from the result shared for a second.
+const read = (url: string) =>
+  fetch(`${url}/rest/v1/gv-points?select=*&country=eq.Chile`, { headers: keyHeaders });
 
 describe("a server on PostgreSQL that cannot serve a request", () => {
   it("says that every connection stayed busy, with its own code, when its pool is full", async () => {

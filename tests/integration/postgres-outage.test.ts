@@ -77,7 +77,9 @@ async function underLoad(
   await disruption;
 }
 
-const read = (url: string) => fetch(`${url}/rest/v1/gv-points?select=*`, { headers: keyHeaders });
+// A filtered read: a whole-table read may be answered from the result shared for a second.
+const read = (url: string) =>
+  fetch(`${url}/rest/v1/gv-points?select=*&country=eq.Chile`, { headers: keyHeaders });
 
 async function expectGenericOutage(response: Response, port: number): Promise<void> {
   expect(response.status).toBe(503);
