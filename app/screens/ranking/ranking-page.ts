@@ -5,11 +5,11 @@ import { inject } from "../../core/registry.ts";
 import { DbService } from "../../remote/db-service.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
+import { calculatePoints } from "../../rules/calculate-points.ts";
 import { fetchOrEmpty } from "../shared/fetch-failure.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-import { calculatePoints } from "./calculate-points.ts";
 
 /** Heads of the numeric columns: icon, its colour class, label key. */
 const COLUMNS = [

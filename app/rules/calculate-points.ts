@@ -1,4 +1,4 @@
-import { CountryPoints } from "../../core/records.ts";
+import { CountryPoints } from "../core/records.ts";
 
 /** What one hit earns and one miss costs at each level, indexed by level number. */
 const WEIGHTS: readonly { hit: number; miss: number }[] = [

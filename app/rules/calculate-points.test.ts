@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { CountryPoints } from "../../core/records.ts";
+import { forBothSides } from "../../tests/support/mirror.ts";
+import { type CountryPoints, Level } from "../core/records.ts";
 import { calculatePoints } from "./calculate-points.ts";
 
 const row = (
@@ -83,5 +84,15 @@ describe("calculatePoints", () => {
     const before = structuredClone(rows);
     calculatePoints(rows);
     expect(rows).toEqual(before);
+  });
+
+  it.each(
+    forBothSides([
+      { level: Level.BeginnerWhite, points: 10 },
+      { level: Level.IntermediateWhite, points: 10 },
+      { level: Level.AdvancedWhite, points: 20 },
+    ]),
+  )("weighs 10 hits and 10 misses at $side level $level as $points", ({ level, points }) => {
+    expect(calculatePoints([row("Chile", level, 1, 20, 10, 10)])[0]?.level).toBe(points);
   });
 });
