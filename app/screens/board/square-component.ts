@@ -7,7 +7,6 @@ import { isLightSquare } from "../../engine/board-service.ts";
 import { ControlGameService } from "../../engine/control-game-service.ts";
 import type { Answer } from "../../rules/game-rules.ts";
 import { type Square, squareAt } from "../../rules/square.ts";
-import { BoardStation } from "../../stations/board-station.ts";
 import { GameStatusStation, HitStation } from "../../stations/stations.ts";
 import { StationController } from "../shared/station-controller.ts";
 
@@ -58,10 +57,6 @@ export const squareStyles = css`
     vm-square .name {
       position: relative;
       display: inline-block;
-      transition: transform 0.9s ease-in-out;
-    }
-    vm-square .rotated .name {
-      transform: rotate(180deg);
     }
     vm-square .flash {
       position: absolute;
@@ -126,7 +121,6 @@ export class SquareComponent extends LitElement {
   @property({ type: Number }) row = 0;
   @property({ type: Number }) column = 0;
   @property({ type: Boolean }) focusable = false;
-  @state() isRotated = false;
   @state() private status: GameStatus | undefined;
   /**
    * This square's latest answer in the running game, shown until the status changes; each new
@@ -137,9 +131,6 @@ export class SquareComponent extends LitElement {
 
   constructor() {
     super();
-    new StationController(this, inject(BoardStation), (rotated) => {
-      if (rotated !== undefined) this.isRotated = rotated;
-    });
     new StationController(this, inject(GameStatusStation), (status) => {
       this.status = status;
       this.answer = null;
@@ -165,12 +156,7 @@ export class SquareComponent extends LitElement {
   override render() {
     const tone = isLightSquare(this.row, this.column) ? "light" : "dark";
     const feedback = this.answer ? (this.answer.right ? "right" : "wrong") : "";
-    const classes = [
-      tone,
-      this.playing ? "playing" : "",
-      this.isRotated ? "rotated" : "",
-      feedback,
-    ].join(" ");
+    const classes = [tone, this.playing ? "playing" : "", feedback].join(" ");
     const name = this.name ?? "";
     return html`<button
       class=${classes}
