@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { ScriptedRandom, SeededRandom } from "../../tests/support/fakes.ts";
 import { forBothSides } from "../../tests/support/mirror.ts";
-import { EndGame, Level } from "../core/records.ts";
+import { EndGame, Level, PointOfView } from "../core/records.ts";
 import {
+  answeredGame,
   calculateScore,
   countdownStep,
+  GamePhase,
+  type GameSnapshot,
   gameResult,
   gameScore,
   getMaxTime,
@@ -13,6 +16,11 @@ import {
   isLastAnswer,
   nextQuestion,
   penalisedHits,
+  READY,
+  recordedHits,
+  startedGame,
+  stoppedGame,
+  tickedGame,
 } from "./game-rules.ts";
 import type { Square } from "./square.ts";
 
@@ -119,5 +127,109 @@ describe("next question", () => {
     const seen = new Set<Square>();
     for (let i = 0; i < 5000; i++) seen.add(nextQuestion("e4", () => random.next()));
     expect(seen.size).toBe(49);
+  });
+});
+
+describe("one game's snapshots", () => {
+  /** A game of `level` with `right` right answers, then `wrong` wrong ones, asking e4 and d5 in turn. */
+  function played(level: Level, right: number, wrong: number): GameSnapshot {
+    const ask = (previous: Square | null): Square => (previous === "e4" ? "d5" : "e4");
+    let game = startedGame(READY, level, "e4");
+    for (let i = 0; i < right + wrong; i++) {
+      const question = game.question ?? "a1";
+      game = answeredGame(game, i < right ? question : "a1", ask);
+    }
+    return game;
+  }
+
+  it.each(
+    forBothSides([
+      { level: Level.BeginnerWhite },
+      { level: Level.IntermediateWhite },
+      { level: Level.AdvancedWhite },
+    ]),
+  )("starts $side level $level from its own side, full time, first question", ({ level, side }) => {
+    const game = startedGame(READY, level, "e4");
+    expect(game).toMatchObject({
+      game: 1,
+      phase: GamePhase.Playing,
+      level,
+      side: side === "White" ? PointOfView.White : PointOfView.Black,
+      question: "e4",
+      answers: [],
+      timeLeft: 1,
+      end: EndGame.NotFinished,
+      result: null,
+    });
+    expect(startedGame(game, level, "d5").game).toBe(2);
+  });
+
+  it.each(
+    forBothSides([
+      { level: Level.BeginnerWhite, right: 13, score: 6.5 },
+      { level: Level.AdvancedWhite, right: 20, score: 10 },
+    ]),
+  )(
+    "ends $side level $level at the 20th answer: $right right, $score",
+    ({ level, right, score }) => {
+      // The first 19 answers, then the 20th: right only when all are.
+      const lastRight = right === 20;
+      const before = played(level, lastRight ? 19 : right, lastRight ? 0 : 19 - right);
+      expect(before.phase).toBe(GamePhase.Playing);
+      const game = answeredGame(before, lastRight ? (before.question ?? "a1") : "a1", () => "h8");
+      expect(game).toMatchObject({
+        phase: GamePhase.Ended,
+        end: EndGame.AllAnswered,
+        question: null,
+        hits: right,
+        score,
+        result: "scored",
+      });
+      expect(game.answers).toHaveLength(20);
+    },
+  );
+
+  it.each(
+    forBothSides([
+      { level: Level.BeginnerWhite, recorded: 10, score: 5 },
+      { level: Level.IntermediateWhite, recorded: 9, score: 4.5 },
+      { level: Level.AdvancedWhite, recorded: 7, score: 3.5 },
+    ]),
+  )("stops $side level $level after 10 hits: $recorded recorded", ({ level, recorded, score }) => {
+    const game = stoppedGame(played(level, 10, 2));
+    expect(game).toMatchObject({ end: EndGame.GiveUp, score, result: "scored", timeLeft: 1 });
+    expect(recordedHits(game)).toBe(recorded);
+  });
+
+  it.each(
+    forBothSides([
+      { level: Level.BeginnerWhite, lastTick: 1200 },
+      { level: Level.AdvancedWhite, lastTick: 401 },
+    ]),
+  )("runs $side level $level out of time on tick $lastTick", ({ level, lastTick }) => {
+    let game = startedGame(READY, level, "e4");
+    for (let i = 1; i < lastTick; i++) game = tickedGame(game);
+    expect(game.phase).toBe(GamePhase.Playing);
+    expect(game.ticks).toBe(lastTick - 1);
+    game = tickedGame(game);
+    expect(game).toMatchObject({ end: EndGame.TimeExceeded, timeLeft: 1, result: "noAnswers" });
+  });
+
+  it("judges against the square asked, times each answer, and changes no snapshot", () => {
+    const started = startedGame(READY, Level.BeginnerWhite, "e4");
+    const ticked = tickedGame(tickedGame(started));
+    const asks: (Square | null)[] = [];
+    const wrong = answeredGame(ticked, "e5", (previous) => {
+      asks.push(previous);
+      return "d4";
+    });
+    expect(wrong.answers).toEqual([{ square: "e5", right: false, at: 2 }]);
+    expect(asks).toEqual(["e4"]);
+    expect(wrong.question).toBe("d4");
+    const right = answeredGame(wrong, "d4", () => "a8");
+    expect(right.answers.at(-1)).toEqual({ square: "d4", right: true, at: 2 });
+    expect(right.hits).toBe(1);
+    expect(started.answers).toEqual([]);
+    expect(Object.isFrozen(right) && Object.isFrozen(right.answers)).toBe(true);
   });
 });
