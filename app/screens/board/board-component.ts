@@ -71,6 +71,18 @@ export class BoardComponent extends LitElement {
         transform: rotate(180deg);
       }
     }
+    /* While a turn sweeps the bands across the board, Black's passes under it and White's over
+       it, whichever stands above. */
+    vm-point-of-view,
+    .board {
+      position: relative;
+    }
+    .board {
+      z-index: 1;
+    }
+    vm-point-of-view.White {
+      z-index: 2;
+    }
     .board {
       display: grid;
       grid-template-columns: repeat(8, minmax(0, 1fr));
@@ -144,7 +156,7 @@ export class BoardComponent extends LitElement {
         ? [PointOfView.Black, PointOfView.White]
         : [PointOfView.White, PointOfView.Black];
     return html`<div class="column ${this.turn}">
-      <vm-point-of-view .textColor=${above}></vm-point-of-view>
+      <vm-point-of-view class=${above} .textColor=${above}></vm-point-of-view>
       <div class="board" role="group" @keydown=${this.onKeyDown} @focusin=${this.onFocusIn}>
         ${SQUARE_NAMES.map((names, row) =>
           names.map((_name, column) => {
@@ -159,7 +171,7 @@ export class BoardComponent extends LitElement {
           }),
         )}
       </div>
-      <vm-point-of-view .textColor=${below}></vm-point-of-view>
+      <vm-point-of-view class=${below} .textColor=${below}></vm-point-of-view>
     </div>`;
   }
 }
