@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cellOf, isSquare, SQUARE_NAMES, squareAt } from "./square.ts";
+import { cellOf, isSquare, SQUARE_NAMES, type Square, squareAt } from "./square.ts";
 
 describe("square names", () => {
   it("names a8 at row 0, column 0 to h1 at row 7, column 7, each square once", () => {
@@ -30,5 +30,11 @@ describe("square names", () => {
     ["", false],
   ])("takes %j as a square: %s", (text, square) => {
     expect(isSquare(text)).toBe(square);
+  });
+
+  it("does not compile a name off the board", () => {
+    // @ts-expect-error: there is no i-file and no ninth rank, and the type knows it
+    const wrong: Square = "i9";
+    expect(isSquare(wrong)).toBe(false);
   });
 });
