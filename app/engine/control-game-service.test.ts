@@ -69,13 +69,10 @@ function expectStationsReset(): void {
 const storedTotals = () => JSON.parse(fakes.store.getItem("velmoro") ?? "{}").games;
 
 describe("a whole game", () => {
-  // BeginnerBlack and IntermediateWhite passed: IntermediateBlack and AdvancedWhite are open.
-  beforeEach(() =>
-    setUp({
-      country: "Norway",
-      games: [passed(Level.BeginnerBlack), passed(Level.IntermediateWhite)],
-    }),
-  );
+  beforeEach(() => setUp({ country: "Norway" }));
+
+  /** Opens `level` (Intermediate or Advanced) by passing the level below it on its side. */
+  const openUpTo = (level: Level) => setUp({ country: "Norway", games: [passed(level - 2)] });
 
   it("ends by the 20th answer: no penalty, applause after the last answer's sound, totals stored and sent", () => {
     start(Level.BeginnerWhite);
@@ -91,12 +88,12 @@ describe("a whole game", () => {
     expect(fakes.db.added).toEqual([
       { country: "Norway", level: 0, games: 1, questions: 20, hits: 13, misses: 7 },
     ]);
-    // The highest level with games is IntermediateWhite, seeded above.
-    expect(inject(LastGameStation).getValue()).toMatchObject({ level: 2, games: 20 });
+    expect(inject(LastGameStation).getValue()).toMatchObject({ level: 0, games: 1, hits: 13 });
     expectStationsReset();
   });
 
-  it("ends by Stop at Advanced with 3 hits off and laughter; the panel counted without penalty", () => {
+  it("ends by Stop at Advanced with 3 hits off and laughter; the panel counted without penalty", async () => {
+    await openUpTo(Level.AdvancedWhite);
     start(Level.AdvancedWhite);
     answer(12, 10);
     expect(inject(CurrentGameStation).getValue()).toMatchObject({
@@ -121,7 +118,8 @@ describe("a whole game", () => {
     expectStationsReset();
   });
 
-  it("ends by time-out at Intermediate on the 600th tick; the penalty stops at 0 hits", () => {
+  it("ends by time-out at Intermediate on the 600th tick; the penalty stops at 0 hits", async () => {
+    await openUpTo(Level.IntermediateBlack);
     start(Level.IntermediateBlack);
     answer(1, 1);
     expect(fakes.timer.tick(599)).toBe(599);
@@ -137,11 +135,10 @@ describe("a whole game", () => {
   });
 
   it("records nothing without answers: only the end-of-game sound, a game not scored", () => {
-    const before = fakes.store.getItem("velmoro");
     start(Level.BeginnerBlack);
     expect(control().giveUp().result).toBe("noAnswers");
     expect(fakes.audio.played).toEqual(["endGame.mp3"]);
-    expect(fakes.store.getItem("velmoro")).toBe(before);
+    expect(fakes.store.getItem("velmoro")).toBe(JSON.stringify({ country: "Norway" }));
     expect(fakes.db.added).toEqual([]);
     expectStationsReset();
   });

@@ -123,7 +123,7 @@ export class HomePage extends LitElement {
   }
 
   override render() {
-    const playing = this.playing;
+    const { playing } = this;
     return html`<vm-header .typeOfHeader=${1}></vm-header>
       <main>
         <vm-languages></vm-languages>
