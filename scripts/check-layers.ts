@@ -46,16 +46,8 @@ export const RULES: readonly Rule[] = [
   },
 ];
 
-/**
- * Imports that point the wrong way today and go with the rewrite of the game under way; each is
- * written out, so that no new one slips in beside them.
- */
-export const KNOWN: readonly Edge[] = [
-  { from: "app/engine/control-game-service.ts", to: "app/screens/message/message-service.ts" },
-  { from: "app/engine/control-game-service.test.ts", to: "app/screens/message/message-service.ts" },
-  { from: "app/stations/ask-question-station.ts", to: "app/engine/board-service.ts" },
-  { from: "app/stations/last-game-station.ts", to: "app/engine/games-service.ts" },
-];
+/** Imports that point the wrong way but are allowed for now, each written out; none today. */
+export const KNOWN: readonly Edge[] = [];
 
 /** The rule an import breaks, if any. */
 export function brokenRule(edge: Edge): Rule | undefined {

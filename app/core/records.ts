@@ -46,15 +46,10 @@ export class AverageScore {
   score = 0; // 10 × hits ÷ questions, 0 when there are no questions
 }
 
-/** What the app keeps for the current run only; never stored. */
+/** What the app keeps for the current run only, besides the game (the game controller's); never stored. */
 export class MemoryModel {
   mobile = false; // runs inside the phone shell
-  numAnswers = 0; // answers of the game that has just ended; above 0 means an end screen is due
-  level: Level = Level.BeginnerWhite; // level being played or last played
-  lastScore = 0; // score 0–10 of the game that has just ended
-  playing = false; // a game has started and its end has not yet been processed
   width = 0; // window width in CSS pixels, taken once when the platform is ready
-  endGame: EndGame = EndGame.Undefined;
 }
 
 /** The document kept in the device's key-value store under "velmoro". */

@@ -1,22 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ScriptedRandom, setUpFakes } from "../../tests/support/fakes.ts";
+import { setUpFakes } from "../../tests/support/fakes.ts";
 import { PointOfView } from "../core/records.ts";
-import { inject, provide } from "../core/registry.ts";
-import { RandomSource } from "../platform/random-source.ts";
-import { AskQuestionStation } from "../stations/ask-question-station.ts";
+import { inject } from "../core/registry.ts";
+import { SQUARE_NAMES } from "../rules/square.ts";
 import { BoardStation } from "../stations/board-station.ts";
 import { BoardService, isLightSquare, screenPosition } from "./board-service.ts";
 
 describe("BoardService", () => {
   beforeEach(() => setUpFakes());
-
-  it("names squares from a8 at row 0, column 0 to h1 at row 7, column 7", () => {
-    const names = inject(BoardService).getSquareNames();
-    expect(names[0]?.[0]).toBe("a8");
-    expect(names[4]?.[4]).toBe("e4");
-    expect(names[7]?.[7]).toBe("h1");
-    expect(new Set(names.flat()).size).toBe(64);
-  });
 
   // Corners of the screen: [screen row, screen column] → name, for each side.
   const corners: [number, number, string, string][] = [
@@ -28,16 +19,29 @@ describe("BoardService", () => {
   it.each(corners)(
     "draws screen corner (%i,%i) as %s for White and %s for Black",
     (r, c, white, black) => {
-      const names = inject(BoardService).getSquareNames();
-      const at = (rotated: boolean) => {
+      const at = (side: PointOfView) => {
         for (let row = 0; row < 8; row++)
           for (let column = 0; column < 8; column++) {
-            const [sr, sc] = screenPosition(row, column, rotated);
-            if (sr === r && sc === c) return names[row]?.[column];
+            const [sr, sc] = screenPosition(row, column, side);
+            if (sr === r && sc === c) return SQUARE_NAMES[row]?.[column];
           }
       };
-      expect(at(false)).toBe(white);
-      expect(at(true)).toBe(black);
+      expect(at(PointOfView.White)).toBe(white);
+      expect(at(PointOfView.Black)).toBe(black);
+    },
+  );
+
+  it.each([PointOfView.White, PointOfView.Black])(
+    "gives each square its own screen cell from %s's side, and back",
+    (side) => {
+      const cells = new Set<string>();
+      for (let row = 0; row < 8; row++)
+        for (let column = 0; column < 8; column++) {
+          const [sr, sc] = screenPosition(row, column, side);
+          cells.add(`${sr},${sc}`);
+          expect(screenPosition(sr, sc, side)).toEqual([row, column]);
+        }
+      expect(cells.size).toBe(64);
     },
   );
 
@@ -59,49 +63,15 @@ describe("BoardService", () => {
     board.rotateBoard();
     expect(board.getPointOfView()).toBe(PointOfView.White);
   });
-});
 
-describe("AskQuestionStation", () => {
-  beforeEach(() => setUpFakes());
-
-  it("never asks two squares in a row on one rank or file, across resets", () => {
-    const station = inject(AskQuestionStation);
-    let previous = "";
-    for (let i = 0; i < 2000; i++) {
-      if (i % 20 === 0) station.resetValue();
-      station.emitValue();
-      const square = station.getValue();
-      expect(square).toMatch(/^[a-h][1-8]$/);
-      if (previous) {
-        expect(square[0]).not.toBe(previous[0]);
-        expect(square[1]).not.toBe(previous[1]);
-      }
-      previous = square;
-    }
-  });
-
-  it("draws again while the row or column repeats", () => {
-    // 0.5 × 8 = row 4; then column 4 → "e4"; next draws repeat 4 twice before giving 0.
-    provide(RandomSource, new ScriptedRandom([0.5, 0.5, 0.5, 0.5, 0, 0.5, 0]));
-    const station = inject(AskQuestionStation);
-    station.emitValue();
-    expect(station.getValue()).toBe("e4");
-    station.emitValue();
-    expect(station.getValue()).toBe("a8");
-  });
-
-  it("reaches all 49 squares off the previous rank and file", () => {
-    const station = inject(AskQuestionStation);
-    const seen = new Map<string, Set<string>>();
-    for (let i = 0; i < 20000; i++) {
-      const before = station.getValue();
-      station.emitValue();
-      if (before === "e4") {
-        const set = seen.get(before) ?? new Set<string>();
-        set.add(station.getValue());
-        seen.set(before, set);
-      }
-    }
-    expect(seen.get("e4")?.size).toBe(49);
+  it("turns to a side only when the other one is shown", () => {
+    const board = inject(BoardService);
+    const turns: (boolean | undefined)[] = [];
+    inject(BoardStation).listen((rotated) => turns.push(rotated));
+    board.showSide(PointOfView.White);
+    board.showSide(PointOfView.Black);
+    board.showSide(PointOfView.Black);
+    board.showSide(PointOfView.White);
+    expect(turns).toEqual([undefined, true, false]);
   });
 });

@@ -1,67 +1,68 @@
-// One game driven headlessly the way the home screen drives it.
+// Whole games driven headlessly the way the screens drive them: taps, Stop and timer ticks.
 import { beforeEach, describe, expect, it } from "vitest";
-import { type Fakes, RecordingPresenter, setUpFakes } from "../../tests/support/fakes.ts";
-import { DisketteService } from "../core/diskette-service.ts";
-import { EndGame, GameStatus, Level } from "../core/records.ts";
+import { type Fakes, setUpFakes } from "../../tests/support/fakes.ts";
+import { EndGame, GameStatus, type GamesModel, Level } from "../core/records.ts";
 import { inject } from "../core/registry.ts";
-import { TranslateService } from "../i18n/translate-service.ts";
-import { MessageService } from "../screens/message/message-service.ts";
-import { AskQuestionStation } from "../stations/ask-question-station.ts";
-import { LastGameStation } from "../stations/last-game-station.ts";
+import { GamePhase } from "../rules/game-rules.ts";
+import type { Square } from "../rules/square.ts";
+import { BoardStation } from "../stations/board-station.ts";
 import {
+  AskQuestionStation,
   CurrentGameStation,
+  GameStation,
   GameStatusStation,
   HitStation,
+  LastGameStation,
   ProgressBarStation,
-  SendAnswerStation,
-  TimeExceededStation,
 } from "../stations/stations.ts";
 import { AudioService } from "./audio-service.ts";
 import { ControlGameService } from "./control-game-service.ts";
 import { GamesService } from "./games-service.ts";
 
 let fakes: Fakes;
-let presenter: RecordingPresenter;
+
+/** Totals that reach a level's goal: 20 games at an average of 8. */
+const passed = (level: Level): GamesModel => ({
+  level,
+  games: 20,
+  questions: 400,
+  hits: 320,
+  misses: 80,
+});
 
 async function setUp(stored?: unknown): Promise<void> {
   fakes = setUpFakes({ stored });
-  await inject(TranslateService).use("en");
   await inject(AudioService).loaded;
-  presenter = new RecordingPresenter();
-  inject(MessageService).setPresenter(presenter);
   inject(GamesService).readTotals();
-  inject(LastGameStation).emitValue();
-  const control = inject(ControlGameService);
-  inject(GameStatusStation).listen((status) => {
-    if (status === GameStatus.GameOn) control.gameOn();
-    if (status === GameStatus.GameOff) control.gameOff();
-  });
 }
 
+const control = () => inject(ControlGameService);
+
 function start(level: Level): void {
-  inject(DisketteService).memory.level = level;
-  inject(GameStatusStation).emitValue(GameStatus.GameOn);
+  expect(control().start(level)).toBe("started");
   fakes.audio.played.length = 0;
+}
+
+function asked(): Square {
+  const square = inject(AskQuestionStation).getValue();
+  if (square === "") throw new Error("no question asked");
+  return square;
 }
 
 /** Answers `count` questions, the first `right` of them rightly. */
 function answer(count: number, right: number): void {
   for (let i = 0; i < count; i++) {
-    const asked = inject(AskQuestionStation).getValue();
-    const wrong = asked === "a1" ? "b2" : "a1";
-    inject(SendAnswerStation).emitValue(i < right ? asked : wrong);
+    const square = asked();
+    control().answer(i < right ? square : square === "a1" ? "b2" : "a1");
   }
 }
 
 function expectStationsReset(): void {
   expect(inject(AskQuestionStation).getValue()).toBe("");
-  expect(inject(SendAnswerStation).getValue()).toBe("");
-  expect(inject(HitStation).getValue()).toBe(false);
+  expect(inject(HitStation).getValue()).toBeNull();
   expect(inject(GameStatusStation).getValue()).toBe(GameStatus.Undefined);
   expect(inject(ProgressBarStation).getValue()).toBe(1);
-  expect(inject(TimeExceededStation).getValue()).toBe(false);
-  expect(inject(SendAnswerStation).listenerCount).toBe(0);
-  expect(inject(TimeExceededStation).listenerCount).toBe(0);
+  expect(control().snapshot.phase).toBe(GamePhase.Ended);
   expect(fakes.timer.running).toBe(0);
 }
 
@@ -70,14 +71,17 @@ const storedTotals = () => JSON.parse(fakes.store.getItem("velmoro") ?? "{}").ga
 describe("a whole game", () => {
   beforeEach(() => setUp({ country: "Norway" }));
 
+  /** Opens `level` (Intermediate or Advanced) by passing the level below it on its side. */
+  const openUpTo = (level: Level) => setUp({ country: "Norway", games: [passed(level - 2)] });
+
   it("ends by the 20th answer: no penalty, applause after the last answer's sound, totals stored and sent", () => {
     start(Level.BeginnerWhite);
     answer(20, 13);
-    const memory = inject(DisketteService).memory;
-    expect(memory.endGame).toBe(EndGame.AllAnswered);
-    expect(memory.lastScore).toBe(6.5);
-    expect(memory.numAnswers).toBe(20);
-    expect(memory.playing).toBe(false);
+    const game = control().snapshot;
+    expect(game.end).toBe(EndGame.AllAnswered);
+    expect(game.score).toBe(6.5);
+    expect(game.answers).toHaveLength(20);
+    expect(game.result).toBe("scored");
     expect(fakes.audio.played.slice(-3)).toEqual(["error.mp3", "error.mp3", "applause.mp3"]);
     expect(fakes.audio.played.filter((s) => s === "success.mp3")).toHaveLength(13);
     expect(storedTotals()[0]).toEqual({ level: 0, games: 1, questions: 20, hits: 13, misses: 7 });
@@ -88,7 +92,8 @@ describe("a whole game", () => {
     expectStationsReset();
   });
 
-  it("ends by Stop at Advanced with 3 hits off and laughter; the panel counted without penalty", () => {
+  it("ends by Stop at Advanced with 3 hits off and laughter; the panel counted without penalty", async () => {
+    await openUpTo(Level.AdvancedWhite);
     start(Level.AdvancedWhite);
     answer(12, 10);
     expect(inject(CurrentGameStation).getValue()).toMatchObject({
@@ -98,12 +103,13 @@ describe("a whole game", () => {
       hits: 10,
       misses: 2,
     });
-    inject(ControlGameService).giveUp();
-    const memory = inject(DisketteService).memory;
-    expect(memory.endGame).toBe(EndGame.GiveUp);
-    expect(memory.lastScore).toBe(3.5);
+    control().giveUp();
+    const game = control().snapshot;
+    expect(game.end).toBe(EndGame.GiveUp);
+    expect(game.score).toBe(3.5);
     expect(fakes.audio.played.slice(-2)).toEqual(["endGame.mp3", "LaughterInfectious.mp3"]);
     expect(storedTotals()[4]).toEqual({ level: 4, games: 1, questions: 20, hits: 7, misses: 13 });
+    expect(inject(LastGameStation).getValue()).toMatchObject({ level: 4, games: 1, hits: 7 });
     expect(inject(CurrentGameStation).getValue()).toMatchObject({
       level: 4,
       questions: 0,
@@ -112,67 +118,111 @@ describe("a whole game", () => {
     expectStationsReset();
   });
 
-  it("ends by time-out at Intermediate on the 600th tick; the penalty stops at 0 hits", () => {
+  it("ends by time-out at Intermediate on the 600th tick; the penalty stops at 0 hits", async () => {
+    await openUpTo(Level.IntermediateBlack);
     start(Level.IntermediateBlack);
     answer(1, 1);
     expect(fakes.timer.tick(599)).toBe(599);
     expect(inject(GameStatusStation).getValue()).toBe(GameStatus.GameOn);
     expect(inject(ProgressBarStation).getValue()).toBeGreaterThan(0);
     fakes.timer.tick(1);
-    const memory = inject(DisketteService).memory;
-    expect(memory.endGame).toBe(EndGame.TimeExceeded);
-    expect(memory.lastScore).toBe(0);
+    const game = control().snapshot;
+    expect(game.end).toBe(EndGame.TimeExceeded);
+    expect(game.score).toBe(0);
     expect(fakes.audio.played.slice(-2)).toEqual(["endGame.mp3", "LaughterInfectious.mp3"]);
     expect(storedTotals()[3]).toEqual({ level: 3, games: 1, questions: 20, hits: 0, misses: 20 });
     expectStationsReset();
   });
 
-  it("records nothing without answers and shows No Answers without the pop sound", () => {
+  it("records nothing without answers: only the end-of-game sound, a game not scored", () => {
     start(Level.BeginnerBlack);
-    inject(ControlGameService).giveUp();
+    expect(control().giveUp().result).toBe("noAnswers");
     expect(fakes.audio.played).toEqual(["endGame.mp3"]);
-    expect(presenter.boxes).toEqual([
-      {
-        title: "No Answers",
-        text: "You have not answered any questions. We don't score the game because it would be disastrous for your score.",
-        image: "assets/images/mascot.png",
-      },
-    ]);
-    expect(inject(DisketteService).memory.numAnswers).toBe(0);
     expect(fakes.store.getItem("velmoro")).toBe(JSON.stringify({ country: "Norway" }));
     expect(fakes.db.added).toEqual([]);
     expectStationsReset();
   });
 
-  it("counts the same square tapped twice as two answers and ignores a second GameOff", () => {
+  it("counts the same square tapped twice as two answers and ignores a second end", () => {
     start(Level.BeginnerWhite);
-    const asked = inject(AskQuestionStation).getValue();
-    inject(SendAnswerStation).emitValue(asked);
-    inject(SendAnswerStation).emitValue(asked);
+    const square = asked();
+    control().answer(square);
+    control().answer(square);
     expect(inject(CurrentGameStation).getValue()).toMatchObject({
       questions: 2,
       hits: 1,
       misses: 1,
     });
-    inject(ControlGameService).giveUp();
-    inject(GameStatusStation).emitValue(GameStatus.GameOff);
+    control().giveUp();
+    control().giveUp();
+    control().tick();
+    control().answer(square);
     expect(storedTotals()[0]).toMatchObject({ games: 1 });
+    expect(fakes.db.added).toHaveLength(1);
   });
 
   it("asks the first square of a game off the rank and file of the last one before", () => {
     start(Level.BeginnerWhite);
     answer(19, 0);
-    const last = inject(AskQuestionStation).getValue();
+    const last = asked();
     answer(1, 0);
     start(Level.BeginnerWhite);
-    const first = inject(AskQuestionStation).getValue();
+    const first = asked();
     expect(first[0]).not.toBe(last[0]);
     expect(first[1]).not.toBe(last[1]);
+  });
+
+  it("keeps each answer with its time, in tenths of a second since the start", () => {
+    start(Level.BeginnerWhite);
+    fakes.timer.tick(35);
+    const square = asked();
+    control().answer(square);
+    expect(control().snapshot.answers).toEqual([{ square, right: true, at: 35 }]);
+  });
+
+  it("refuses a locked level and a second start, starting nothing", () => {
+    expect(control().start(Level.AdvancedBlack)).toBe("locked");
+    expect(control().snapshot.phase).toBe(GamePhase.Ready);
+    expect(fakes.audio.played).toEqual([]);
+    expect(fakes.timer.running).toBe(0);
+    start(Level.BeginnerWhite);
+    expect(control().start(Level.BeginnerBlack)).toBe("busy");
+    expect(control().snapshot.level).toBe(Level.BeginnerWhite);
+    expect(fakes.timer.running).toBe(1);
+  });
+
+  it.each([
+    [Level.BeginnerBlack, [true]],
+    [Level.BeginnerWhite, []],
+  ])("turns the board to the side of level %i only when it shows the other", (level, turns) => {
+    const seen: (boolean | undefined)[] = [];
+    inject(BoardStation).listen((rotated) => seen.push(rotated));
+    start(level);
+    expect(seen.slice(1)).toEqual(turns);
+  });
+
+  it("publishes each change whole before any part of it, so no listener depends on another", () => {
+    const seen: string[] = [];
+    const game = () => inject(GameStation).getValue();
+    inject(GameStatusStation).listen((status) => seen.push(`status ${status} ${game().phase}`));
+    inject(AskQuestionStation).listen((square) => {
+      if (square !== "") expect(game().question).toBe(square);
+    });
+    inject(HitStation).listen((hit) => {
+      if (hit) expect(game().answers.at(-1)).toBe(hit);
+    });
+    start(Level.BeginnerWhite);
+    answer(20, 20);
+    expect(seen).toEqual([
+      "status Undefined Ready",
+      "status GameOn Playing",
+      "status Undefined Ended",
+    ]);
   });
 });
 
 describe("countdown", () => {
-  beforeEach(() => setUp());
+  beforeEach(() => setUp({ games: [0, 1, 2, 3].map(passed) }));
 
   it.each([
     [Level.BeginnerWhite, 1200],
@@ -183,7 +233,7 @@ describe("countdown", () => {
     fakes.timer.tick(lastTick - 1);
     expect(inject(GameStatusStation).getValue()).toBe(GameStatus.GameOn);
     fakes.timer.tick(1);
-    expect(inject(DisketteService).memory.endGame).toBe(EndGame.TimeExceeded);
+    expect(control().snapshot.end).toBe(EndGame.TimeExceeded);
     expect(fakes.timer.running).toBe(0);
   });
 

@@ -1,144 +1,149 @@
-import { DisketteService } from "../core/diskette-service.ts";
-import { EndGame, GameStatus, Level } from "../core/records.ts";
+import { GameStatus, type GamesModel, type Level, newGamesModel } from "../core/records.ts";
 import { inject } from "../core/registry.ts";
-import { TranslateService } from "../i18n/translate-service.ts";
-import { MessageService } from "../screens/message/message-service.ts";
-import { AskQuestionStation } from "../stations/ask-question-station.ts";
-import { LastGameStation } from "../stations/last-game-station.ts";
-import type { ListenHandle } from "../stations/station.ts";
+import { RandomSource } from "../platform/random-source.ts";
+import { Timer, type TimerHandle } from "../platform/timer.ts";
 import {
+  answeredGame,
+  GamePhase,
+  type GameSnapshot,
+  isApplauded,
+  nextQuestion,
+  READY,
+  recordedHits,
+  startedGame,
+  stoppedGame,
+  TICK_MS,
+  tickedGame,
+} from "../rules/game-rules.ts";
+import { levelStandings } from "../rules/level-rules.ts";
+import type { Square } from "../rules/square.ts";
+import {
+  AskQuestionStation,
+  CurrentGameStation,
+  GameStation,
   GameStatusStation,
   HitStation,
-  SendAnswerStation,
-  TimeExceededStation,
+  LastGameStation,
+  ProgressBarStation,
 } from "../stations/stations.ts";
 import { AudioService } from "./audio-service.ts";
-import { CurrentGameService } from "./current-game-service.ts";
+import { BoardService } from "./board-service.ts";
 import { GamesService } from "./games-service.ts";
-import { ProgressbarService } from "./progressbar-service.ts";
 
-/** Runs one game: start, answers, penalties, the three ends, scoring and recording. */
+/** What a request to start a level came to. */
+export type StartOutcome = "started" | "locked" | "busy";
+
+/**
+ * The game controller, sole owner of the running game. Taps, Stop and the countdown's ticks
+ * call it; it moves its snapshot on by the rules, starts the sounds and the recording that the
+ * new snapshot calls for, and then publishes it, once, on the stations that the screens follow.
+ */
 export class ControlGameService {
-  numAnswers = 0;
-  numHits = 0;
-  private timeOutListener: ListenHandle | undefined;
-  private answerListener: ListenHandle | undefined;
-  private readonly diskette = inject(DisketteService);
+  private state: GameSnapshot = READY;
+  private lastAsked: Square | null = null; // kept across games: the next game's first avoids it
+  private timer: TimerHandle | undefined;
   private readonly audioService = inject(AudioService);
   private readonly gamesService = inject(GamesService);
-  private readonly currentGameService = inject(CurrentGameService);
-  private readonly progressbarService = inject(ProgressbarService);
-  private readonly messageService = inject(MessageService);
-  private readonly translateService = inject(TranslateService);
+  private readonly boardService = inject(BoardService);
+  private readonly clock = inject(Timer);
+  private readonly random = inject(RandomSource);
+  private readonly gameStation = inject(GameStation);
   private readonly gameStatusStation = inject(GameStatusStation);
   private readonly askQuestionStation = inject(AskQuestionStation);
-  private readonly sendAnswerStation = inject(SendAnswerStation);
   private readonly hitStation = inject(HitStation);
-  private readonly timeExceededStation = inject(TimeExceededStation);
+  private readonly progressBarStation = inject(ProgressBarStation);
+  private readonly currentGameStation = inject(CurrentGameStation);
   private readonly lastGameStation = inject(LastGameStation);
 
-  gameOn(): void {
+  get snapshot(): GameSnapshot {
+    return this.state;
+  }
+
+  /** Starts a game of `level` when the level is open and no game runs. */
+  start(level: Level): StartOutcome {
+    if (this.state.phase === GamePhase.Playing) return "busy";
+    const standing = levelStandings(this.gamesService.getAverageScores())[level];
+    if (!standing?.open) return "locked";
     this.audioService.playStartGameSound();
-    const memory = this.diskette.memory;
-    memory.endGame = EndGame.NotFinished;
-    memory.playing = true;
-    const seconds = this.gamesService.getMaxTime(memory.level);
-    this.numAnswers = 0;
-    this.numHits = 0;
-    this.currentGameService.initializeCurrentGame();
-    this.progressbarService.startProgress(seconds);
-    this.timeOutListener = this.timeExceededStation.listen((exceeded) => {
-      if (exceeded) this.onTimeExceeded();
-    });
-    // Called at once with the empty text, which asks the first square.
-    this.answerListener = this.sendAnswerStation.listen((answer) => this.onAnswer(answer));
+    const started = startedGame(this.state, level, this.ask(this.lastAsked));
+    this.boardService.showSide(started.side);
+    this.timer = this.clock.every(TICK_MS, () => this.tick());
+    this.publish(started);
+    return "started";
   }
 
-  checkAnswer(square: string): void {
-    this.numAnswers += 1;
-    const right = square === this.askQuestionStation.getValue();
-    this.hitStation.emitValue(right);
-    if (right) {
-      this.audioService.playSuccessSound();
-      this.numHits += 1;
-    } else {
-      this.audioService.playErrorSound();
-    }
-    this.currentGameService.updateCurrentGame(right);
-    if (this.numAnswers >= this.gamesService.getNumQuestions()) {
-      this.diskette.memory.endGame = EndGame.AllAnswered;
-      this.gameStatusStation.emitValue(GameStatus.GameOff);
-    }
+  /** Judges a tap on `square`; the 20th answer ends the game. */
+  answer(square: Square): GameSnapshot {
+    if (this.state.phase !== GamePhase.Playing) return this.state;
+    const answered = answeredGame(this.state, square, (previous) => this.ask(previous));
+    if (answered.answers.at(-1)?.right) this.audioService.playSuccessSound();
+    else this.audioService.playErrorSound();
+    return this.advance(answered);
   }
 
-  giveUp(): void {
+  /** Ends the game at the player's request. */
+  giveUp(): GameSnapshot {
+    if (this.state.phase !== GamePhase.Playing) return this.state;
     this.audioService.playEndGameSound();
-    this.diskette.memory.endGame = EndGame.GiveUp;
-    this.applyPenalty();
-    this.gameStatusStation.emitValue(GameStatus.GameOff);
+    return this.advance(stoppedGame(this.state));
   }
 
-  gameOff(): void {
-    const memory = this.diskette.memory;
-    if (!memory.playing) return;
-    memory.playing = false;
-    this.removeListeners();
-    this.progressbarService.stopProgress();
-    memory.numAnswers = this.numAnswers;
-    const score = this.gamesService.calculateScore(
-      this.numHits,
-      this.gamesService.getNumQuestions(),
-    );
-    memory.lastScore = score;
-    if (this.numAnswers > 0) this.record(memory.level, score);
-    else this.reportNoAnswers();
-    this.lastGameStation.emitValue();
-    this.currentGameService.initializeCurrentGame();
-    this.gameStatusStation.resetValue();
-    this.askQuestionStation.resetValue();
-    this.sendAnswerStation.resetValue();
-    this.hitStation.resetValue();
+  /** One step of the countdown, every 100 ms while a game runs. */
+  tick(): GameSnapshot {
+    if (this.state.phase !== GamePhase.Playing) return this.state;
+    const ticked = tickedGame(this.state);
+    if (ticked.phase === GamePhase.Ended) this.audioService.playEndGameSound();
+    return this.advance(ticked);
   }
 
-  private onAnswer(answer: string): void {
-    if (answer !== "") this.checkAnswer(answer);
-    // The 20th answer ends the game: nothing more to ask.
-    if (this.numAnswers < this.gamesService.getNumQuestions()) this.askQuestionStation.emitValue();
+  private ask(previous: Square | null): Square {
+    return nextQuestion(previous, () => this.random.next());
   }
 
-  private onTimeExceeded(): void {
-    this.diskette.memory.endGame = EndGame.TimeExceeded;
-    this.audioService.playEndGameSound();
-    this.applyPenalty();
-    this.gameStatusStation.emitValue(GameStatus.GameOff);
+  private advance(next: GameSnapshot): GameSnapshot {
+    if (next.phase === GamePhase.Ended) this.finish(next);
+    this.publish(next);
+    return next;
   }
 
-  /** Giving up or running out of time costs 1 hit at Intermediate and 3 at Advanced. */
-  private applyPenalty(): void {
-    const level = this.diskette.memory.level;
-    if (level >= Level.IntermediateWhite) this.numHits = Math.max(0, this.numHits - 1);
-    if (level >= Level.AdvancedWhite) this.numHits = Math.max(0, this.numHits - 2);
-  }
-
-  private record(level: Level, score: number): void {
-    if (score >= 5) this.audioService.playApplauseSound();
+  /** Stops the countdown and, for a game with answers, cheers it and adds it to the totals. */
+  private finish(ended: GameSnapshot): void {
+    if (this.timer !== undefined) this.clock.cancel(this.timer);
+    this.timer = undefined;
+    if (ended.result !== "scored") return;
+    if (isApplauded(ended.score)) this.audioService.playApplauseSound();
     else this.audioService.playLaughterSound();
-    this.gamesService.addGame(level, this.numHits);
+    this.gamesService.addGame(ended.level, recordedHits(ended));
     this.gamesService.saveTotals();
   }
 
-  private reportNoAnswers(): void {
-    this.messageService.showMsgImage(
-      this.translateService.instant("noAnswers"),
-      this.translateService.instant("noAnswersDesc"),
-      false,
-    );
+  /** The new snapshot, whole, then each part that changed on the station that carries it. */
+  private publish(next: GameSnapshot): void {
+    const before = this.state;
+    this.state = next;
+    if (next.question) this.lastAsked = next.question;
+    const playing = next.phase === GamePhase.Playing;
+    const changed = <K extends keyof GameSnapshot>(key: K) => next[key] !== before[key];
+    this.gameStation.emitValue(next);
+    if (changed("phase") && (playing || before.phase === GamePhase.Playing))
+      this.gameStatusStation.emitValue(playing ? GameStatus.GameOn : GameStatus.Undefined);
+    if (changed("question")) this.askQuestionStation.emitValue(next.question ?? "");
+    if (changed("answers") || changed("phase"))
+      this.hitStation.emitValue(playing ? (next.answers.at(-1) ?? null) : null);
+    if (changed("timeLeft")) this.progressBarStation.emitValue(next.timeLeft);
+    if (changed("answers") || changed("phase")) this.currentGameStation.emitValue(counts(next));
+    if (changed("phase") && next.phase === GamePhase.Ended)
+      this.lastGameStation.emitValue(this.gamesService.getLastLevel());
   }
+}
 
-  private removeListeners(): void {
-    if (this.timeOutListener) this.timeExceededStation.unlisten(this.timeOutListener);
-    if (this.answerListener) this.sendAnswerStation.unlisten(this.answerListener);
-    this.timeOutListener = undefined;
-    this.answerListener = undefined;
-  }
+/** The current game panel's record: answers so far, without penalties; zeros once ended. */
+function counts(state: GameSnapshot): GamesModel {
+  const record = newGamesModel(state.level);
+  record.games = 1;
+  if (state.phase !== GamePhase.Playing) return Object.freeze(record);
+  record.questions = state.answers.length;
+  record.hits = state.hits;
+  record.misses = state.answers.length - state.hits;
+  return Object.freeze(record);
 }

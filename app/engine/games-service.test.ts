@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setUpFakes } from "../../tests/support/fakes.ts";
 import { Level } from "../core/records.ts";
 import { inject } from "../core/registry.ts";
-import { LastGameStation } from "../stations/last-game-station.ts";
 import { GamesStation } from "../stations/stations.ts";
 import { GamesService } from "./games-service.ts";
 
@@ -72,39 +71,6 @@ describe("GamesService totals", () => {
     expect(JSON.parse(fakes.store.getItem("velmoro") ?? "{}").games).toHaveLength(6);
     expect(seen).toEqual([6, 6]);
   });
-
-  it.each([
-    [0, 0, 0],
-    [20, 20, 10],
-    [13, 20, 6.5],
-    [1999, 2500, 7.996],
-  ])("scores %i hits of %i questions as %d", (hits, questions, score) => {
-    expect(inject(GamesService).calculateScore(hits, questions)).toBeCloseTo(score, 10);
-  });
-
-  it.each([
-    [4.5, "insufficient"],
-    [4.99, "insufficient"],
-    [5, "satisfactory"],
-    [6.5, "good"],
-    [7, "veryGood"],
-    [8.5, "veryGood"],
-    [9, "outstanding"],
-    [10, "outstanding"],
-  ])("names score %d %s", (score, key) => {
-    expect(inject(GamesService).getScoreName(score)).toBe(key);
-  });
-
-  it.each([
-    [Level.BeginnerWhite, 120],
-    [Level.BeginnerBlack, 120],
-    [Level.IntermediateWhite, 60],
-    [Level.IntermediateBlack, 60],
-    [Level.AdvancedWhite, 40],
-    [Level.AdvancedBlack, 40],
-  ])("gives level %i %i seconds", (level, seconds) => {
-    expect(inject(GamesService).getMaxTime(level)).toBe(seconds);
-  });
 });
 
 describe("last level", () => {
@@ -116,7 +82,7 @@ describe("last level", () => {
     setUpFakes({ stored: { games: stored } });
     const games = inject(GamesService);
     games.readTotals();
-    const last = inject(LastGameStation).getLastLevel();
+    const last = games.getLastLevel();
     expect(last).toEqual(expected);
     if (expected.games > 0) expect(games.getTotals()).toContain(last);
   });

@@ -1,41 +1,35 @@
 import { DisketteService } from "../core/diskette-service.ts";
-import { AverageScore, type GamesModel, LEVELS, Level, newGamesModel } from "../core/records.ts";
+import {
+  AverageScore,
+  type GamesModel,
+  LEVELS,
+  type Level,
+  newGamesModel,
+} from "../core/records.ts";
 import { inject } from "../core/registry.ts";
-import type { CatalogueKey } from "../i18n/catalogue.ts";
 import { DbService } from "../remote/db-service.ts";
+import { calculateScore, NUM_QUESTIONS } from "../rules/game-rules.ts";
+import { MIN_GAMES, MIN_SCORE } from "../rules/level-rules.ts";
 import { GamesStation } from "../stations/stations.ts";
 
-const SCORE_NAMES: readonly { below: number; key: CatalogueKey }[] = [
-  { below: 5, key: "insufficient" },
-  { below: 6, key: "satisfactory" },
-  { below: 7, key: "good" },
-  { below: 9, key: "veryGood" },
-  { below: Number.POSITIVE_INFINITY, key: "outstanding" },
-];
-
-/** The rules that are numbers, the score of a game, and the player's totals per level. */
+/** The player's totals per level, kept in memory and in the stored document. */
 export class GamesService {
   private totals: GamesModel[] = [];
   private readonly diskette = inject(DisketteService);
   private readonly gamesStation = inject(GamesStation);
   private readonly dbService = inject(DbService);
 
+  // The rules' numbers, for the texts that quote them.
   getNumQuestions(): number {
-    return 20;
+    return NUM_QUESTIONS;
   }
 
   getMinGames(): number {
-    return 20;
+    return MIN_GAMES;
   }
 
   getMinScore(): number {
-    return 8;
-  }
-
-  getMaxTime(level: Level): number {
-    if (level <= Level.BeginnerBlack) return 120;
-    if (level <= Level.IntermediateBlack) return 60;
-    return 40;
+    return MIN_SCORE;
   }
 
   readTotals(): void {
@@ -85,7 +79,7 @@ export class GamesService {
   addGame(level: Level, hits: number): void {
     const game = newGamesModel(level);
     game.games = 1;
-    game.questions = this.getNumQuestions();
+    game.questions = NUM_QUESTIONS;
     game.hits = hits;
     game.misses = game.questions - hits;
     const entry = this.totals.find((candidate) => candidate.level === level);
@@ -113,17 +107,22 @@ export class GamesService {
     const entry = this.totals.find((candidate) => candidate.level === level);
     if (entry) {
       average.games = entry.games;
-      average.score = this.calculateScore(entry.hits, entry.questions);
+      average.score = calculateScore(entry.hits, entry.questions);
     }
     return average;
   }
 
-  calculateScore(hits: number, questions: number): number {
-    const score = (10 * hits) / questions;
-    return Number.isFinite(score) ? score : 0;
+  /** The averages of the six levels, indexed by level. */
+  getAverageScores(): AverageScore[] {
+    return LEVELS.map((level) => this.getAverageScore(level));
   }
 
-  getScoreName(score: number): CatalogueKey {
-    return SCORE_NAMES.find((name) => score < name.below)?.key ?? "outstanding";
+  /** The entry itself (not a copy) of the highest level with a game, or a fresh record. */
+  getLastLevel(): GamesModel {
+    let last = newGamesModel();
+    for (const entry of this.totals) {
+      if (entry.games > 0) last = entry;
+    }
+    return last;
   }
 }

@@ -1,11 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { ValueStation } from "./station.ts";
+import { afterEach, describe, expect, it } from "vitest";
+import { setNestedEmissionCheck, ValueStation } from "./station.ts";
 
 function station(initial = "a"): ValueStation<string> {
   return new ValueStation(() => initial);
 }
 
 describe("Station delivery", () => {
+  afterEach(() => setNestedEmissionCheck(true));
+
   it("calls a new listener at once with the current value", () => {
     const s = station("");
     const seen: string[] = [];
@@ -24,6 +26,7 @@ describe("Station delivery", () => {
   });
 
   it("delivers a nested emission to all listeners first, then the rest of the outer one", () => {
+    setNestedEmissionCheck(false);
     const s = station("Undefined");
     const seen: string[] = [];
     s.listen((v) => {
@@ -71,5 +74,28 @@ describe("Station delivery", () => {
     expect(seen).toEqual(["late:x"]);
     s.emitValue("y");
     expect(seen).toEqual(["late:x", "late:y"]);
+  });
+
+  it.each([
+    ["a later emission", "later"],
+    ["the call of listen", "listen"],
+  ])("refuses an emission from inside %s while the check is on", (_name, where) => {
+    const s = station("");
+    const other = station("");
+    const seen: string[] = [];
+    other.listen((v) => seen.push(v));
+    const emitInside = () => other.emitValue("nested");
+    if (where === "later") {
+      s.listen((v) => {
+        if (v === "x") emitInside();
+      });
+      expect(() => s.emitValue("x")).toThrow(/emitted from inside a delivery/);
+    } else {
+      expect(() => s.listen(emitInside)).toThrow(/emitted from inside a delivery/);
+    }
+    expect(seen).toEqual([""]);
+    // The failed delivery leaves the station usable.
+    other.emitValue("after");
+    expect(seen).toEqual(["", "after"]);
   });
 });

@@ -13,11 +13,28 @@ interface Entry<T> {
 
 let nextId = 1;
 
+/** Deliveries under way, the listener calls of `listen` included. */
+let deliveries = 0;
+/**
+ * Outside production builds an emission from inside a delivery throws: each change is published
+ * whole by the one who made it, never as a listener's reaction to another.
+ */
+const mode: string | undefined = import.meta.env?.MODE;
+let nestedEmissionsThrow = mode !== undefined && mode !== "production";
+
+/** Turns the nested-emission check on or off; returns the previous setting. */
+export function setNestedEmissionCheck(on: boolean): boolean {
+  const previous = nestedEmissionsThrow;
+  nestedEmissionsThrow = on;
+  return previous;
+}
+
 /**
  * A shared value holder. A new listener gets the current value at once; every later value is
  * delivered synchronously to the listeners in the order they were added, nested emissions
  * included. A listener removed during a delivery is not called again; one added during a
- * delivery is called only with the current value.
+ * delivery is called only with the current value. Nothing may emit from inside a delivery
+ * (checked outside production builds).
  */
 export class Station<T> {
   private value: T;
@@ -33,10 +50,21 @@ export class Station<T> {
 
   /** Stores the value, then calls every listener with it. */
   protected store(value: T): void {
+    if (nestedEmissionsThrow && deliveries > 0)
+      throw new Error(`${this.constructor.name}: emitted from inside a delivery`);
     this.value = value;
     // A snapshot keeps listeners added during this delivery out of it.
     for (const entry of [...this.entries]) {
-      if (entry.active) entry.listener(value);
+      if (entry.active) this.deliver(entry.listener, value);
+    }
+  }
+
+  private deliver(listener: Listener<T>, value: T): void {
+    deliveries++;
+    try {
+      listener(value);
+    } finally {
+      deliveries--;
     }
   }
 
@@ -47,7 +75,7 @@ export class Station<T> {
   listen(listener: Listener<T>): ListenHandle {
     const entry: Entry<T> = { id: nextId++, listener, active: true };
     this.entries.push(entry);
-    listener(this.value);
+    this.deliver(listener, this.value);
     return { id: entry.id };
   }
 

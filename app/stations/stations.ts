@@ -1,22 +1,37 @@
-// The stations that store what they are given. The three that compute their value
-// (askQuestionStation, lastGameStation, boardStation) live in files of their own.
+// The stations that store what they are given. The board's, which turns its own value over,
+// lives in a file of its own.
 import { GameStatus, type GamesModel, newGamesModel } from "../core/records.ts";
+import { type Answer, type GameSnapshot, READY } from "../rules/game-rules.ts";
+import type { Square } from "../rules/square.ts";
 import { ValueStation } from "./station.ts";
 
+/** The running game as a whole, published by the game controller after each change. */
+export class GameStation extends ValueStation<GameSnapshot> {
+  constructor() {
+    super(() => READY);
+  }
+}
+
+/** GameOn while a game runs, Undefined otherwise. */
 export class GameStatusStation extends ValueStation<GameStatus> {
   constructor() {
     super(() => GameStatus.Undefined);
   }
 }
 
-export class TextStation extends ValueStation<string> {
+/** The square asked; empty while no game runs. */
+export class AskQuestionStation extends ValueStation<Square | ""> {
   constructor() {
     super(() => "");
   }
 }
 
-/** The name of the square tapped during a game. */
-export class SendAnswerStation extends TextStation {}
+/** The last answer of the running game; null before its first and between games. */
+export class HitStation extends ValueStation<Answer | null> {
+  constructor() {
+    super(() => null);
+  }
+}
 
 export class FlagStation extends ValueStation<boolean> {
   constructor() {
@@ -24,13 +39,8 @@ export class FlagStation extends ValueStation<boolean> {
   }
 }
 
-/** True for a right answer, false for a wrong one. */
-export class HitStation extends FlagStation {}
-export class TimeExceededStation extends FlagStation {}
 /** True when the chosen country changed and header bars must read it again. */
 export class CountryStation extends FlagStation {}
-/** True asks the level selector to start the level in the memory record. */
-export class AutomaticStation extends FlagStation {}
 /** True from a deletion of results until the statistics screen is left. */
 export class DeletedDataStation extends FlagStation {}
 
@@ -41,8 +51,15 @@ export class ProgressBarStation extends ValueStation<number> {
   }
 }
 
-/** The record of the game in progress. */
+/** The counts of the game in progress, without penalties. */
 export class CurrentGameStation extends ValueStation<GamesModel> {
+  constructor() {
+    super(() => newGamesModel());
+  }
+}
+
+/** The totals of the highest level that has games, for the last game panel. */
+export class LastGameStation extends ValueStation<GamesModel> {
   constructor() {
     super(() => newGamesModel());
   }

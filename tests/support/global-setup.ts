@@ -15,7 +15,9 @@ let distDir = "";
 
 export async function setup(project: TestProject): Promise<void> {
   distDir = await mkdtemp(join(tmpdir(), "velmoro-dist-"));
-  await build({ logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+  // The test mode keeps the development checks, such as the stations' refusal of an emission
+  // from inside a delivery, in a build that is otherwise the one we ship.
+  await build({ logLevel: "warn", mode: "test", build: { outDir: distDir, emptyOutDir: true } });
   project.provide("distDir", distDir);
 }
 

@@ -3,9 +3,11 @@ import { customElement, property, state } from "lit/decorators.js";
 import { keyed } from "lit/directives/keyed.js";
 import { GameStatus } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
-import { BoardService, isLightSquare } from "../../engine/board-service.ts";
-import { BoardStation } from "../../stations/board-station.ts";
-import { GameStatusStation, HitStation, SendAnswerStation } from "../../stations/stations.ts";
+import { isLightSquare } from "../../engine/board-service.ts";
+import { ControlGameService } from "../../engine/control-game-service.ts";
+import type { Answer } from "../../rules/game-rules.ts";
+import { type Square, squareAt } from "../../rules/square.ts";
+import { GameStatusStation, HitStation } from "../../stations/stations.ts";
 import { StationController } from "../shared/station-controller.ts";
 
 export const squareStyles = css`
@@ -55,10 +57,6 @@ export const squareStyles = css`
     vm-square .name {
       position: relative;
       display: inline-block;
-      transition: transform 0.9s ease-in-out;
-    }
-    vm-square .rotated .name {
-      transform: rotate(180deg);
     }
     vm-square .flash {
       position: absolute;
@@ -112,8 +110,6 @@ export const squareStyles = css`
     }
   `;
 
-type Feedback = "none" | "right" | "wrong";
-
 /** One square: its name while no game runs, its answer when tapped during one, and a flash. */
 @customElement("vm-square")
 export class SquareComponent extends LitElement {
@@ -125,67 +121,52 @@ export class SquareComponent extends LitElement {
   @property({ type: Number }) row = 0;
   @property({ type: Number }) column = 0;
   @property({ type: Boolean }) focusable = false;
-  @state() isRotated = false;
   @state() private status: GameStatus | undefined;
-  @state() private feedback: Feedback = "none";
-  /** Bumped on every answer so that a second tap on the same square flashes again. */
-  @state() private flashCount = 0;
-  private readonly squareNames = inject(BoardService).getSquareNames();
-  private readonly sendAnswerStation = inject(SendAnswerStation);
-  private tapped = false;
+  /**
+   * This square's latest answer in the running game, shown until the status changes; each new
+   * one, on this square again too, is a new object and so a new flash.
+   */
+  @state() private answer: Answer | null = null;
+  private readonly controlGameService = inject(ControlGameService);
 
   constructor() {
     super();
-    new StationController(this, inject(BoardStation), (rotated) => {
-      if (rotated !== undefined) this.isRotated = rotated;
-    });
     new StationController(this, inject(GameStatusStation), (status) => {
       this.status = status;
-      this.feedback = "none";
-      this.tapped = false;
+      this.answer = null;
     });
-    new StationController(this, inject(HitStation), (hit) => this.onHit(hit));
+    new StationController(this, inject(HitStation), (answer) => {
+      if (answer && answer.square === this.name) this.answer = answer;
+    });
   }
 
-  get name(): string {
-    return this.squareNames[this.row]?.[this.column] ?? "";
+  get name(): Square | undefined {
+    return squareAt(this.row, this.column);
   }
 
   private get playing(): boolean {
     return this.status === GameStatus.GameOn;
   }
 
-  private onHit(hit: boolean): void {
-    // Only the tapped square shows the answer; the reset after a game changes nothing.
-    if (!this.playing || !this.tapped) return;
-    this.tapped = false;
-    this.feedback = hit ? "right" : "wrong";
-    this.flashCount++;
-  }
-
   onTap(): void {
-    if (!this.playing) return;
-    this.tapped = true;
-    this.sendAnswerStation.emitValue(this.name.trim());
+    const square = this.name;
+    if (this.playing && square) this.controlGameService.answer(square);
   }
 
   override render() {
     const tone = isLightSquare(this.row, this.column) ? "light" : "dark";
-    const classes = [
-      tone,
-      this.playing ? "playing" : "",
-      this.isRotated ? "rotated" : "",
-      this.feedback,
-    ].join(" ");
+    const feedback = this.answer ? (this.answer.right ? "right" : "wrong") : "";
+    const classes = [tone, this.playing ? "playing" : "", feedback].join(" ");
+    const name = this.name ?? "";
     return html`<button
       class=${classes}
-      data-square=${this.name}
+      data-square=${name}
       tabindex=${this.focusable ? "0" : "-1"}
-      aria-label=${this.playing ? `${this.row * 8 + this.column + 1}` : this.name}
+      aria-label=${this.playing ? `${this.row * 8 + this.column + 1}` : name}
       @click=${this.onTap}
     >
-      <span class="name" aria-hidden="true">${this.playing ? "" : this.name}</span>
-      ${this.feedback !== "none" ? keyed(this.flashCount, html`<span class="flash"></span>`) : ""}
+      <span class="name" aria-hidden="true">${this.playing ? "" : name}</span>
+      ${this.answer ? keyed(this.answer, html`<span class="flash"></span>`) : ""}
     </button>`;
   }
 }

@@ -5,8 +5,7 @@ import { LEVELS, type Level } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { AudioService } from "../../engine/audio-service.ts";
 import { GamesService } from "../../engine/games-service.ts";
-import { LastGameStation } from "../../stations/last-game-station.ts";
-import { DeletedDataStation } from "../../stations/stations.ts";
+import { DeletedDataStation, LastGameStation } from "../../stations/stations.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import type { DeleteConfirmation } from "./delete-confirmation.ts";
 import "./delete-confirmation.ts";
@@ -73,7 +72,7 @@ export class DeleteAllComponent extends LitElement {
     this.audioService.playLaughterSound();
     this.gamesService.removeLevel(level);
     this.deletedDataStation.emitValue(true);
-    this.lastGameStation.emitValue();
+    this.lastGameStation.emitValue(this.gamesService.getLastLevel());
   }
 
   private onDismissed(): void {

@@ -1,14 +1,15 @@
 import { css, html, LitElement } from "lit";
 import { customElement } from "lit/decorators.js";
-import { DisketteService } from "../../core/diskette-service.ts";
 import { formatScore } from "../../core/format-score.ts";
 import { NavigationService } from "../../core/navigation-service.ts";
 import { inject } from "../../core/registry.ts";
 import { AudioService } from "../../engine/audio-service.ts";
-import { GamesService } from "../../engine/games-service.ts";
-import { AutomaticStation } from "../../stations/stations.ts";
+import { getScoreName } from "../../rules/game-rules.ts";
+import { MIN_GAMES, MIN_SCORE } from "../../rules/level-rules.ts";
+import { GameStation } from "../../stations/stations.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
+import { startLevel } from "../levels/start-level.ts";
 import { ImageService } from "../message/image-service.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -92,34 +93,35 @@ export class EndgamePage extends LitElement {
     `,
   ];
 
-  private readonly memory = inject(DisketteService).memory;
-  private readonly gamesService = inject(GamesService);
   private readonly audioService = inject(AudioService);
   private readonly navigationService = inject(NavigationService);
-  private readonly automaticStation = inject(AutomaticStation);
   private readonly mascot = inject(ImageService).getUrlMascot();
   private readonly texts = new TextsController(this);
-  // Taken once, at creation: a later game changes nothing here.
-  readonly level = this.memory.level;
-  readonly endGameMode = this.memory.endGame;
-  readonly score = this.memory.lastScore;
-  readonly scoreName = this.gamesService.getScoreName(this.score);
+  // The game just ended, taken once at creation: a later game changes nothing here.
+  private readonly game = inject(GameStation).getValue();
+  readonly level = this.game.level;
+  readonly endGameMode = this.game.end;
+  readonly score = this.game.score;
+  readonly scoreName = getScoreName(this.score);
   readonly message = endgameMessage(this.endGameMode, this.level, this.score, {
     t: (key) => this.texts.t(key),
-    minScore: this.gamesService.getMinScore(),
-    minGames: this.gamesService.getMinGames(),
+    minScore: MIN_SCORE,
+    minGames: MIN_GAMES,
   });
 
   returnHome(): void {
     this.audioService.playEndGameSound();
-    this.automaticStation.emitValue(false);
     void this.navigationService.back();
   }
 
   returnHomeAndPlay(): void {
-    this.automaticStation.emitValue(true);
-    // To the home screen, where the new game runs, also when this screen came up over another.
-    void this.navigationService.backTo("/home");
+    void this.playAgain();
+  }
+
+  /** The same level again, on the home screen, also when this screen came up over another. */
+  private async playAgain(): Promise<void> {
+    await this.navigationService.backTo("/home");
+    startLevel(this.level, (key) => this.texts.t(key));
   }
 
   override render() {

@@ -2,7 +2,7 @@ import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { type GamesModel, newGamesModel } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
-import { GamesService } from "../../engine/games-service.ts";
+import { calculateScore } from "../../rules/game-rules.ts";
 import { CurrentGameStation } from "../../stations/stations.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
@@ -27,15 +27,13 @@ export class CurrentGameComponent extends LitElement {
 
   @state() currentGame: GamesModel = newGamesModel();
   @state() score = 0;
-  private readonly gamesService = inject(GamesService);
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
     new StationController(this, inject(CurrentGameStation), (record) => {
       this.currentGame = record;
-      this.score = this.gamesService.calculateScore(record.hits, record.questions);
-      this.requestUpdate();
+      this.score = calculateScore(record.hits, record.questions);
     });
   }
 

@@ -4,9 +4,9 @@ import { NavigationService } from "../../core/navigation-service.ts";
 import { type GamesModel, newGamesModel } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { AudioService } from "../../engine/audio-service.ts";
-import { GamesService } from "../../engine/games-service.ts";
 import type { ExplainedKey } from "../../i18n/catalogue.ts";
-import { LastGameStation } from "../../stations/last-game-station.ts";
+import { calculateScore } from "../../rules/game-rules.ts";
+import { LastGameStation } from "../../stations/stations.ts";
 import { MessageService } from "../message/message-service.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
@@ -44,7 +44,6 @@ export class LastGameComponent extends LitElement {
 
   @state() lastGame: GamesModel = newGamesModel();
   @state() score = 0;
-  private readonly gamesService = inject(GamesService);
   private readonly audioService = inject(AudioService);
   private readonly messageService = inject(MessageService);
   private readonly navigationService = inject(NavigationService);
@@ -54,7 +53,7 @@ export class LastGameComponent extends LitElement {
     super();
     new StationController(this, inject(LastGameStation), (record) => {
       this.lastGame = record;
-      this.score = this.gamesService.calculateScore(record.hits, record.questions);
+      this.score = calculateScore(record.hits, record.questions);
       this.requestUpdate();
     });
   }

@@ -1,16 +1,14 @@
 import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { describe } from "../../core/describe-error.ts";
-import { DisketteService } from "../../core/diskette-service.ts";
 import { NavigationService } from "../../core/navigation-service.ts";
-import { GameStatus } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { ControlGameService } from "../../engine/control-game-service.ts";
 import { GamesService } from "../../engine/games-service.ts";
 import { DiagnosticConsole } from "../../platform/diagnostic-console.ts";
 import { Shell } from "../../platform/shell.ts";
-import { LastGameStation } from "../../stations/last-game-station.ts";
-import { GameStatusStation } from "../../stations/stations.ts";
+import { GamePhase, type GameSnapshot } from "../../rules/game-rules.ts";
+import { GameStation, LastGameStation } from "../../stations/stations.ts";
 import "../ad-banner/ad-banner-component.ts";
 import { BoardComponent } from "../board/board-component.ts";
 import "../game-panels/current-game-component.ts";
@@ -23,10 +21,12 @@ import "../questions/questions-component.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { focusInside } from "../shared/screen-focus.ts";
 import { StationController } from "../shared/station-controller.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+import { showNoAnswers } from "./no-answers.ts";
 
 const PRIMARY = "#549951";
 
-/** Where every game is played; turns the game status into the start and the end of a game. */
+/** Where every game is played; turns the end of a game into the result screen or a message. */
 @customElement("vm-home-page")
 export class HomePage extends LitElement {
   static override styles = [
@@ -50,32 +50,29 @@ export class HomePage extends LitElement {
     `,
   ];
 
-  @state() gameStatus: GameStatus = GameStatus.GameOff;
+  @state() playing = false;
   firstTime = true;
-  private readonly diskette = inject(DisketteService);
+  private phase: GamePhase | undefined; // of the last snapshot received
   private readonly shell = inject(Shell);
   private readonly console = inject(DiagnosticConsole);
   private readonly gamesService = inject(GamesService);
   private readonly controlGameService = inject(ControlGameService);
   private readonly navigationService = inject(NavigationService);
+  private readonly texts = new TextsController(this);
 
   constructor() {
     super();
     if (this.isMobilePlatform()) this.lockScreen();
     this.gamesService.readTotals();
-    this.diskette.memory.numAnswers = 0;
-    inject(LastGameStation).emitValue();
-    // Added before the panels inside add theirs, so that it runs first on every status.
-    new StationController(this, inject(GameStatusStation), (status) => this.onStatus(status));
+    inject(LastGameStation).emitValue(this.gamesService.getLastLevel());
+    new StationController(this, inject(GameStation), (game) => this.onGame(game));
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     // A game cannot outlive the screen that runs it: it ends as if the player had stopped it.
-    if (this.diskette.memory.playing) {
-      this.controlGameService.giveUp();
-      this.controlGameService.gameOff();
-    }
+    if (this.controlGameService.snapshot.phase !== GamePhase.Playing) return;
+    if (this.controlGameService.giveUp().result === "noAnswers") this.reportNoAnswers();
   }
 
   isMobilePlatform(): boolean {
@@ -98,22 +95,25 @@ export class HomePage extends LitElement {
     if (this.isMobilePlatform()) this.setStatusBarColor();
   }
 
-  goEndGame(): void {
-    if (this.diskette.memory.numAnswers <= 0) return;
-    this.diskette.memory.numAnswers = 0;
-    void this.navigationService.open("/endgame");
+  /** After a game with answers, its result; a game without any is not scored, only told. */
+  onGameEnded(game: GameSnapshot): void {
+    if (game.result === "scored") void this.navigationService.open("/endgame");
+    else this.reportNoAnswers();
   }
 
-  private onStatus(status: GameStatus): void {
+  private reportNoAnswers(): void {
+    showNoAnswers((key) => this.texts.t(key));
+  }
+
+  private onGame(game: GameSnapshot): void {
+    const before = this.phase;
+    this.phase = game.phase;
+    if (before === game.phase) return; // a tick or an answer: nothing here changes
     const focusWasHere = focusInside(this);
-    this.gameStatus = status;
+    this.playing = game.phase === GamePhase.Playing;
     // The level buttons give way to the question bar: a keyboard player goes on on the board.
-    if (status === GameStatus.GameOn && focusWasHere) void this.focusBoardOnceDrawn();
-    if (status === GameStatus.GameOn) this.controlGameService.gameOn();
-    if (status === GameStatus.GameOff) {
-      this.controlGameService.gameOff();
-      this.goEndGame();
-    }
+    if (this.playing && focusWasHere) void this.focusBoardOnceDrawn();
+    if (before === GamePhase.Playing && game.phase === GamePhase.Ended) this.onGameEnded(game);
   }
 
   private async focusBoardOnceDrawn(): Promise<void> {
@@ -123,7 +123,7 @@ export class HomePage extends LitElement {
   }
 
   override render() {
-    const playing = this.gameStatus === GameStatus.GameOn;
+    const { playing } = this;
     return html`<vm-header .typeOfHeader=${"home"}></vm-header>
       <main>
         <vm-languages></vm-languages>

@@ -1,24 +1,16 @@
 import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import { DisketteService } from "../../core/diskette-service.ts";
-import { formatScore } from "../../core/format-score.ts";
-import { isLevel } from "../../core/level-codes.ts";
-import { GameStatus, LEVELS, type Level } from "../../core/records.ts";
+import type { Level } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
-import { AudioService } from "../../engine/audio-service.ts";
-import { BoardService, sideOfLevel } from "../../engine/board-service.ts";
 import { GamesService } from "../../engine/games-service.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
-import {
-  AutomaticStation,
-  DeletedDataStation,
-  GameStatusStation,
-} from "../../stations/stations.ts";
-import { MessageService } from "../message/message-service.ts";
+import { levelStandings } from "../../rules/level-rules.ts";
+import { DeletedDataStation, GameStatusStation } from "../../stations/stations.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
+import { startLevel } from "./start-level.ts";
 
 const STAGES = ["beginner", "intermediate", "advanced"] as const;
 /** Catalogue keys of the levels' names, which name the level buttons. */
@@ -110,71 +102,27 @@ export class LevelsComponent extends LitElement {
 
   @state() achievedLevel = [false, false, false, false, false, false];
   @state() enabledLevel = [true, true, false, false, false, false];
-  private readonly diskette = inject(DisketteService);
   private readonly gamesService = inject(GamesService);
-  private readonly boardService = inject(BoardService);
-  private readonly audioService = inject(AudioService);
-  private readonly messageService = inject(MessageService);
-  private readonly gameStatusStation = inject(GameStatusStation);
-  private readonly automaticStation = inject(AutomaticStation);
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
-    new StationController(this, this.gameStatusStation, () => this.levelsAchieved());
+    new StationController(this, inject(GameStatusStation), () => this.levelsAchieved());
     new StationController(this, inject(DeletedDataStation), (deleted) => {
       if (deleted) this.levelsAchieved();
-    });
-    new StationController(this, this.automaticStation, (automatic) => {
-      if (automatic) this.onAutomaticStart();
     });
   }
 
   levelsAchieved(): void {
-    const minGames = this.gamesService.getMinGames();
-    const minScore = this.gamesService.getMinScore();
-    const achieved = [...this.achievedLevel];
-    const enabled = [...this.enabledLevel];
-    for (const level of LEVELS) {
-      const average = this.gamesService.getAverageScore(level);
-      const reached = average.games >= minGames && average.score >= minScore;
-      achieved[level] = reached;
-      if (level < 4) enabled[level + 2] = reached;
-    }
-    this.achievedLevel = achieved;
-    this.enabledLevel = enabled;
+    const standings = levelStandings(this.gamesService.getAverageScores());
+    this.achievedLevel = standings.map((standing) => standing.achieved);
+    this.enabledLevel = standings.map((standing) => standing.open);
   }
 
   onStart(level: Level): void {
-    this.automaticStation.emitValue(false);
-    this.diskette.memory.numAnswers = 0;
     this.levelsAchieved();
-    if (!this.enabledLevel[level]) {
-      this.refuse();
-      return;
-    }
-    this.diskette.memory.level = level;
-    this.controlBoard(level);
-    // Last: the home screen starts the game and removes this selector.
-    this.gameStatusStation.emitValue(GameStatus.GameOn);
-  }
-
-  controlBoard(level: Level): void {
-    if (this.boardService.getPointOfView() !== sideOfLevel(level)) this.boardService.rotateBoard();
-  }
-
-  private onAutomaticStart(): void {
-    const level = this.diskette.memory.level;
-    if (isLevel(level)) this.onStart(level);
-  }
-
-  private refuse(): void {
-    this.audioService.playLaughterSound();
-    const text = this.texts
-      .t("scoreNeededDesc")
-      .replaceAll("#score", formatScore(this.gamesService.getMinScore()))
-      .replaceAll("#games", String(this.gamesService.getMinGames()));
-    this.messageService.showMsgImage(this.texts.t("scoreNeeded"), text, false);
+    // A started game takes this selector away; a locked level is refused with a message.
+    startLevel(level, (key) => this.texts.t(key));
   }
 
   private mark(level: Level) {

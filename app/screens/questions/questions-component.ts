@@ -3,7 +3,8 @@ import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { inject } from "../../core/registry.ts";
 import { ControlGameService } from "../../engine/control-game-service.ts";
-import { AskQuestionStation } from "../../stations/ask-question-station.ts";
+import type { Square } from "../../rules/square.ts";
+import { AskQuestionStation } from "../../stations/stations.ts";
 import { iconStyles, ionIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -67,7 +68,7 @@ export class QuestionsComponent extends LitElement {
     `,
   ];
 
-  @state() lookForThisSquare = "";
+  @state() lookForThisSquare: Square | "" = "";
   private readonly controlGameService = inject(ControlGameService);
   private readonly texts = new TextsController(this);
 

@@ -6,11 +6,11 @@ import { countryDisplayName } from "../../remote/country-names.ts";
 import { DbService } from "../../remote/db-service.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
+import { calculatePoints, type RankingEntry } from "../../rules/calculate-points.ts";
 import { fetchOrEmpty } from "../shared/fetch-failure.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-import { calculatePoints, type RankingEntry } from "./calculate-points.ts";
 
 /** Heads of the numeric columns: icon, its colour class, label key. */
 const COLUMNS = [

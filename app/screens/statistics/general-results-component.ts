@@ -2,7 +2,6 @@ import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import type { GamesModel } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
-import { GamesService } from "../../engine/games-service.ts";
 import type { CatalogueKey, ExplainedKey } from "../../i18n/catalogue.ts";
 import { GamesStation } from "../../stations/stations.ts";
 import { MessageService } from "../message/message-service.ts";
@@ -109,22 +108,13 @@ export class GeneralResultsComponent extends LitElement {
   ];
 
   @state() totals: GamesModel[] = [];
-  @state() scores = [0, 0, 0, 0, 0, 0];
-  minGames = 0;
-  minScore = 0;
-  private readonly gamesService = inject(GamesService);
   private readonly messageService = inject(MessageService);
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
-    this.minGames = this.gamesService.getMinGames();
-    this.minScore = this.gamesService.getMinScore();
     new StationController(this, inject(GamesStation), (totals) => {
       this.totals = totals;
-      this.scores = totals.map((entry) =>
-        this.gamesService.calculateScore(entry.hits, entry.questions),
-      );
       // The list is the service's own and changes in place, so a new value may be the same list.
       this.requestUpdate();
     });
@@ -175,9 +165,7 @@ export class GeneralResultsComponent extends LitElement {
   }
 
   override render() {
-    const rows = this.totals.map((entry, index) =>
-      summaryRow(index, entry, this.scores[index] ?? 0, this.minGames, this.minScore),
-    );
+    const rows = this.totals.map((entry, index) => summaryRow(index, entry));
     return html`<table>
         <thead>
           <tr>

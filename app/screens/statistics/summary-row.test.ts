@@ -13,11 +13,9 @@ const record = (games: number, questions: number, hits: number, level = Level.Be
   misses: questions - hits,
 });
 
-/** The row as the summary table draws it, scored by the game's own rule. */
+/** The row as the summary table draws it. */
 function rowOf(index: number, entry: GamesModel) {
-  const gamesService = inject(GamesService);
-  const score = gamesService.calculateScore(entry.hits, entry.questions);
-  return summaryRow(index, entry, score, gamesService.getMinGames(), gamesService.getMinScore());
+  return summaryRow(index, entry);
 }
 
 describe("summaryRow", () => {

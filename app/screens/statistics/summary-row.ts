@@ -1,6 +1,8 @@
 import { formatScore } from "../../core/format-score.ts";
 import { levelCode } from "../../core/level-codes.ts";
 import type { GamesModel } from "../../core/records.ts";
+import { calculateScore } from "../../rules/game-rules.ts";
+import { goalReached } from "../../rules/level-rules.ts";
 
 /** One row of the level summary as the player reads it. */
 export interface SummaryRow {
@@ -13,23 +15,8 @@ export interface SummaryRow {
   goal: boolean; // draws the double check mark
 }
 
-/** The level's goal: enough games and a high enough score, both inclusive, on the unrounded score. */
-export function goalReached(
-  games: number,
-  score: number,
-  minGames: number,
-  minScore: number,
-): boolean {
-  return games >= minGames && score >= minScore;
-}
-
-export function summaryRow(
-  index: number,
-  record: GamesModel,
-  score: number,
-  minGames: number,
-  minScore: number,
-): SummaryRow {
+export function summaryRow(index: number, record: GamesModel): SummaryRow {
+  const score = calculateScore(record.hits, record.questions);
   return {
     code: levelCode(index),
     games: record.games,
@@ -37,6 +24,6 @@ export function summaryRow(
     hits: record.hits,
     misses: record.misses,
     score: formatScore(score),
-    goal: goalReached(record.games, score, minGames, minScore),
+    goal: goalReached(record.games, score),
   };
 }

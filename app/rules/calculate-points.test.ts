@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { CountryPoints } from "../../../contract/country-points.ts";
+import type { CountryPoints } from "../../contract/country-points.ts";
+import { forBothSides } from "../../tests/support/mirror.ts";
+import { Level } from "../core/records.ts";
 import { calculatePoints, type RankingEntry } from "./calculate-points.ts";
 
 const row = (
@@ -89,5 +91,15 @@ describe("calculatePoints", () => {
     const before = structuredClone(rows);
     calculatePoints(rows);
     expect(rows).toEqual(before);
+  });
+
+  it.each(
+    forBothSides([
+      { level: Level.BeginnerWhite, points: 10 },
+      { level: Level.IntermediateWhite, points: 10 },
+      { level: Level.AdvancedWhite, points: 20 },
+    ]),
+  )("weighs 10 hits and 10 misses at $side level $level as $points", ({ level, points }) => {
+    expect(calculatePoints([row("Chile", level, 1, 20, 10, 10)])[0]?.points).toBe(points);
   });
 });

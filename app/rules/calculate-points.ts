@@ -1,4 +1,4 @@
-import type { CountryPoints } from "../../../contract/country-points.ts";
+import type { CountryPoints } from "../../contract/country-points.ts";
 
 /** One country's line of the ranking: its rows of every level summed up. */
 export interface RankingEntry {

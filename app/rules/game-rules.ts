@@ -1,0 +1,199 @@
+// The rules of one game on plain data: its questions, its time, its penalties, its score, and
+// how its state moves from one snapshot to the next.
+import { EndGame, Level, PointOfView } from "../core/records.ts";
+import { sideOfLevel } from "./level-rules.ts";
+import { BOARD_SIZE, cellOf, type Square, squareAt } from "./square.ts";
+
+/** Questions in a game; unanswered ones count as wrong. */
+export const NUM_QUESTIONS = 20;
+/** The countdown moves in steps of this many milliseconds. */
+export const TICK_MS = 100;
+/** Scores from here up are applauded, lower ones laughed at. */
+export const APPLAUSE_SCORE = 5;
+
+/** Seconds for a game: 120 at Beginner, 60 at Intermediate, 40 at Advanced. */
+export function getMaxTime(level: Level): number {
+  if (level <= Level.BeginnerBlack) return 120;
+  if (level <= Level.IntermediateBlack) return 60;
+  return 40;
+}
+
+/** The share of the game's time that one tick takes: 1/1200 at 120 s. */
+export function countdownStep(level: Level): number {
+  return 1 / ((1000 * getMaxTime(level)) / TICK_MS);
+}
+
+/**
+ * The next square to ask: never on the rank or the file of the one before, each of the others
+ * equally likely. `random` gives numbers in [0, 1).
+ */
+export function nextQuestion(previous: Square | null, random: () => number): Square {
+  const [previousRow, previousColumn] = previous ? cellOf(previous) : [-1, -1];
+  const row = drawOtherThan(previousRow, random);
+  const column = drawOtherThan(previousColumn, random);
+  return squareAt(row, column) ?? "a8";
+}
+
+function drawOtherThan(previous: number, random: () => number): number {
+  let drawn: number;
+  do {
+    drawn = Math.floor(random() * BOARD_SIZE);
+  } while (drawn === previous);
+  return drawn;
+}
+
+/** The 20th answer ends the game. */
+export function isLastAnswer(answers: number): boolean {
+  return answers >= NUM_QUESTIONS;
+}
+
+/**
+ * Hits after the penalty for leaving the game early (time out or Stop): Beginner loses nothing,
+ * Intermediate 1 hit, Advanced 3, never below 0.
+ */
+export function penalisedHits(level: Level, end: EndGame, hits: number): number {
+  if (end !== EndGame.TimeExceeded && end !== EndGame.GiveUp) return hits;
+  let left = hits;
+  if (level >= Level.IntermediateWhite) left = Math.max(0, left - 1);
+  if (level >= Level.AdvancedWhite) left = Math.max(0, left - 2);
+  return left;
+}
+
+/** 10 × hits ÷ questions, unrounded; 0 when there are no questions. */
+export function calculateScore(hits: number, questions: number): number {
+  const score = (10 * hits) / questions;
+  return Number.isFinite(score) ? score : 0;
+}
+
+/** A finished game's score: its hits after the penalty over all 20 questions. */
+export function gameScore(level: Level, end: EndGame, hits: number): number {
+  return calculateScore(penalisedHits(level, end, hits), NUM_QUESTIONS);
+}
+
+/** A game is scored only when it got an answer; one without is not counted at all. */
+export type GameResult = "scored" | "noAnswers";
+
+export function gameResult(answers: number): GameResult {
+  return answers > 0 ? "scored" : "noAnswers";
+}
+
+export function isApplauded(score: number): boolean {
+  return score >= APPLAUSE_SCORE;
+}
+
+export type ScoreName = "insufficient" | "satisfactory" | "good" | "veryGood" | "outstanding";
+
+const SCORE_NAMES: readonly { below: number; name: ScoreName }[] = [
+  { below: 5, name: "insufficient" },
+  { below: 6, name: "satisfactory" },
+  { below: 7, name: "good" },
+  { below: 9, name: "veryGood" },
+];
+
+/** The name of a score; bounds are inclusive below: 5 is satisfactory, 9 outstanding. */
+export function getScoreName(score: number): ScoreName {
+  return SCORE_NAMES.find((entry) => score < entry.below)?.name ?? "outstanding";
+}
+
+export enum GamePhase {
+  Ready = "Ready", // no game yet in this run
+  Playing = "Playing",
+  Ended = "Ended",
+}
+
+export interface Answer {
+  readonly square: Square; // the square tapped
+  readonly right: boolean;
+  readonly at: number; // countdown ticks since the start, in tenths of a second: 35 = 3.5 s
+}
+
+/** One game at one moment. Each change makes a new snapshot; none is changed after. */
+export interface GameSnapshot {
+  readonly game: number; // games started in this run, this one included; 0 before the first
+  readonly phase: GamePhase;
+  readonly level: Level;
+  readonly side: PointOfView; // the side below on the board, the level's own
+  readonly question: Square | null; // the square asked now; null unless playing
+  readonly answers: readonly Answer[];
+  readonly hits: number; // right answers so far, before any penalty
+  readonly ticks: number; // countdown ticks since the start
+  readonly timeLeft: number; // fraction of the game's time left: 1 = all, 0 = none
+  readonly end: EndGame; // NotFinished while playing, then how the game ended
+  readonly score: number; // 0 to 10 once ended, penalties included; 0 before
+  readonly result: GameResult | null; // once ended: scored, or not counted for want of answers
+}
+
+export const READY: GameSnapshot = Object.freeze({
+  game: 0,
+  phase: GamePhase.Ready,
+  level: Level.BeginnerWhite,
+  side: PointOfView.White,
+  question: null,
+  answers: Object.freeze([]),
+  hits: 0,
+  ticks: 0,
+  timeLeft: 1,
+  end: EndGame.Undefined,
+  score: 0,
+  result: null,
+});
+
+function next(state: GameSnapshot, change: Partial<GameSnapshot>): GameSnapshot {
+  return Object.freeze({ ...state, ...change });
+}
+
+/** A new game of `level` after `previous`, asking `question` first. */
+export function startedGame(previous: GameSnapshot, level: Level, question: Square): GameSnapshot {
+  return next(READY, {
+    game: previous.game + 1,
+    phase: GamePhase.Playing,
+    level,
+    side: sideOfLevel(level),
+    question,
+    end: EndGame.NotFinished,
+  });
+}
+
+/**
+ * The game once `square` was tapped: the answer is judged against the square asked; the 20th
+ * ends the game, any other one is followed by the square that `ask` draws after the last.
+ */
+export function answeredGame(
+  state: GameSnapshot,
+  square: Square,
+  ask: (previous: Square | null) => Square,
+): GameSnapshot {
+  const right = square === state.question;
+  const answers = Object.freeze([...state.answers, { square, right, at: state.ticks }]);
+  const answered = next(state, { answers, hits: state.hits + (right ? 1 : 0) });
+  if (isLastAnswer(answers.length)) return endedGame(answered, EndGame.AllAnswered);
+  return next(answered, { question: ask(state.question) });
+}
+
+/** The game one countdown tick later; the tick that empties the time ends it. */
+export function tickedGame(state: GameSnapshot): GameSnapshot {
+  const timeLeft = state.timeLeft - countdownStep(state.level);
+  const ticked = next(state, { ticks: state.ticks + 1, timeLeft });
+  return timeLeft <= 0 ? endedGame(ticked, EndGame.TimeExceeded) : ticked;
+}
+
+/** The game given up by the player. */
+export function stoppedGame(state: GameSnapshot): GameSnapshot {
+  return endedGame(state, EndGame.GiveUp);
+}
+
+function endedGame(state: GameSnapshot, end: EndGame): GameSnapshot {
+  return next(state, {
+    phase: GamePhase.Ended,
+    question: null,
+    timeLeft: 1,
+    end,
+    score: gameScore(state.level, end, state.hits),
+    result: gameResult(state.answers.length),
+  });
+}
+
+/** The hits a finished game adds to its level's totals, penalties applied. */
+export function recordedHits(state: GameSnapshot): number {
+  return penalisedHits(state.level, state.end, state.hits);
+}
