@@ -2,7 +2,7 @@ import { DisketteService } from "../core/diskette-service.ts";
 import { AverageScore, type GamesModel, LEVELS, Level, newGamesModel } from "../core/records.ts";
 import { inject } from "../core/registry.ts";
 import type { CatalogueKey } from "../i18n/catalogue.ts";
-import { DbService } from "../remote/db-service.ts";
+import { OutboxService } from "../remote/outbox-service.ts";
 import { GamesStation } from "../stations/stations.ts";
 
 const SCORE_NAMES: readonly { below: number; key: CatalogueKey }[] = [
@@ -18,7 +18,7 @@ export class GamesService {
   private totals: GamesModel[] = [];
   private readonly diskette = inject(DisketteService);
   private readonly gamesStation = inject(GamesStation);
-  private readonly dbService = inject(DbService);
+  private readonly outboxService = inject(OutboxService);
 
   getNumQuestions(): number {
     return 20;
@@ -99,8 +99,8 @@ export class GamesService {
       this.totals.sort(this.orderByLevel);
     }
     const country = this.diskette.getStorageValue("country", "");
-    // Not awaited: the local totals stand whatever the online database answers.
-    void this.dbService.addCountryPoints(country, level, 1, game.questions, hits, game.misses);
+    // Sent in the background: the local totals stand whatever the online database answers.
+    this.outboxService.send(country, level, 1, game.questions, hits, game.misses);
   }
 
   orderByLevel(first: GamesModel, second: GamesModel): number {
