@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 /** The seven catalogue codes, in the order of the language list. */
 const LANGUAGES = ["ca", "de", "en", "es", "fr", "no", "sv"] as const;
 
-/** The 92 catalogue keys in catalogue order: the contract every file must follow. */
+/** The 95 catalogue keys in catalogue order: the contract every file must follow. */
 const KEYS = [
   "title",
   "initialMessage",
@@ -98,6 +98,9 @@ const KEYS = [
   "best_players_dsc",
   "elo_rating",
   "languages",
+  "ranking_failed",
+  "players_failed",
+  "retry",
 ] as const;
 
 /** The only keys that carry placeholders; each holds "#score" and "#games" exactly once. */
@@ -208,6 +211,9 @@ const FIXED_ENGLISH: [string, string][] = [
   ["best_players_dsc", "The Best Players in the World"],
   ["elo_rating", "ELO Rating updated every month"],
   ["languages", "Languages"],
+  ["ranking_failed", "No connection: the ranking could not be loaded"],
+  ["players_failed", "No connection: the best players could not be loaded"],
+  ["retry", "Retry"],
 ];
 
 const CATALOGUE_DIR = new URL("../../assets/i18n/", import.meta.url);
@@ -231,8 +237,8 @@ function count(text: string, part: string): number {
 
 describe("translation catalogues", () => {
   it("all seven files follow the catalogue contract", () => {
-    expect(KEYS).toHaveLength(92);
-    expect(new Set(KEYS).size).toBe(92);
+    expect(KEYS).toHaveLength(95);
+    expect(new Set(KEYS).size).toBe(95);
 
     for (const code of LANGUAGES) {
       const text = readText(code);
