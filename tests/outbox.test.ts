@@ -111,6 +111,18 @@ describe("the outbox", () => {
     await context.close();
   });
 
+  it("writes down a game still on its way when the page goes, and sends it at the next start", async () => {
+    const { page, context } = await openAs("Kenya");
+    await page.route("**/rest/v1/gv-points**", () => undefined); // held: never answered
+    await play(page, 8);
+    expect(await waiting(page)).toEqual([]); // on its way, not yet written down
+    await page.unrouteAll();
+    await page.reload();
+    await expect.poll(() => row("Kenya")).toBe("1 8 12");
+    await expect.poll(() => waiting(page)).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ["no JSON at all", () => "{not json", "is unreadable", ""],
     [
