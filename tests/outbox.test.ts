@@ -2,7 +2,7 @@
 // can; lists that cannot be loaded say so. Real app, real server, real Chromium.
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppHarness, type AppPage, deepText } from "./support/app-harness.ts";
+import { AppHarness, type AppPage, deepText, seriousViolations } from "./support/app-harness.ts";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -203,6 +203,7 @@ describe("lists that cannot be loaded", () => {
       const screen = page.locator(tag);
       await screen.getByRole("alert").getByText(message).waitFor();
       expect(await screen.getByRole("row").count()).toBe(1); // the heads alone
+      expect(await seriousViolations(page)).toEqual([]);
       await expect
         .poll(() => consoleLines)
         .toEqual([
@@ -218,10 +219,13 @@ describe("lists that cannot be loaded", () => {
     },
   );
 
-  it("says it in the player's language", async () => {
+  it("says it in the player's language, readably in the dark scheme too", async () => {
     const { page, context } = await app.open(
       { language: "de", audio: false, games: [], country: "Oman" },
-      { beforeLoad: (p) => p.route("**/rest/v1/gv-players**", (route) => route.abort()) },
+      {
+        colorScheme: "dark",
+        beforeLoad: (p) => p.route("**/rest/v1/gv-players**", (route) => route.abort()),
+      },
     );
     await page.getByRole("button", { name: "Top-ELO" }).click();
     await page
@@ -230,6 +234,7 @@ describe("lists that cannot be loaded", () => {
       .getByText("Keine Verbindung: Die besten Spieler konnten nicht geladen werden")
       .waitFor();
     expect(await deepText(page, "vm-players-page [role=alert]")).toContain("Erneut versuchen");
+    expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
 });

@@ -29,7 +29,7 @@ export const failureNoticeStyles = css`
     border: none;
     border-radius: 8px;
     background: var(--vm-primary);
-    color: var(--vm-primary-contrast);
+    color: var(--vm-header-text); /* black: it reads on the primary green in both schemes */
     font: inherit;
     font-weight: 600;
     cursor: pointer;
