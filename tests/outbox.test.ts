@@ -123,6 +123,32 @@ describe("the outbox", () => {
     await context.close();
   });
 
+  it("keeps the games of two windows, and counts each once when they come online", async () => {
+    const first = await openAs("Laos");
+    const second = await first.context.newPage();
+    await second.goto(app.url);
+    // Only the window in front runs its frames, as a person plays in one window at a time.
+    const inFront = async (page: Page, right: number) => {
+      await page.bringToFront();
+      await play(page, right);
+    };
+    await inFront(first.page, 1); // online: every screen of a game is loaded in each window
+    await inFront(second, 2);
+    await expect.poll(() => row("Laos")).toBe("2 3 37");
+
+    await first.context.setOffline(true);
+    await inFront(first.page, 4);
+    await expect.poll(async () => (await waiting(first.page)).length).toBe(1);
+    await inFront(second, 8);
+    // The second window wrote its game beside the first one's, which it had seen written.
+    await expect.poll(async () => (await waiting(second)).length).toBe(2);
+    await first.page.close(); // with nothing new to write
+    await first.context.setOffline(false);
+    await expect.poll(() => waiting(second)).toEqual([]);
+    expect(await row("Laos")).toBe("4 15 65");
+    await first.context.close();
+  });
+
   it.each([
     ["no JSON at all", () => "{not json", "is unreadable", ""],
     [

@@ -32,6 +32,7 @@ export class OutboxService {
     // A game still on its way is written down when the app may be closed, not to be lost with it.
     page.addEventListener("pagehide", () => this.save());
     page.addEventListener("visibilitychange", () => this.save());
+    page.addEventListener("storage", (event) => this.adopt(event));
     void this.flush();
   }
 
@@ -96,6 +97,21 @@ export class OutboxService {
       this.sending = undefined;
       this.save();
     }
+  }
+
+  /**
+   * Another window of the app wrote the outbox: its games join ours, so that the next write here
+   * does not drop them. A game both send is counted once, by its id. Nothing is written back
+   * here, or two windows would answer each other without end.
+   */
+  private adopt(event: Event): void {
+    if (!(event instanceof StorageEvent) || event.key !== OUTBOX_KEY || !event.newValue) return;
+    const read = decodeOutbox(event.newValue);
+    if ("unreadable" in read) return;
+    const known = new Set(this.games.map((game) => game.id));
+    this.games.push(...read.games.filter((game) => !known.has(game.id)));
+    this.games = withinLimit(this.games).kept;
+    this.written = event.newValue;
   }
 
   /** Writes the waiting games when they differ from what the store holds. */
