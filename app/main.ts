@@ -1,7 +1,7 @@
 // The composition root: chooses the platform ports, hands navigation the route table, then
 // starts the app.
 import { NavigationService } from "./core/navigation-service.ts";
-import { provide } from "./core/registry.ts";
+import { inject, provide } from "./core/registry.ts";
 import { AudioPlayerFactory, HtmlAudioPlayerFactory } from "./platform/audio-player.ts";
 import { BrowserShell } from "./platform/browser-shell.ts";
 import { CatalogueLoader, FetchCatalogueLoader } from "./platform/catalogue-loader.ts";
@@ -11,6 +11,7 @@ import { MathRandomSource, RandomSource } from "./platform/random-source.ts";
 import { registerServiceWorker } from "./platform/service-worker.ts";
 import { Shell } from "./platform/shell.ts";
 import { BrowserTimer, Timer } from "./platform/timer.ts";
+import { OutboxService } from "./remote/outbox-service.ts";
 import { ROUTES } from "./routes.ts";
 import "./screens/app-root.ts";
 
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   const shell = await chooseShell();
   provide(Shell, shell);
   provide(NavigationService, new NavigationService(ROUTES));
+  inject(OutboxService).start(window);
   document.body.append(document.createElement("vm-app-root"));
   registerServiceWorker(shell.isInShell(), (line) => diagnosticConsole.log(line));
 }

@@ -7,7 +7,7 @@ import {
   newGamesModel,
 } from "../core/records.ts";
 import { inject } from "../core/registry.ts";
-import { DbService } from "../remote/db-service.ts";
+import { OutboxService } from "../remote/outbox-service.ts";
 import { calculateScore, NUM_QUESTIONS } from "../rules/game-rules.ts";
 import { MIN_GAMES, MIN_SCORE } from "../rules/level-rules.ts";
 import { GamesStation } from "../stations/stations.ts";
@@ -17,7 +17,7 @@ export class GamesService {
   private totals: GamesModel[] = [];
   private readonly diskette = inject(DisketteService);
   private readonly gamesStation = inject(GamesStation);
-  private readonly dbService = inject(DbService);
+  private readonly outboxService = inject(OutboxService);
 
   // The rules' numbers, for the texts that quote them.
   getNumQuestions(): number {
@@ -93,8 +93,8 @@ export class GamesService {
       this.totals.sort(this.orderByLevel);
     }
     const country = this.diskette.getStorageValue("country", "");
-    // Not awaited: the local totals stand whatever the online database answers.
-    void this.dbService.addCountryPoints(country, level, 1, game.questions, hits, game.misses);
+    // Sent in the background: the local totals stand whatever the online database answers.
+    this.outboxService.send(country, level, 1, game.questions, hits, game.misses);
   }
 
   orderByLevel(first: GamesModel, second: GamesModel): number {

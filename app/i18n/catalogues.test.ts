@@ -98,12 +98,17 @@ const CORE_KEYS = [
   "best_players_dsc",
   "elo_rating",
   "languages",
+  "ranking_failed",
+  "players_failed",
+  "retry",
 ] as const;
 
 /** The names of the header's icon buttons, added after the first 92 keys. */
 const HEADER_BUTTON_KEYS = ["helpButton", "turnBoardButton", "soundButton", "closeButton"] as const;
 
-const KEYS = [...CORE_KEYS, ...HEADER_BUTTON_KEYS];
+const FAILURE_KEYS = ["ranking_failed", "players_failed", "retry"] as const;
+/** Every key, in catalogue order. */
+const KEYS = [...CORE_KEYS, ...HEADER_BUTTON_KEYS, ...FAILURE_KEYS];
 
 /** The only keys that carry placeholders; each holds "#score" and "#games" exactly once. */
 const PLACEHOLDER_KEYS = ["scoreNeededDesc", "nextLevelMessage"];
@@ -217,6 +222,9 @@ const FIXED_ENGLISH: [string, string][] = [
   ["turnBoardButton", "Turn board"],
   ["soundButton", "Sound"],
   ["closeButton", "Close"],
+  ["ranking_failed", "No connection: the ranking could not be loaded"],
+  ["players_failed", "No connection: the best players could not be loaded"],
+  ["retry", "Retry"],
 ];
 
 const CATALOGUE_DIR = new URL("../../assets/i18n/", import.meta.url);

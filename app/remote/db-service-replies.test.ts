@@ -97,3 +97,45 @@ describe("DbService with replies it cannot read", () => {
     expect(requests[0]).toMatch(/^GET \/rest\/v1\/gv-points\?/);
   });
 });
+
+describe("DbService sending a game with its id", () => {
+  const game = { ...norway, id: "0b6f3c1e-8d2a-4f5b-9c7d-1e2f3a4b5c6d" };
+  const failure = (code: string, message: string) => ({ code, message, details: null, hint: null });
+
+  it.each<[string, Answer, string]>([
+    ["counted already", { status: 409, body: failure("VM409", "counted already") }, "counted"],
+    ["a refusal of the game", { status: 400, body: failure("23514", "not a game") }, "refused"],
+    ["a refused key", { status: 401, body: failure("PGRST301", "bad key") }, "unreachable"],
+    ["too many writes", { status: 429, body: failure("VM429", "slow down") }, "unreachable"],
+    ["a server in trouble", { status: 503, body: failure("08006", "no database") }, "unreachable"],
+  ])("takes %s for %s", async (_name, refusal, kind) => {
+    // The row is read, then its update answered with the refusal.
+    const { db, console } = makeDbService(await answering({ body: norway }, refusal));
+    expect(await db.sendGame(game)).toMatchObject({ kind });
+    expect(requests.map((request) => request.split(" ")[0])).toEqual(["GET", "PATCH"]);
+    expect(console.lines).toEqual([]);
+  });
+
+  it("sends the id with the counts, and no id for a game without one", async () => {
+    const bodies: unknown[] = [];
+    const server = createServer((request, response) => {
+      let text = "";
+      request.on("data", (chunk: Buffer) => {
+        text += chunk.toString();
+      });
+      request.on("end", () => {
+        if (text) bodies.push(JSON.parse(text));
+        response.writeHead(request.method === "GET" ? 200 : 201, {
+          "content-type": "application/json",
+        });
+        response.end(request.method === "GET" ? "null" : "");
+      });
+    });
+    servers.push(server);
+    await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+    const { db } = makeDbService(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    expect(await db.sendGame(game)).toEqual({ kind: "added" });
+    expect(await db.addCountryPoints("Norway", 0, 1, 20, 15, 5)).toBe(true);
+    expect(bodies).toEqual([{ ...norway, game_id: game.id }, norway]);
+  });
+});

@@ -19,8 +19,32 @@ const BACKOFF_CAP_MS = 2000;
 /** The refusals of a reply named in its console line; the rest are only counted. */
 const REFUSALS_NAMED = 3;
 
-/** What one try of an add came to: done, beaten by another add to the row, or failed. */
-type Outcome = "added" | "conflict" | { failure: string };
+/** The server's answer to a game it had counted already (server/db/migrations/003-…). */
+const COUNTED_ALREADY = "VM409";
+
+/**
+ * What one try of an add came to: done, counted by an earlier send, beaten by another add to the
+ * row, or failed; `lasting` when sending the game again cannot change the answer.
+ */
+type Outcome = "added" | "counted" | "conflict" | { failure: string; lasting: boolean };
+
+/** One finished game as it is sent; `id`, drawn when it ended, lets the server count it once. */
+export interface SentGame extends Counts {
+  id?: string; // "0b6f…-…", a UUID; absent: counted each time it is sent
+  country: string;
+  level: number;
+}
+
+/**
+ * What sending one game came to: counted now, counted by an earlier send whose reply was lost,
+ * refused for good (sending it again cannot help), or not taken this time (no connection, a
+ * server in trouble, a row that kept changing): try again later.
+ */
+export type SendOutcome =
+  | { kind: "added" }
+  | { kind: "counted" }
+  | { kind: "refused"; line: string }
+  | { kind: "unreachable"; line: string };
 
 type PostgrestLibrary = typeof import("@supabase/postgrest-js");
 
@@ -120,27 +144,41 @@ export class DbService {
     hits: number,
     misses: number,
   ): Promise<boolean> {
-    const added: Counts = { games, questions, hits, misses };
+    const outcome = await this.sendGame({ country, level, games, questions, hits, misses });
+    if ("line" in outcome) this.diagnosticConsole.log(outcome.line);
+    return outcome.kind === "added" || outcome.kind === "counted";
+  }
+
+  /** Adds one game as addCountryPoints does, and says what came of it without logging it. */
+  async sendGame(game: SentGame): Promise<SendOutcome> {
     try {
       for (let attempt = 1; attempt <= ADD_ATTEMPTS; attempt++) {
-        const outcome = await this.tryAdd(country, level, added);
-        if (outcome === "added") return true;
+        const outcome = await this.tryAdd(game);
+        if (outcome === "added" || outcome === "counted") return { kind: outcome };
         if (outcome !== "conflict") {
-          this.diagnosticConsole.log(outcome.failure);
-          return false;
+          return { kind: outcome.lasting ? "refused" : "unreachable", line: outcome.failure };
         }
         if (attempt < ADD_ATTEMPTS) await this.pause(attempt);
       }
-      this.diagnosticConsole.log(
-        `Could not add to "${POINTS}" for ${country} at level ${level}: the row kept changing (${ADD_ATTEMPTS} attempts)`,
-      );
+      return {
+        kind: "unreachable",
+        line: `Could not add to "${POINTS}" for ${game.country} at level ${game.level}: the row kept changing (${ADD_ATTEMPTS} attempts)`,
+      };
     } catch (error) {
-      this.diagnosticConsole.log(`Error: ${error}`);
+      return { kind: "unreachable", line: `Error: ${error}` };
     }
-    return false;
   }
 
-  private async tryAdd(country: string, level: number, added: Counts): Promise<Outcome> {
+  private async tryAdd(game: SentGame): Promise<Outcome> {
+    const { country, level } = game;
+    const added: Counts = {
+      games: game.games,
+      questions: game.questions,
+      hits: game.hits,
+      misses: game.misses,
+    };
+    // Old servers know no game ids: a game without one is sent as it always was.
+    const once = game.id === undefined ? {} : { game_id: game.id };
     const read = await (await this.client())
       .from(POINTS)
       .select("games, questions, hits, misses")
@@ -151,12 +189,13 @@ export class DbService {
     if (read.data === null) {
       const inserted = await (await this.client())
         .from(POINTS)
-        .insert({ country, level, ...added });
+        .insert({ country, level, ...added, ...once });
       if (inserted.error?.code === "23505") return "conflict"; // another device made the row first
       return inserted.error ? failure(inserted) : "added";
     }
     const was = decodeReply(counts, read.data, POINTS);
-    if (was instanceof DecodeError) return { failure: `Database Error: ${was.message}` };
+    if (was instanceof DecodeError)
+      return { failure: `Database Error: ${was.message}`, lasting: false };
     const updated = await (await this.client())
       .from(POINTS)
       .update({
@@ -164,6 +203,7 @@ export class DbService {
         questions: was.questions + added.questions,
         hits: was.hits + added.hits,
         misses: was.misses + added.misses,
+        ...once,
       })
       .eq("country", country)
       .eq("level", level)
@@ -174,7 +214,8 @@ export class DbService {
       .select("games");
     if (updated.error) return failure(updated);
     const changed: unknown = updated.data;
-    if (!Array.isArray(changed)) return { failure: `Database Error: ${POINTS}: not a list` };
+    if (!Array.isArray(changed))
+      return { failure: `Database Error: ${POINTS}: not a list`, lasting: false };
     return changed.length === 1 ? "added" : "conflict";
   }
 
@@ -185,13 +226,19 @@ export class DbService {
   }
 }
 
+/** Answers that may change when the same game is sent later: the request is not the fault. */
+const PASSING_STATUSES = new Set([401, 408, 429]);
+
 /**
  * A reply's failure logs its message; a request that never got a reply (the library reports
- * those with status 0) logs as an outright failure.
+ * those with status 0) logs as an outright failure. A game the server had counted already is
+ * no failure.
  */
-function failure(reply: { status: number; error: { message: string } }): Outcome {
-  if (reply.status === 0) return { failure: `Error: ${reply.error.message}` };
-  return { failure: reply.error.message };
+function failure(reply: { status: number; error: { message: string; code?: string } }): Outcome {
+  if (reply.status === 0) return { failure: `Error: ${reply.error.message}`, lasting: false };
+  if (reply.status === 409 && reply.error.code === COUNTED_ALREADY) return "counted";
+  const lasting = reply.status < 500 && !PASSING_STATUSES.has(reply.status);
+  return { failure: reply.error.message, lasting };
 }
 
 /** The decoded reply, or what is wrong with it. */

@@ -68,6 +68,8 @@ const CASES: [string, string | null][] = [
   ['DELETE FROM "gv-players"', "42501"],
   ["SELECT * FROM velmoro_private.countries", "42501"],
   ["SELECT * FROM velmoro_private.schema_migrations", "42501"],
+  ["SELECT * FROM velmoro_private.applied_games", "42501"],
+  ["DELETE FROM velmoro_private.applied_games", "42501"],
   ['ALTER TABLE "gv-points" DISABLE TRIGGER USER', "42501"],
   ['DROP TABLE "gv-points"', "42501"],
 ];
@@ -128,6 +130,7 @@ describe.each(ENGINES)("the schema's access rules on %s", (engine) => {
     expect(versions.map((v) => v.name)).toEqual([
       "001-tables.sql",
       "002-access-rules.sql",
+      "003-games-counted-once.sql",
       "sample players",
     ]);
   });

@@ -101,8 +101,60 @@ export function toRestError(error: unknown): RestError | undefined {
   if (error instanceof DatabaseBusyError) return databaseBusy(error.waitedMs);
   const database = asDatabaseError(error);
   if (database === undefined) return undefined;
+  if (database.code === "PGRST") return raisedError(database.message, database.detail);
   const status = statusOfSqlState(database.code, true);
   if (status === 503) return databaseUnavailable();
   if (status >= 500) return serverFailure();
   return new RestError(status, database.code, database.message, database.detail, database.hint);
+}
+
+/**
+ * The reply a schema chose with RAISE SQLSTATE 'PGRST', as in PostgREST: the message is the JSON
+ * body ({code, message, details, hint}), the detail the JSON status ({status, headers}).
+ */
+function raisedError(message: string, detail: string | null): RestError {
+  const body = jsonObject(message);
+  const reply = jsonObject(detail ?? "");
+  if (body === undefined || typeof body.code !== "string" || typeof body.message !== "string")
+    return new RestError(
+      500,
+      "PGRST121",
+      "Could not parse JSON in the RAISE SQLSTATE 'PGRST' MESSAGE",
+    );
+  const status = reply?.status;
+  if (typeof status !== "number" || !Number.isInteger(status) || status < 100 || status > 599)
+    return new RestError(
+      500,
+      "PGRST121",
+      "Could not parse JSON in the RAISE SQLSTATE 'PGRST' DETAIL",
+    );
+  const headers = isTextRecord(reply?.headers) ? reply.headers : {};
+  const textOrNull = (value: unknown) => (typeof value === "string" ? value : null);
+  return new RestError(
+    status,
+    body.code,
+    body.message,
+    textOrNull(body.details),
+    textOrNull(body.hint),
+    headers,
+  );
+}
+
+function jsonObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isTextRecord(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    Object.values(value).every((member) => typeof member === "string")
+  );
 }

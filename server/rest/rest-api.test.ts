@@ -37,6 +37,9 @@ interface BadRequest {
   code: string;
 }
 
+/** A row as the table holds it: the counts of its games, never the id of one. */
+const stored = (row: ReturnType<typeof game>) => ({ ...row, game_id: null });
+
 const json = { ...keyHeaders, "content-type": "application/json" };
 const norway0 = "gv-points?country=eq.Norway&level=eq.0";
 
@@ -354,7 +357,9 @@ describe.each(ENGINES)("the PostgREST protocol on %s", (engine) => {
   it("selects every column or a list, with eq filters and an order", async () => {
     const all = await client.from("gv-points").select("*").order("hits", { ascending: false });
     expect(all.status).toBe(200);
-    expect(all.data).toEqual([game("Norway", 0, 15), game("Norway", 4, 12), game("Chile", 2, 6)]);
+    expect(all.data).toEqual(
+      [game("Norway", 0, 15), game("Norway", 4, 12), game("Chile", 2, 6)].map(stored),
+    );
 
     const listed = await client
       .from("gv-points")
@@ -426,7 +431,7 @@ describe.each(ENGINES)("the PostgREST protocol on %s", (engine) => {
       .eq("games", 2)
       .select();
     expect(represented.data).toEqual([
-      { country: "Chile", level: 2, games: 3, questions: 60, hits: 36, misses: 24 },
+      { country: "Chile", level: 2, games: 3, questions: 60, hits: 36, misses: 24, game_id: null },
     ]);
   });
 

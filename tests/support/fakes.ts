@@ -8,7 +8,7 @@ import { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
 import { KeyValueStore, MemoryKeyValueStore } from "../../app/platform/key-value-store.ts";
 import { RandomSource } from "../../app/platform/random-source.ts";
 import { Timer, type TimerHandle } from "../../app/platform/timer.ts";
-import { DbService } from "../../app/remote/db-service.ts";
+import { DbService, type SendOutcome, type SentGame } from "../../app/remote/db-service.ts";
 import type { MessageBox, MessagePresenter } from "../../app/screens/message/message-service.ts";
 
 /** A timer that moves only when the test says so. */
@@ -132,6 +132,12 @@ export class RecordingDb {
   ): Promise<boolean> {
     this.added.push({ country, level, games, questions, hits, misses });
     return true;
+  }
+  /** The outbox's way in: every game is counted at once. */
+  async sendGame(game: SentGame): Promise<SendOutcome> {
+    const { country, level, games, questions, hits, misses } = game;
+    await this.addCountryPoints(country, level, games, questions, hits, misses);
+    return { kind: "added" };
   }
 }
 

@@ -5,7 +5,8 @@ import { inject } from "../../core/registry.ts";
 import { DbService } from "../../remote/db-service.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
-import { fetchOrEmpty } from "../shared/fetch-failure.ts";
+import { failureNotice, failureNoticeStyles } from "../shared/failure-notice.ts";
+import { fetchRows } from "../shared/fetch-failure.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -26,6 +27,7 @@ export class PlayersPage extends LitElement {
   static override styles = [
     pageStyles,
     iconStyles,
+    failureNoticeStyles,
     css`
       main:focus-visible {
         outline: 3px solid var(--vm-warning);
@@ -132,6 +134,7 @@ export class PlayersPage extends LitElement {
   ];
 
   @state() players: Player[] = [];
+  @state() failed = false; // the last read failed: the player is told, with a retry
   private readonly dbService = inject(DbService);
   private readonly texts = new TextsController(this);
   private left = false; // the screen was closed: a late reply shows nothing
@@ -147,12 +150,16 @@ export class PlayersPage extends LitElement {
   }
 
   async getPlayers(): Promise<void> {
-    const players = await fetchOrEmpty(
-      () => this.dbService.getPlayers(),
-      "Failed to fetch players:",
-    );
-    if (!this.left) this.players = players;
+    const fetched = await fetchRows(() => this.dbService.getPlayers(), "Failed to fetch players:");
+    if (this.left) return;
+    this.failed = "failed" in fetched;
+    this.players = "rows" in fetched ? fetched.rows : [];
   }
+
+  private readonly onRetry = () => {
+    this.failed = false;
+    void this.getPlayers();
+  };
 
   /** Error events do not bubble, so one capturing listener empties every broken picture. */
   private readonly onPictureError = {
@@ -201,6 +208,11 @@ export class PlayersPage extends LitElement {
             ${this.players.map((player, index) => this.row(player, index))}
           </tbody>
         </table>
+        ${
+          this.failed
+            ? failureNotice(this.texts.t("players_failed"), this.texts.t("retry"), this.onRetry)
+            : ""
+        }
       </main>
       <vm-ad-banner></vm-ad-banner>`;
   }

@@ -7,7 +7,8 @@ import { DbService } from "../../remote/db-service.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
 import { calculatePoints, type RankingEntry } from "../../rules/calculate-points.ts";
-import { fetchOrEmpty } from "../shared/fetch-failure.ts";
+import { failureNotice, failureNoticeStyles } from "../shared/failure-notice.ts";
+import { fetchRows } from "../shared/fetch-failure.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -30,6 +31,7 @@ export class RankingPage extends LitElement {
   static override styles = [
     pageStyles,
     iconStyles,
+    failureNoticeStyles,
     css`
       main:focus-visible {
         outline: 3px solid var(--vm-warning);
@@ -142,6 +144,7 @@ export class RankingPage extends LitElement {
 
   @state() countryPoints: CountryPoints[] = [];
   @state() summaryPoints: RankingEntry[] = [];
+  @state() failed = false; // the last read failed: the player is told, with a retry
   // The reply's first frame draws a screenful; the rows below follow a few frames later.
   @state() private drawnRows = 0;
   private readonly dbService = inject(DbService);
@@ -159,12 +162,13 @@ export class RankingPage extends LitElement {
   }
 
   async getCountryPoints(): Promise<void> {
-    const rows = await fetchOrEmpty(
+    const fetched = await fetchRows(
       () => this.dbService.getCountryPoints(),
       "Failed to fetch country points:",
     );
     if (this.left) return;
-    this.countryPoints = rows;
+    this.failed = "failed" in fetched;
+    this.countryPoints = "rows" in fetched ? fetched.rows : [];
     this.calculatePoints();
     this.drawRows(Math.ceil(window.innerHeight / 40));
   }
@@ -179,6 +183,11 @@ export class RankingPage extends LitElement {
       });
     });
   }
+
+  private readonly onRetry = () => {
+    this.failed = false;
+    void this.getCountryPoints();
+  };
 
   calculatePoints(): void {
     this.summaryPoints = calculatePoints(this.countryPoints);
@@ -237,6 +246,11 @@ export class RankingPage extends LitElement {
             ${this.summaryPoints.slice(0, this.drawnRows).map((entry) => this.row(entry))}
           </div>
         </div>
+        ${
+          this.failed
+            ? failureNotice(this.texts.t("ranking_failed"), this.texts.t("retry"), this.onRetry)
+            : ""
+        }
       </main>
       <vm-ad-banner></vm-ad-banner>`;
   }

@@ -1,16 +1,19 @@
 import { inject } from "../../core/registry.ts";
 import { DiagnosticConsole } from "../../platform/diagnostic-console.ts";
 
+/** A list read for a screen: its rows, or the word that the read failed (and was logged). */
+export type Fetched<T> = { rows: T[] } | { failed: true };
+
 /**
- * Reads a list from the online database for a screen: on failure, one console line and an empty
- * list, so that the screen stays usable.
+ * Reads a list from the online database for a screen: on failure, one console line and the
+ * failure, which the screen tells the player, so that an empty table and no connection differ.
  */
-export async function fetchOrEmpty<T>(read: () => Promise<T[]>, prefix: string): Promise<T[]> {
+export async function fetchRows<T>(read: () => Promise<T[]>, prefix: string): Promise<Fetched<T>> {
   try {
-    return await read();
+    return { rows: await read() };
   } catch (error) {
     inject(DiagnosticConsole).log(fetchFailureLine(prefix, error));
-    return [];
+    return { failed: true };
   }
 }
 

@@ -1,0 +1,160 @@
+import { describe } from "../core/describe-error.ts";
+import { inject } from "../core/registry.ts";
+import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import { KeyValueStore } from "../platform/key-value-store.ts";
+import { DbService } from "./db-service.ts";
+import { newGameId } from "./game-id.ts";
+import { decodeOutbox, OUTBOX_LIMIT, type PendingGame, withinLimit } from "./pending-games.ts";
+
+/** The outbox's key in the device's store, beside the stored document's "velmoro". */
+export const OUTBOX_KEY = "velmoro.outbox";
+/** Where an outbox the app cannot read is kept, so that starting afresh loses nothing. */
+export const UNREADABLE_OUTBOX_KEY = "velmoro.outbox.unreadable";
+
+/**
+ * The finished games on their way to the country's online row. Each is sent as it ends; one that
+ * cannot reach the database waits on the device, under its own key, and is sent again when the
+ * app starts, when the device comes back online and after each later game, oldest first. The
+ * id each game gets when it ends lets the server count it once however often it is sent.
+ */
+export class OutboxService {
+  private readonly store = inject(KeyValueStore);
+  private readonly console = inject(DiagnosticConsole);
+  private readonly dbService = inject(DbService);
+  private games: PendingGame[] = []; // oldest first, the one on its way included
+  private written = ""; // the text under OUTBOX_KEY as last read or written; "" for none
+  private sending: Promise<void> | undefined; // the run of sends under way
+
+  /** Reads the waiting games and sends them; sends again whenever the page comes back online. */
+  start(page: EventTarget): void {
+    this.games = this.read();
+    page.addEventListener("online", () => void this.flush());
+    // A game still on its way is written down when the app may be closed, not to be lost with it.
+    page.addEventListener("pagehide", () => this.save());
+    page.addEventListener("visibilitychange", () => this.save());
+    page.addEventListener("storage", (event) => this.adopt(event));
+    void this.flush();
+  }
+
+  /** One finished game: it gets its id now and is sent after the games still waiting. */
+  send(
+    country: string,
+    level: number,
+    games: number,
+    questions: number,
+    hits: number,
+    misses: number,
+  ): void {
+    this.games.push({ id: newGameId(), country, level, games, questions, hits, misses });
+    const { kept, dropped } = withinLimit(this.games);
+    if (dropped > 0) {
+      this.games = kept;
+      this.console.log(
+        `Outbox: more than ${OUTBOX_LIMIT} games waiting; dropped the oldest ${dropped}, which will not be counted online`,
+      );
+    }
+    void this.flush();
+  }
+
+  /** Settles when the sends under way have ended, with the games they left written down. */
+  whenSent(): Promise<void> {
+    return this.sending ?? Promise.resolve();
+  }
+
+  /** Sends the games oldest first; a run under way goes on to the games added meanwhile. */
+  private flush(): Promise<void> {
+    if (this.sending) return this.sending;
+    if (this.games.length === 0) {
+      this.save();
+      return Promise.resolve();
+    }
+    this.sending = this.sendAll();
+    return this.sending;
+  }
+
+  /**
+   * Sends until no game is left or the database cannot be reached. Each send waits for the
+   * network, so the run always ends after `sending` is set, and ends in the same step as its
+   * last check: no game added meanwhile can be left unsent behind it.
+   */
+  private async sendAll(): Promise<void> {
+    try {
+      for (let game = this.games[0]; game !== undefined; game = this.games[0]) {
+        const outcome = await this.dbService.sendGame(game);
+        if (outcome.kind === "unreachable") {
+          this.console.log(outcome.line);
+          break;
+        }
+        if (outcome.kind === "refused") {
+          this.console.log(
+            `Outbox: dropped the game ${game.id} of "${game.country}" at level ${game.level}, which the database refuses: ${outcome.line}`,
+          );
+        }
+        const sent = game;
+        this.games = this.games.filter((waiting) => waiting !== sent);
+      }
+    } finally {
+      this.sending = undefined;
+      this.save();
+    }
+  }
+
+  /**
+   * Another window of the app wrote the outbox: its games join ours, so that the next write here
+   * does not drop them. A game both send is counted once, by its id. Nothing is written back
+   * here, or two windows would answer each other without end.
+   */
+  private adopt(event: Event): void {
+    if (!(event instanceof StorageEvent) || event.key !== OUTBOX_KEY || !event.newValue) return;
+    const read = decodeOutbox(event.newValue);
+    if ("unreadable" in read) return;
+    const known = new Set(this.games.map((game) => game.id));
+    this.games.push(...read.games.filter((game) => !known.has(game.id)));
+    this.games = withinLimit(this.games).kept;
+    this.written = event.newValue;
+  }
+
+  /** Writes the waiting games when they differ from what the store holds. */
+  private save(): void {
+    const text = JSON.stringify(this.games);
+    if (text === (this.written || "[]")) return;
+    try {
+      this.store.setItem(OUTBOX_KEY, text);
+      this.written = text;
+    } catch (error) {
+      // The games stay in memory and the next change tries again.
+      this.console.log(`Storage Error: could not save the outbox: ${describe(error)}`);
+    }
+  }
+
+  /**
+   * The stored games. What the app cannot read is kept aside first, the whole text, and the
+   * outbox rewritten without it at the next save.
+   */
+  private read(): PendingGame[] {
+    const text = this.store.getItem(OUTBOX_KEY);
+    this.written = text ?? "";
+    if (!text) return [];
+    const read = decodeOutbox(text);
+    if ("unreadable" in read) {
+      this.keepUnreadable(text, "the outbox is unreadable", "started with an empty one");
+      return [];
+    }
+    if (read.problems.length > 0) {
+      const what = `the outbox holds games the app cannot read (${read.problems.join("; ")})`;
+      this.keepUnreadable(text, what, "kept the others");
+    }
+    return withinLimit(read.games).kept;
+  }
+
+  private keepUnreadable(text: string, what: string, outcome: string): void {
+    try {
+      this.store.setItem(UNREADABLE_OUTBOX_KEY, text);
+      this.console.log(
+        `Storage Error: ${what}; kept it under "${UNREADABLE_OUTBOX_KEY}" and ${outcome}`,
+      );
+    } catch (error) {
+      this.console.log(`Storage Error: ${what} and could not be kept: ${describe(error)}`);
+    }
+  }
+}
