@@ -76,6 +76,7 @@ describe("the request timeout", () => {
     const response = await fetch(`${server?.url}/rest/v1/gv-points?select=*`, {
       headers: keyHeaders,
     });
-    expect(await response.json()).toEqual([ROW]);
+    // The row as stored: a game's id is never kept in it.
+    expect(await response.json()).toEqual([{ ...ROW, game_id: null }]);
   }, 45_000);
 });

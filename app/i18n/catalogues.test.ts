@@ -98,9 +98,6 @@ const CORE_KEYS = [
   "best_players_dsc",
   "elo_rating",
   "languages",
-  "ranking_failed",
-  "players_failed",
-  "retry",
 ] as const;
 
 /** The names of the header's icon buttons, added after the first 92 keys. */

@@ -29,6 +29,9 @@ const game = (country: string, level: number, hits: number) => ({
   misses: 20 - hits,
 });
 
+/** A row as a read returns it: the column of a game's id is always empty there. */
+const asStored = <Row extends object>(row: Row) => ({ ...row, game_id: null });
+
 const WHOLE = "gv-points?select=*";
 const ONE_ROW = "gv-points?select=*&country=eq.Chile&level=eq.1";
 const json = { ...keyHeaders, "content-type": "application/json" };
@@ -100,7 +103,7 @@ describe.each(ENGINES)("whole-table reads shared between clients on %s", (engine
     const count = (await rows()).length;
 
     expect((await insert(server, game("Peru", 5, 20))).status).toBe(201);
-    expect(await rows()).toContainEqual(game("Peru", 5, 20));
+    expect(await rows()).toContainEqual(asStored(game("Peru", 5, 20)));
     expect(await rows()).toHaveLength(count + 1);
 
     const updated = await fetch(`${server.url}/rest/v1/gv-points?country=eq.Peru&level=eq.5`, {
@@ -109,13 +112,9 @@ describe.each(ENGINES)("whole-table reads shared between clients on %s", (engine
       body: JSON.stringify({ games: 2, questions: 40, hits: 30, misses: 10 }),
     });
     expect(updated.status).toBe(204);
-    expect(await rows()).toContainEqual({
-      ...game("Peru", 5, 0),
-      games: 2,
-      questions: 40,
-      hits: 30,
-      misses: 10,
-    });
+    expect(await rows()).toContainEqual(
+      asStored({ ...game("Peru", 5, 0), games: 2, questions: 40, hits: 30, misses: 10 }),
+    );
   });
 
   it("lets a client revalidate with the entity tag: 304 without a body", async () => {
@@ -160,7 +159,7 @@ describe.each(ENGINES)("on %s, a shared read", (engine) => {
     const server = await startTestServer(engine, cluster, { sharedReadMs: DEFAULT_SHARED_READ_MS });
     servers.push(server);
     await fill(server.database);
-    expect(await (await get(server, WHOLE)).json()).toContainEqual(game("Chile", 0, 10));
+    expect(await (await get(server, WHOLE)).json()).toContainEqual(asStored(game("Chile", 0, 10)));
     // Straight on the database, as another server process writes.
     await server.database.query(`UPDATE "gv-points" SET games = 7 WHERE country = 'Chile'`);
     await expect
@@ -168,7 +167,7 @@ describe.each(ENGINES)("on %s, a shared read", (engine) => {
         timeout: 15_000,
         interval: 100,
       })
-      .toContainEqual({ ...game("Chile", 0, 10), games: 7 });
+      .toContainEqual(asStored({ ...game("Chile", 0, 10), games: 7 }));
   });
 
   it("answers with the same status, headers and body as an unshared read", async () => {
