@@ -103,7 +103,18 @@ const CORE_KEYS = [
 /** The names of the header's icon buttons, added after the first 92 keys. */
 const HEADER_BUTTON_KEYS = ["helpButton", "turnBoardButton", "soundButton", "closeButton"] as const;
 
-const KEYS = [...CORE_KEYS, ...HEADER_BUTTON_KEYS];
+/** The texts of the score history and the weak squares on the statistics screen. */
+const LEARNER_KEYS = [
+  "scoreHistory",
+  "scoreHistoryEmpty",
+  "historyGame",
+  "weakSquares",
+  "weakSquaresDesc",
+  "weakestSquares",
+  "weakSquaresEmpty",
+] as const;
+
+const KEYS = [...CORE_KEYS, ...HEADER_BUTTON_KEYS, ...LEARNER_KEYS];
 
 /** The only keys that carry placeholders; each holds "#score" and "#games" exactly once. */
 const PLACEHOLDER_KEYS = ["scoreNeededDesc", "nextLevelMessage"];
