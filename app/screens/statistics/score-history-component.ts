@@ -110,16 +110,17 @@ export class ScoreHistoryComponent extends LitElement {
   }
 
   private level(level: Level, scores: readonly number[]) {
-    const name = `${levelCode(level)} ${this.texts.t(LEVEL_NAMES[level] ?? "msgLevels")}`;
+    const code = levelCode(level);
+    const name = this.texts.t(LEVEL_NAMES[level] ?? "msgLevels");
     const last = scores.at(-1) ?? 0;
-    return html`<figure data-history=${levelCode(level)}>
+    return html`<figure data-history=${code}>
       <figcaption>
-        <span><b>${levelCode(level)}</b> ${this.texts.t(LEVEL_NAMES[level] ?? "msgLevels")}</span>
+        <span><b>${code}</b> ${name}</span>
         <span class="last" aria-hidden="true">${formatScore(last)}</span>
       </figcaption>
       ${scoreChart(scores)}
       <table>
-        <caption>${name}</caption>
+        <caption>${code} ${name}</caption>
         <thead>
           <tr><th scope="col">${this.texts.t("historyGame")}</th><th scope="col">${this.texts.t("msgScore")}</th></tr>
         </thead>
