@@ -8,8 +8,11 @@ import { decodeStoredDocument, type StoredDocument } from "./stored-document.ts"
 /** What a key holds once set: the empty text means "not set". */
 type SetValue<K extends StoredKey> = Exclude<StorageModel[K], "">;
 
-/** Where an unreadable stored text is kept, so that starting afresh loses nothing. */
-export const UNREADABLE_KEY = "velmoro.unreadable";
+/** Where a key's unreadable text is kept, so that starting afresh loses nothing. */
+export const unreadableKey = (key: string) => `${key}.unreadable`;
+
+/** Where the stored document's unreadable text is kept. */
+export const UNREADABLE_KEY = unreadableKey("velmoro");
 
 /**
  * The document the app keeps between runs (one compact JSON object under "velmoro"), written
@@ -59,20 +62,27 @@ export class DisketteService {
   private parse(text: string): StoredDocument {
     const read = decodeStoredDocument(text);
     if ("unreadable" in read) {
-      this.keepUnreadable(text, "the stored document is unreadable", "started afresh");
+      this.keepUnreadable(
+        this.storageName,
+        text,
+        "the stored document is unreadable",
+        "started afresh",
+      );
       return { ...new StorageModel() };
     }
     if (read.problems.length > 0) {
       const what = `the stored document has values the app cannot read (${read.problems.join("; ")})`;
-      this.keepUnreadable(text, what, "used their defaults");
+      this.keepUnreadable(this.storageName, text, what, "used their defaults");
     }
     return read.document;
   }
 
-  private keepUnreadable(text: string, what: string, outcome: string): void {
+  /** Keeps `text`, read under `key`, aside under "<key>.unreadable", with one console line. */
+  keepUnreadable(key: string, text: string, what: string, outcome: string): void {
+    const aside = unreadableKey(key);
     try {
-      this.store.setItem(UNREADABLE_KEY, text);
-      this.console.log(`Storage Error: ${what}; kept it under "${UNREADABLE_KEY}" and ${outcome}`);
+      this.store.setItem(aside, text);
+      this.console.log(`Storage Error: ${what}; kept it under "${aside}" and ${outcome}`);
     } catch (error) {
       this.console.log(`Storage Error: ${what} and could not be kept: ${describe(error)}`);
     }

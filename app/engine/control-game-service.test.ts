@@ -177,7 +177,7 @@ describe("a whole game", () => {
     fakes.timer.tick(35);
     const square = asked();
     control().answer(square);
-    expect(control().snapshot.answers).toEqual([{ square, right: true, at: 35 }]);
+    expect(control().snapshot.answers).toEqual([{ square, asked: square, right: true, at: 35 }]);
   });
 
   it("refuses a locked level and a second start, starting nothing", () => {

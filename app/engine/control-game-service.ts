@@ -113,7 +113,7 @@ export class ControlGameService {
     if (ended.result !== "scored") return;
     if (isApplauded(ended.score)) this.audioService.playApplauseSound();
     else this.audioService.playLaughterSound();
-    this.gamesService.addGame(ended.level, recordedHits(ended));
+    this.gamesService.addGame(ended.level, recordedHits(ended), ended.answers);
     this.gamesService.saveTotals();
   }
 

@@ -1,3 +1,4 @@
+import { describe } from "../core/describe-error.ts";
 import { DisketteService } from "../core/diskette-service.ts";
 import {
   AverageScore,
@@ -7,10 +8,12 @@ import {
   newGamesModel,
 } from "../core/records.ts";
 import { inject } from "../core/registry.ts";
+import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { OutboxService } from "../remote/outbox-service.ts";
-import { calculateScore, NUM_QUESTIONS } from "../rules/game-rules.ts";
+import { type Answer, calculateScore, NUM_QUESTIONS } from "../rules/game-rules.ts";
 import { MIN_GAMES, MIN_SCORE } from "../rules/level-rules.ts";
 import { GamesStation } from "../stations/stations.ts";
+import type { LearnerRecordService } from "./learner-record-service.ts";
 
 /** The player's totals per level, kept in memory and in the stored document. */
 export class GamesService {
@@ -18,6 +21,8 @@ export class GamesService {
   private readonly diskette = inject(DisketteService);
   private readonly gamesStation = inject(GamesStation);
   private readonly outboxService = inject(OutboxService);
+  private readonly console = inject(DiagnosticConsole);
+  private learnerRecord: Promise<LearnerRecordService> | undefined; // loaded at a game's end
 
   // The rules' numbers, for the texts that quote them.
   getNumQuestions(): number {
@@ -75,8 +80,11 @@ export class GamesService {
     this.gamesStation.emitValue(this.totals);
   }
 
-  /** Adds one game to the level's totals and sends it to the country's online row. */
-  addGame(level: Level, hits: number): void {
+  /**
+   * Adds one game to the level's totals and sends it to the country's online row; the device's
+   * score history and square counts get the game too, from its `answers`.
+   */
+  addGame(level: Level, hits: number, answers: readonly Answer[] = []): void {
     const game = newGamesModel(level);
     game.games = 1;
     game.questions = NUM_QUESTIONS;
@@ -95,6 +103,21 @@ export class GamesService {
     const country = this.diskette.getStorageValue("country", "");
     // Sent in the background: the local totals stand whatever the online database answers.
     this.outboxService.send(country, level, 1, game.questions, hits, game.misses);
+    this.recordForStatistics(level, calculateScore(hits, game.questions), answers);
+  }
+
+  /** The statistics' own record loads apart, so that the first screen does not carry it. */
+  private recordForStatistics(level: Level, score: number, answers: readonly Answer[]): void {
+    this.learnerRecord ??= import("./learner-record-service.ts").then(({ LearnerRecordService }) =>
+      inject(LearnerRecordService),
+    );
+    void this.learnerRecord.then(
+      (record) => record.addGame(level, score, answers),
+      (error: unknown) => {
+        this.learnerRecord = undefined; // the next game tries again
+        this.console.log(`Storage Error: could not record the game's details: ${describe(error)}`);
+      },
+    );
   }
 
   orderByLevel(first: GamesModel, second: GamesModel): number {

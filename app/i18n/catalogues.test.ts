@@ -104,8 +104,19 @@ const CORE_KEYS = [
 const HEADER_BUTTON_KEYS = ["helpButton", "turnBoardButton", "soundButton", "closeButton"] as const;
 
 const FAILURE_KEYS = ["ranking_failed", "players_failed", "retry"] as const;
+/** The texts of the score history and the weak squares on the statistics screen. */
+const LEARNER_KEYS = [
+  "scoreHistory",
+  "scoreHistoryEmpty",
+  "historyGame",
+  "weakSquares",
+  "weakSquaresDesc",
+  "weakestSquares",
+  "weakSquaresEmpty",
+] as const;
+
 /** Every key, in catalogue order. */
-const KEYS = [...CORE_KEYS, ...HEADER_BUTTON_KEYS, ...FAILURE_KEYS];
+const KEYS = [...CORE_KEYS, ...HEADER_BUTTON_KEYS, ...FAILURE_KEYS, ...LEARNER_KEYS];
 
 /** The only keys that carry placeholders; each holds "#score" and "#games" exactly once. */
 const PLACEHOLDER_KEYS = ["scoreNeededDesc", "nextLevelMessage"];

@@ -103,6 +103,7 @@ export enum GamePhase {
 
 export interface Answer {
   readonly square: Square; // the square tapped
+  readonly asked: Square | null; // the square asked; null only for a tap with no question out
   readonly right: boolean;
   readonly at: number; // countdown ticks since the start, in tenths of a second: 35 = 3.5 s
 }
@@ -164,7 +165,8 @@ export function answeredGame(
   ask: (previous: Square | null) => Square,
 ): GameSnapshot {
   const right = square === state.question;
-  const answers = Object.freeze([...state.answers, { square, right, at: state.ticks }]);
+  const asked = state.question;
+  const answers = Object.freeze([...state.answers, { square, asked, right, at: state.ticks }]);
   const answered = next(state, { answers, hits: state.hits + (right ? 1 : 0) });
   if (isLastAnswer(answers.length)) return endedGame(answered, EndGame.AllAnswered);
   return next(answered, { question: ask(state.question) });

@@ -5,6 +5,7 @@ import { LEVELS, type Level } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { AudioService } from "../../engine/audio-service.ts";
 import { GamesService } from "../../engine/games-service.ts";
+import { LearnerRecordService } from "../../engine/learner-record-service.ts";
 import { DeletedDataStation, LastGameStation } from "../../stations/stations.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import type { DeleteConfirmation } from "./delete-confirmation.ts";
@@ -47,6 +48,7 @@ export class DeleteAllComponent extends LitElement {
 
   @query("vm-delete-confirmation") private confirmation: DeleteConfirmation | undefined;
   private readonly gamesService = inject(GamesService);
+  private readonly learnerRecordService = inject(LearnerRecordService);
   private readonly audioService = inject(AudioService);
   private readonly deletedDataStation = inject(DeletedDataStation);
   private readonly lastGameStation = inject(LastGameStation);
@@ -70,6 +72,8 @@ export class DeleteAllComponent extends LitElement {
     this.chosen = undefined;
     if (level === undefined) return;
     this.audioService.playLaughterSound();
+    // Before the totals, whose new value redraws the history and the weak squares.
+    this.learnerRecordService.removeLevel(level);
     this.gamesService.removeLevel(level);
     this.deletedDataStation.emitValue(true);
     this.lastGameStation.emitValue(this.gamesService.getLastLevel());

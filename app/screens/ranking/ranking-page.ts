@@ -108,8 +108,16 @@ export class RankingPage extends LitElement {
         min-width: 0;
         padding-block: 4px;
         text-align: left;
-        overflow-wrap: anywhere;
-        hyphens: auto;
+      }
+      /* A name wraps between its words; a word wider than the column is cut with an ellipsis,
+         never broken, and the whole name stays the cell's text. */
+      .name {
+        min-width: 0;
+        max-width: 100%;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        overflow-wrap: normal;
+        hyphens: manual;
       }
       .flag {
         flex: none;
@@ -120,15 +128,32 @@ export class RankingPage extends LitElement {
       .points {
         font-weight: 700;
       }
-      /* On a phone the flag stands over the name, which then has the column's whole width. */
+      /* On a phone the name has a line of its own across the row, over the figures, so that
+         it wraps between its words rather than in a narrow column. */
       @media (max-width: 479px) {
+        .heads,
+        .row {
+          grid-template-columns: var(--figures);
+          justify-content: space-between;
+        }
+        .heads > .country,
         .row .country {
-          flex-direction: column;
-          align-items: flex-start;
-          gap: 2px;
+          grid-column: 1 / -1;
+        }
+        .heads > .country {
+          flex-direction: row;
+          align-items: center;
+          gap: 4px;
+        }
+        .heads .country .icon {
+          margin-bottom: 0;
         }
         .row {
-          contain-intrinsic-size: auto 42px;
+          padding-bottom: 4px;
+          contain-intrinsic-size: auto 44px;
+        }
+        .row .country {
+          padding-bottom: 0;
         }
       }
       @media (max-width: 359px) {
@@ -193,8 +218,8 @@ export class RankingPage extends LitElement {
     this.summaryPoints = calculatePoints(this.countryPoints);
   }
 
-  /** Column widths fitted to the longest figure, so that the name gets all the rest. */
-  private columns(): string {
+  /** The figures' column widths, fitted to the longest figure of each. */
+  private figures(): string {
     const width = (figures: (entry: RankingEntry) => number, bold = false) => {
       let digits = 1;
       for (const entry of this.summaryPoints)
@@ -202,7 +227,6 @@ export class RankingPage extends LitElement {
       return `max(${bold ? digits * 1.1 : digits}ch, 4.3em)`;
     };
     return [
-      "minmax(0, 1fr)",
       width((entry) => entry.games),
       width((entry) => entry.questions),
       width((entry) => entry.points, true),
@@ -212,13 +236,14 @@ export class RankingPage extends LitElement {
   }
 
   private row(entry: RankingEntry) {
+    const name = countryDisplayName(entry.country);
     return html`<div class="row" role="row">
       <span class="country" role="cell" lang="en"
         ><span
           class="flag"
           style='--flag: url("assets/countries/${encodeURIComponent(entry.country)}.png")'
         ></span
-        >${countryDisplayName(entry.country)}</span
+        ><span class="name" title=${name}>${name}</span></span
       ><span role="cell">${entry.games}</span><span role="cell">${entry.questions}</span
       ><span class="points" role="cell">${entry.points}</span><span role="cell">${entry.hits}</span
       ><span role="cell">${entry.misses}</span>
@@ -226,11 +251,16 @@ export class RankingPage extends LitElement {
   }
 
   override render() {
+    const figures = this.figures();
     return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main tabindex="0" aria-labelledby="title">
         <h2 id="title">${this.texts.t("ranking_countries")}</h2>
         <hr class="line" />
-        <div class="table" role="table" style="--columns: ${this.columns()}">
+        <div
+          class="table"
+          role="table"
+          style="--columns: minmax(0, 1fr) ${figures}; --figures: ${figures}"
+        >
           <div class="heads" role="row">
             <span class="country" role="columnheader"
               >${assetIcon("flag")}${this.texts.t("countries")} (${this.summaryPoints.length})</span

@@ -10,8 +10,13 @@ import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import "./general-results-component.ts";
+import "./score-history-component.ts";
+import "./weak-squares-component.ts";
 
-/** The player's results: the level summary, the way to the ranking, and the deletion of a level. */
+/**
+ * The player's results: the level summary, the way to the ranking, each level's score history,
+ * the weak squares of each side, and the deletion of a level.
+ */
 @customElement("vm-statistics-page")
 export class StatisticsPage extends LitElement {
   static override styles = [
@@ -74,6 +79,12 @@ export class StatisticsPage extends LitElement {
         <button class="ranking" @click=${this.onRankingPushed}>
           ${assetIcon("public")} ${this.texts.t("ranking_countries")}
         </button>
+        <h2 class="section-title">${this.texts.t("scoreHistory")}</h2>
+        <hr class="line" />
+        <vm-score-history></vm-score-history>
+        <h2 class="section-title">${this.texts.t("weakSquares")}</h2>
+        <hr class="line" />
+        <vm-weak-squares></vm-weak-squares>
         <h2 class="section-title">${this.texts.t("deleteResults")}</h2>
         <hr class="line" />
         <vm-delete-all></vm-delete-all>

@@ -1,0 +1,115 @@
+import { css, html, LitElement } from "lit";
+import { customElement } from "lit/decorators.js";
+import { PointOfView } from "../../core/records.ts";
+import { inject } from "../../core/registry.ts";
+import { LearnerRecordService } from "../../engine/learner-record-service.ts";
+import { weakestSquares, weaknesses } from "../../rules/square-stats.ts";
+import { GamesStation } from "../../stations/stations.ts";
+import { StationController } from "../shared/station-controller.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+import { weakBoard } from "./weak-board.ts";
+
+const SIDES = [
+  { side: PointOfView.White, title: "withWhites" },
+  { side: PointOfView.Black, title: "withBlacks" },
+] as const;
+
+/** For each side, a board coloured by the misses and the slowness on each square. */
+@customElement("vm-weak-squares")
+export class WeakSquaresComponent extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      padding: 0 16px;
+    }
+    .sides {
+      display: grid;
+      grid-template-columns: repeat(auto-fit, minmax(min(100%, 240px), 1fr));
+      gap: 12px 24px;
+    }
+    section {
+      max-width: 320px;
+      width: 100%;
+      justify-self: center;
+    }
+    h3 {
+      margin: 4px 0;
+      font-size: 0.95rem;
+    }
+    svg {
+      display: block;
+      width: 100%;
+      height: auto;
+    }
+    .cell {
+      fill: color-mix(in srgb, var(--vm-danger) var(--shade), var(--vm-light));
+      stroke: var(--vm-background);
+      stroke-width: 0.6;
+    }
+    .cell.unasked {
+      fill: var(--vm-light);
+    }
+    .edge {
+      fill: none;
+      stroke: var(--vm-medium);
+      stroke-width: 1;
+    }
+    .mark {
+      fill: var(--vm-background);
+      stroke: var(--vm-text);
+      stroke-width: 0.8;
+    }
+    .mark-text {
+      fill: var(--vm-text);
+      font-size: 9px;
+      font-weight: 700;
+    }
+    .label {
+      fill: var(--vm-dark);
+      font-size: 9px;
+    }
+    p {
+      margin: 6px 0 0;
+      font-size: 0.9rem;
+    }
+    .weakest {
+      font-weight: 600;
+    }
+    .hint {
+      margin: 10px 0 0;
+      font-size: 0.8rem;
+      color: var(--vm-dark);
+    }
+  `;
+
+  private readonly learnerRecordService = inject(LearnerRecordService);
+  private readonly texts = new TextsController(this);
+
+  constructor() {
+    super();
+    // Each new list of totals may follow a deletion, which takes the level's share away.
+    new StationController(this, inject(GamesStation), () => this.requestUpdate());
+  }
+
+  private side(side: PointOfView, title: (typeof SIDES)[number]["title"]) {
+    const tally = this.learnerRecordService.squares(side);
+    const weakest = weakestSquares(tally);
+    const summary =
+      tally.size === 0
+        ? html`<p>${this.texts.t("weakSquaresEmpty")}</p>`
+        : html`<p class="weakest">
+            ${this.texts.t("weakestSquares")}
+            ${weakest.length > 0 ? weakest.map((entry) => entry.square).join(", ") : "–"}
+          </p>`;
+    return html`<section data-side=${side}>
+      <h3>${this.texts.t(title)}</h3>
+      ${weakBoard(side, weaknesses(tally), weakest)}
+      ${summary}
+    </section>`;
+  }
+
+  override render() {
+    return html`<div class="sides">${SIDES.map(({ side, title }) => this.side(side, title))}</div>
+      <p class="hint">${this.texts.t("weakSquaresDesc")}</p>`;
+  }
+}
