@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
 import {
   ENGINES,
+  game,
   keyHeaders,
   startTestServer,
   type TestServer,
@@ -18,15 +19,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await cluster?.stop();
-});
-
-const game = (country: string, level: number, hits: number) => ({
-  country,
-  level,
-  games: 1,
-  questions: 20,
-  hits,
-  misses: 20 - hits,
 });
 
 const json = { ...keyHeaders, "content-type": "application/json" };

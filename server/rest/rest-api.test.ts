@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
 import {
   ENGINES,
+  game,
   keyHeaders,
   startTestServer,
   type TestServer,
@@ -15,15 +16,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await cluster?.stop();
-});
-
-const game = (country: string, level: number, hits: number) => ({
-  country,
-  level,
-  games: 1,
-  questions: 20,
-  hits,
-  misses: 20 - hits,
 });
 
 interface BadRequest {

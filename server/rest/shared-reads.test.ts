@@ -4,6 +4,7 @@ import { DEFAULT_READ_LIMIT } from "../rate-limit.ts";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
 import {
   ENGINES,
+  game,
   keyHeaders,
   startTestServer,
   type TestServer,
@@ -18,15 +19,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await cluster?.stop();
-});
-
-const game = (country: string, level: number, hits: number) => ({
-  country,
-  level,
-  games: 1,
-  questions: 20,
-  hits,
-  misses: 20 - hits,
 });
 
 /** A row as a read returns it: the column of a game's id is always empty there. */

@@ -115,6 +115,16 @@ export async function startTestServer(
 
 export const keyHeaders = { apikey: TEST_KEY, authorization: `Bearer ${TEST_KEY}` };
 
+/** One game's row of "gv-points": 20 questions, `hits` of them right. */
+export const game = (country: string, level: number, hits: number) => ({
+  country,
+  level,
+  games: 1,
+  questions: 20,
+  hits,
+  misses: 20 - hits,
+});
+
 /** The rows of a table as the server answers them, ordered so that two reads compare equal. */
 export async function tableRows(url: string, table: string): Promise<unknown[]> {
   const response = await fetch(`${url}/rest/v1/${table}?select=*`, { headers: keyHeaders });
