@@ -223,11 +223,11 @@ describe("one game's snapshots", () => {
       asks.push(previous);
       return "d4";
     });
-    expect(wrong.answers).toEqual([{ square: "e5", right: false, at: 2 }]);
+    expect(wrong.answers).toEqual([{ square: "e5", asked: "e4", right: false, at: 2 }]);
     expect(asks).toEqual(["e4"]);
     expect(wrong.question).toBe("d4");
     const right = answeredGame(wrong, "d4", () => "a8");
-    expect(right.answers.at(-1)).toEqual({ square: "d4", right: true, at: 2 });
+    expect(right.answers.at(-1)).toEqual({ square: "d4", asked: "d4", right: true, at: 2 });
     expect(right.hits).toBe(1);
     expect(started.answers).toEqual([]);
     expect(Object.isFrozen(right) && Object.isFrozen(right.answers)).toBe(true);
