@@ -145,12 +145,15 @@ export class HomePage extends LitElement {
 
   private onGame(game: GameSnapshot): void {
     const before = this.phase;
+    const wasAsking = this.playing;
     this.phase = game.phase;
-    if (before === game.phase) return; // a tick or an answer: nothing here changes
+    // The question bar comes with the first question, once the board stands still.
+    const asking = game.phase === GamePhase.Playing && !game.turning;
+    if (before === game.phase && wasAsking === asking) return; // a tick or an answer
     const focusWasHere = focusInside(this);
-    this.playing = game.phase === GamePhase.Playing;
+    this.playing = asking;
     // The level buttons give way to the question bar: a keyboard player goes on on the board.
-    if (this.playing && focusWasHere) void this.focusBoardOnceDrawn();
+    if (asking && !wasAsking && focusWasHere) void this.focusBoardOnceDrawn();
     if (before === GamePhase.Playing && game.phase === GamePhase.Ended) this.onGameEnded(game);
   }
 
