@@ -172,6 +172,14 @@ function scrolling(page: Page): Promise<string[]> {
   });
 }
 
+/** How many lines the question's text takes. */
+function questionLines(page: Page): Promise<number> {
+  return page.locator("vm-questions .text").evaluate((text) => {
+    const lineHeight = Number.parseFloat(getComputedStyle(text).lineHeight);
+    return Math.round(text.getBoundingClientRect().height / lineHeight);
+  });
+}
+
 async function expectGameInWindow(page: Page, width: number, height: number, wide: boolean) {
   const screen = { x: 0, y: 0, width, height };
   const [badge, stop, time, squares, figures, board, panel, question] = await Promise.all(
@@ -190,6 +198,7 @@ async function expectGameInWindow(page: Page, width: number, height: number, wid
   expect(parts.length).toBe(3 + 64 + 6);
   expect(parts.filter((part) => !inside(part, screen))).toEqual([]);
   expect(await scrolling(page)).toEqual([]);
+  expect(await questionLines(page)).toBeLessThanOrEqual(3);
   const [b, p, q] = [board[0], panel[0], question[0]];
   if (!b || !p || !q) throw new Error("board, panel or question bar missing");
   if (wide) {
