@@ -105,7 +105,7 @@ export const squareStyles = css`
     }
   `;
 
-/** One square: its name while no game runs, its answer when tapped during one, and a flash. */
+/** One square: its name while no game runs; during one, a flash when tapped, or when missed. */
 @customElement("vm-square")
 export class SquareComponent extends LitElement {
   /** Squares draw into the board's own tree (no shadow root each): 64 of them start faster. */
