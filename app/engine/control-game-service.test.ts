@@ -38,8 +38,10 @@ async function setUp(stored?: unknown): Promise<void> {
 
 const control = () => inject(ControlGameService);
 
+/** Starts `level` as the screens do: the board view says when its turn, if any, has ended. */
 function start(level: Level): void {
   expect(control().start(level)).toBe("started");
+  control().boardStill();
   fakes.audio.played.length = 0;
 }
 
@@ -199,6 +201,58 @@ describe("a whole game", () => {
     inject(BoardStation).listen((rotated) => seen.push(rotated));
     start(level);
     expect(seen.slice(1)).toEqual(turns);
+  });
+
+  it("waits for the board's turn: no question, no countdown, no answer until it stands still", () => {
+    expect(control().start(Level.BeginnerBlack)).toBe("started");
+    expect(fakes.audio.played).toEqual(["startGame.mp3"]);
+    expect(control().snapshot).toMatchObject({ phase: GamePhase.Playing, turning: true });
+    expect(inject(GameStatusStation).getValue()).toBe(GameStatus.GameOn);
+    expect(inject(AskQuestionStation).getValue()).toBe("");
+    expect(fakes.timer.running).toBe(0);
+    control().tick();
+    control().answer("e4");
+    expect(control().start(Level.BeginnerWhite)).toBe("busy");
+    expect(control().snapshot).toMatchObject({ ticks: 0, answers: [], timeLeft: 1 });
+    expect(fakes.audio.played).toEqual(["startGame.mp3"]);
+
+    control().boardStill();
+    expect(control().snapshot).toMatchObject({ phase: GamePhase.Playing, turning: false });
+    expect(asked()).toBe(control().snapshot.question);
+    expect(fakes.timer.running).toBe(1);
+    control().boardStill(); // a second word changes nothing: still one countdown
+    expect(fakes.timer.running).toBe(1);
+    fakes.timer.tick(1);
+    expect(control().snapshot.ticks).toBe(1);
+  });
+
+  it("begins at once when the board already shows the level's side, and ignores a stray word", () => {
+    control().boardStill();
+    expect(control().snapshot.phase).toBe(GamePhase.Ready);
+    expect(control().start(Level.BeginnerWhite)).toBe("started");
+    expect(control().snapshot.turning).toBe(false);
+    expect(asked()).toBe(control().snapshot.question);
+    expect(fakes.timer.running).toBe(1);
+  });
+
+  it("ends a game given up while its board turns without answers, and never starts its clock", () => {
+    control().start(Level.BeginnerBlack);
+    expect(control().giveUp()).toMatchObject({ result: "noAnswers", turning: false });
+    control().boardStill();
+    expect(control().snapshot.phase).toBe(GamePhase.Ended);
+    expectStationsReset();
+  });
+
+  it("keeps the square asked with a wrong answer", () => {
+    start(Level.BeginnerWhite);
+    const square = asked();
+    const wrong = square === "a1" ? "b2" : "a1";
+    control().answer(wrong);
+    expect(inject(HitStation).getValue()).toMatchObject({
+      square: wrong,
+      asked: square,
+      right: false,
+    });
   });
 
   it("publishes each change whole before any part of it, so no listener depends on another", () => {

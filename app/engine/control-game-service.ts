@@ -10,12 +10,13 @@ import {
   nextQuestion,
   READY,
   recordedHits,
-  startedGame,
+  stillGame,
   stoppedGame,
   TICK_MS,
   tickedGame,
+  turningGame,
 } from "../rules/game-rules.ts";
-import { levelStandings } from "../rules/level-rules.ts";
+import { levelStandings, sideOfLevel } from "../rules/level-rules.ts";
 import type { Square } from "../rules/square.ts";
 import {
   AskQuestionStation,
@@ -59,22 +60,39 @@ export class ControlGameService {
     return this.state;
   }
 
-  /** Starts a game of `level` when the level is open and no game runs. */
+  /**
+   * Starts a game of `level` when the level is open and no game runs. When the board must turn
+   * to the level's side first, the first question and the countdown wait for `boardStill`.
+   */
   start(level: Level): StartOutcome {
     if (this.state.phase === GamePhase.Playing) return "busy";
     const standing = levelStandings(this.gamesService.getAverageScores())[level];
     if (!standing?.open) return "locked";
     this.audioService.playStartGameSound();
-    const started = startedGame(this.state, level, this.ask(this.lastAsked));
-    this.boardService.showSide(started.side);
-    this.timer = this.clock.every(TICK_MS, () => this.tick());
-    this.publish(started);
+    const side = sideOfLevel(level);
+    const turns = this.boardService.getPointOfView() !== side;
+    this.boardService.showSide(side);
+    const turning = turningGame(this.state, level);
+    if (turns) this.publish(turning);
+    else this.begin(turning);
     return "started";
+  }
+
+  /** The board view's word that its turn has ended: a game waiting for it begins. */
+  boardStill(): GameSnapshot {
+    if (this.state.phase === GamePhase.Playing && this.state.turning) this.begin(this.state);
+    return this.state;
+  }
+
+  /** The first question and the countdown of a game whose board shows its side. */
+  private begin(turning: GameSnapshot): void {
+    this.timer = this.clock.every(TICK_MS, () => this.tick());
+    this.publish(stillGame(turning, this.ask(this.lastAsked)));
   }
 
   /** Judges a tap on `square`; the 20th answer ends the game. */
   answer(square: Square): GameSnapshot {
-    if (this.state.phase !== GamePhase.Playing) return this.state;
+    if (this.state.phase !== GamePhase.Playing || this.state.turning) return this.state;
     const answered = answeredGame(this.state, square, (previous) => this.ask(previous));
     if (answered.answers.at(-1)?.right) this.audioService.playSuccessSound();
     else this.audioService.playErrorSound();
@@ -90,7 +108,7 @@ export class ControlGameService {
 
   /** One step of the countdown, every 100 ms while a game runs. */
   tick(): GameSnapshot {
-    if (this.state.phase !== GamePhase.Playing) return this.state;
+    if (this.state.phase !== GamePhase.Playing || this.state.turning) return this.state;
     const ticked = tickedGame(this.state);
     if (ticked.phase === GamePhase.Ended) this.audioService.playEndGameSound();
     return this.advance(ticked);

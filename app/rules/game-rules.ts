@@ -103,7 +103,7 @@ export enum GamePhase {
 
 export interface Answer {
   readonly square: Square; // the square tapped
-  readonly asked: Square | null; // the square asked; null only for a tap with no question out
+  readonly asked: Square; // the square that was asked: the same as the tapped one when right
   readonly right: boolean;
   readonly at: number; // countdown ticks since the start, in tenths of a second: 35 = 3.5 s
 }
@@ -112,6 +112,8 @@ export interface Answer {
 export interface GameSnapshot {
   readonly game: number; // games started in this run, this one included; 0 before the first
   readonly phase: GamePhase;
+  // Playing while the board still turns to the level's side: no question yet, the clock waits
+  readonly turning: boolean;
   readonly level: Level;
   readonly side: PointOfView; // the side below on the board, the level's own
   readonly question: Square | null; // the square asked now; null unless playing
@@ -127,6 +129,7 @@ export interface GameSnapshot {
 export const READY: GameSnapshot = Object.freeze({
   game: 0,
   phase: GamePhase.Ready,
+  turning: false,
   level: Level.BeginnerWhite,
   side: PointOfView.White,
   question: null,
@@ -143,33 +146,45 @@ function next(state: GameSnapshot, change: Partial<GameSnapshot>): GameSnapshot 
   return Object.freeze({ ...state, ...change });
 }
 
-/** A new game of `level` after `previous`, asking `question` first. */
-export function startedGame(previous: GameSnapshot, level: Level, question: Square): GameSnapshot {
+/** A new game of `level` after `previous` that waits for the board to turn to its side. */
+export function turningGame(previous: GameSnapshot, level: Level): GameSnapshot {
   return next(READY, {
     game: previous.game + 1,
     phase: GamePhase.Playing,
+    turning: true,
     level,
     side: sideOfLevel(level),
-    question,
     end: EndGame.NotFinished,
   });
 }
 
+/** The game whose board has turned to its side, asking `question` first. */
+export function stillGame(state: GameSnapshot, question: Square): GameSnapshot {
+  return next(state, { turning: false, question });
+}
+
+/** A new game of `level` after `previous` on a board that already shows its side. */
+export function startedGame(previous: GameSnapshot, level: Level, question: Square): GameSnapshot {
+  return stillGame(turningGame(previous, level), question);
+}
+
 /**
  * The game once `square` was tapped: the answer is judged against the square asked; the 20th
- * ends the game, any other one is followed by the square that `ask` draws after the last.
+ * ends the game, any other one is followed by the square that `ask` draws after the last. A tap
+ * while no square is asked (the board still turns) counts for nothing.
  */
 export function answeredGame(
   state: GameSnapshot,
   square: Square,
   ask: (previous: Square | null) => Square,
 ): GameSnapshot {
-  const right = square === state.question;
   const asked = state.question;
+  if (asked === null) return state;
+  const right = square === asked;
   const answers = Object.freeze([...state.answers, { square, asked, right, at: state.ticks }]);
   const answered = next(state, { answers, hits: state.hits + (right ? 1 : 0) });
   if (isLastAnswer(answers.length)) return endedGame(answered, EndGame.AllAnswered);
-  return next(answered, { question: ask(state.question) });
+  return next(answered, { question: ask(asked) });
 }
 
 /** The game one countdown tick later; the tick that empties the time ends it. */
@@ -187,6 +202,7 @@ export function stoppedGame(state: GameSnapshot): GameSnapshot {
 function endedGame(state: GameSnapshot, end: EndGame): GameSnapshot {
   return next(state, {
     phase: GamePhase.Ended,
+    turning: false,
     question: null,
     timeLeft: 1,
     end,

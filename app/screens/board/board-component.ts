@@ -3,10 +3,12 @@ import { customElement, state } from "lit/decorators.js";
 import { PointOfView } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { screenPosition } from "../../engine/board-service.ts";
+import { ControlGameService } from "../../engine/control-game-service.ts";
 import { SQUARE_NAMES } from "../../rules/square.ts";
 import { BoardStation } from "../../stations/board-station.ts";
 import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { StationController } from "../shared/station-controller.ts";
+import { playTurn } from "./board-turn.ts";
 import "./point-of-view-component.ts";
 import { squareStyles } from "./square-component.ts";
 
@@ -28,50 +30,37 @@ export class BoardComponent extends LitElement {
     squareStyles,
     reducedMotionStyles,
     css`
+    /* The board fits the box the page gives it: as wide as its share of the width, no higher
+       than the box. */
     :host {
       display: block;
-    }
-    .column {
-      width: 90%;
-      margin: 0 auto;
+      container-type: size;
+      --vm-board-share: 90cqw;
+      --vm-band-height: 20px;
     }
     @media (max-width: 377px), (min-width: 600px) {
-      .column {
-        width: 80%;
+      :host {
+        --vm-board-share: 80cqw;
       }
     }
-    @media (min-width: 600px) {
-      .column {
-        max-width: min(80vw, calc(100vh - 330px));
-        min-width: 260px;
-      }
+    .column {
+      --vm-column: min(var(--vm-board-width, var(--vm-board-share)), 100cqh - 2 * var(--vm-band-height));
+      width: var(--vm-column);
+      margin: 0 auto;
+      /* The names grow with the board, from a small phone's to a desktop window's. */
+      --vm-square-text: clamp(0.625rem, var(--vm-column) / 22, 1rem);
     }
-    /* The new places turned by half a turn look like the old ones: start there, end upright. */
-    .to-black {
-      animation: from-left-half 0.5s ease-in-out;
+    /* During a turn each frame sets these (see board-turn.ts). */
+    .column {
+      transform: var(--vm-turn-column, none);
     }
-    .to-white {
-      animation: from-right-half 0.5s ease-in-out;
+    vm-point-of-view {
+      transform: var(--vm-turn-band, none);
     }
-    .to-black vm-point-of-view,
-    .to-black vm-square .name {
-      animation: from-left-half 0.9s ease-in-out;
+    vm-square .name {
+      transform: var(--vm-turn-name, none);
     }
-    .to-white vm-point-of-view,
-    .to-white vm-square .name {
-      animation: from-right-half 0.9s ease-in-out;
-    }
-    @keyframes from-left-half {
-      from {
-        transform: rotate(-180deg);
-      }
-    }
-    @keyframes from-right-half {
-      from {
-        transform: rotate(180deg);
-      }
-    }
-    /* While a turn sweeps the bands across the board, Black's passes under it and White's over
+    /* While a turn moves the bands across the board, Black's passes under it and White's over
        it, whichever stands above. */
     vm-point-of-view,
     .board {
@@ -93,11 +82,14 @@ export class BoardComponent extends LitElement {
 
   /** The side shown below. */
   @state() side = PointOfView.White;
-  /** The turn to animate: none at first, then the side last turned to. */
-  @state() private turn: "" | "to-black" | "to-white" = "";
   /** Table cell [row, column] of the square that holds the keyboard focus. */
   private focusCell: [number, number] = [7, 0];
   private drawn = false; // the first orientation is drawn as it stands, without a turn
+  /** A turn to play once the new places are drawn: from half a turn away, or at once. */
+  private pendingTurn: -180 | 180 | "instant" | null = null;
+  private stopTurn: (() => void) | undefined;
+  private readonly controlGameService = inject(ControlGameService);
+  private readonly reducedMotion = matchMedia("(prefers-reduced-motion: reduce)");
 
   constructor() {
     super();
@@ -110,7 +102,33 @@ export class BoardComponent extends LitElement {
     // None: the board has never been turned and keeps the side it has.
     if (rotated === undefined) return;
     this.side = rotated ? PointOfView.Black : PointOfView.White;
-    if (animate) this.turn = rotated ? "to-black" : "to-white";
+    if (!animate || this.reducedMotion.matches) this.pendingTurn = "instant";
+    else this.pendingTurn = rotated ? -180 : 180;
+    this.requestUpdate();
+  }
+
+  protected override updated(): void {
+    const turn = this.pendingTurn;
+    if (turn === null) return;
+    this.pendingTurn = null;
+    this.stopTurn?.();
+    this.stopTurn = undefined;
+    const column = this.renderRoot.querySelector<HTMLElement>(".column");
+    // A board out of sight (or asked for no motion) turns at once; a game waits on no show.
+    if (turn === "instant" || !column || column.offsetWidth === 0) this.onStill();
+    else this.stopTurn = playTurn(column, turn, () => this.onStill());
+  }
+
+  /** The board stands still: a game that waited for its turn may begin. */
+  private onStill(): void {
+    this.stopTurn = undefined;
+    this.controlGameService.boardStill();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopTurn?.();
+    this.stopTurn = undefined;
   }
 
   private onKeyDown(event: KeyboardEvent): void {
@@ -155,7 +173,7 @@ export class BoardComponent extends LitElement {
       this.side === PointOfView.White
         ? [PointOfView.Black, PointOfView.White]
         : [PointOfView.White, PointOfView.Black];
-    return html`<div class="column ${this.turn}">
+    return html`<div class="column">
       <vm-point-of-view class=${above} .textColor=${above}></vm-point-of-view>
       <div class="board" role="group" @keydown=${this.onKeyDown} @focusin=${this.onFocusIn}>
         ${SQUARE_NAMES.map((names, row) =>

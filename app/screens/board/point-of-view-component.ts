@@ -12,9 +12,13 @@ export class PointOfViewComponent extends LitElement {
       display: block;
     }
     .band {
+      box-sizing: border-box;
       display: flex;
+      align-items: center;
       justify-content: flex-end;
-      padding: 2px 8px;
+      height: var(--vm-band-height);
+      padding: 0 8px;
+      line-height: 1;
       background: var(--vm-band);
       color: var(--vm-band-text);
       font-size: var(--vm-text-small);

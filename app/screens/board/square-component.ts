@@ -27,14 +27,9 @@ export const squareStyles = css`
       cursor: pointer;
       overflow: hidden;
       font-weight: 700;
-      font-size: var(--vm-text-small);
+      font-size: var(--vm-square-text, var(--vm-text-small));
       user-select: none;
       touch-action: manipulation;
-    }
-    @media (min-width: 480px) {
-      vm-square button {
-        font-size: 1rem;
-      }
     }
     vm-square button:focus-visible {
       outline: 3px solid var(--vm-warning);
@@ -110,7 +105,7 @@ export const squareStyles = css`
     }
   `;
 
-/** One square: its name while no game runs, its answer when tapped during one, and a flash. */
+/** One square: its name while no game runs; during one, a flash when tapped, or when missed. */
 @customElement("vm-square")
 export class SquareComponent extends LitElement {
   /** Squares draw into the board's own tree (no shadow root each): 64 of them start faster. */
@@ -123,8 +118,8 @@ export class SquareComponent extends LitElement {
   @property({ type: Boolean }) focusable = false;
   @state() private status: GameStatus | undefined;
   /**
-   * This square's latest answer in the running game, shown until the status changes; each new
-   * one, on this square again too, is a new object and so a new flash.
+   * The latest answer of the running game that concerns this square, tapped or (after a miss)
+   * asked, shown until the status changes; each new one is a new object and so a new flash.
    */
   @state() private answer: Answer | null = null;
   private readonly controlGameService = inject(ControlGameService);
@@ -136,7 +131,8 @@ export class SquareComponent extends LitElement {
       this.answer = null;
     });
     new StationController(this, inject(HitStation), (answer) => {
-      if (answer && answer.square === this.name) this.answer = answer;
+      if (answer && (answer.square === this.name || answer.asked === this.name))
+        this.answer = answer;
     });
   }
 
@@ -153,9 +149,16 @@ export class SquareComponent extends LitElement {
     if (this.playing && square) this.controlGameService.answer(square);
   }
 
+  /** Right or wrong on the square tapped; after a miss, the square asked shows the right one. */
+  private feedback(): "right" | "wrong" | "" {
+    const answer = this.answer;
+    if (!answer) return "";
+    return answer.right || answer.square !== this.name ? "right" : "wrong";
+  }
+
   override render() {
     const tone = isLightSquare(this.row, this.column) ? "light" : "dark";
-    const feedback = this.answer ? (this.answer.right ? "right" : "wrong") : "";
+    const feedback = this.feedback();
     const classes = [tone, this.playing ? "playing" : "", feedback].join(" ");
     const name = this.name ?? "";
     return html`<button

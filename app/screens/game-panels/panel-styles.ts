@@ -30,7 +30,13 @@ export const panelStyles = css`
     align-items: center;
     row-gap: 4px;
   }
+  /* Icons that take taps and those that do not take the same room: both panels are one height. */
   .grid .head {
+    display: grid;
+    place-items: center;
+    width: 44px;
+    height: 44px;
+    max-width: 100%;
     --vm-icon-size: 1.5rem;
     color: var(--vm-text);
   }

@@ -32,20 +32,58 @@ export class HomePage extends LitElement {
   static override styles = [
     pageStyles,
     css`
+      /* The whole game fits the window: the board takes the room that the rest leaves it. */
       main {
-        display: flex;
-        flex-direction: column;
+        container-type: size;
+      }
+      .game {
+        box-sizing: border-box;
+        min-height: 100%;
+        display: grid;
+        grid-template-columns: minmax(0, 1fr);
+        grid-template-rows: auto auto auto minmax(200px, 1fr) auto;
+        grid-template-areas: "strip" "bar" "time" "board" "panel";
+        padding-bottom: 4px;
+      }
+      vm-languages {
+        grid-area: strip;
       }
       /* The level buttons and the question bar take turns here; one height for both keeps the
          board from moving when a game starts or ends. */
       .bar {
+        grid-area: bar;
         display: grid;
         align-content: center;
-        min-height: 92px;
+        height: 92px;
       }
-      .spacer {
-        flex: none;
-        height: 60px;
+      vm-progressbar {
+        grid-area: time;
+      }
+      vm-board {
+        grid-area: board;
+      }
+      .panel {
+        grid-area: panel;
+      }
+      /* A wide window: the board as high as the window lets it be, the rest beside it. */
+      @media (min-aspect-ratio: 6/5) {
+        main {
+          max-width: none;
+        }
+        .game {
+          --vm-board-side: min(100cqh - 56px, 100cqw - 356px);
+          height: 100%;
+          min-height: 0;
+          grid-template-columns: var(--vm-board-side) minmax(300px, 460px);
+          grid-template-rows: 1fr auto auto auto auto 1fr;
+          grid-template-areas: "board ." "board strip" "board bar" "board time" "board panel" "board .";
+          justify-content: center;
+          column-gap: 24px;
+          padding: 8px 16px;
+        }
+        vm-board {
+          --vm-board-width: 100cqw;
+        }
       }
     `,
   ];
@@ -107,12 +145,15 @@ export class HomePage extends LitElement {
 
   private onGame(game: GameSnapshot): void {
     const before = this.phase;
+    const wasAsking = this.playing;
     this.phase = game.phase;
-    if (before === game.phase) return; // a tick or an answer: nothing here changes
+    // The question bar comes with the first question, once the board stands still.
+    const asking = game.phase === GamePhase.Playing && !game.turning;
+    if (before === game.phase && wasAsking === asking) return; // a tick or an answer
     const focusWasHere = focusInside(this);
-    this.playing = game.phase === GamePhase.Playing;
+    this.playing = asking;
     // The level buttons give way to the question bar: a keyboard player goes on on the board.
-    if (this.playing && focusWasHere) void this.focusBoardOnceDrawn();
+    if (asking && !wasAsking && focusWasHere) void this.focusBoardOnceDrawn();
     if (before === GamePhase.Playing && game.phase === GamePhase.Ended) this.onGameEnded(game);
   }
 
@@ -126,14 +167,17 @@ export class HomePage extends LitElement {
     const { playing } = this;
     return html`<vm-header .typeOfHeader=${"home"}></vm-header>
       <main>
-        <vm-languages></vm-languages>
-        <div class="bar">
-          ${playing ? html`<vm-questions></vm-questions>` : html`<vm-levels></vm-levels>`}
+        <div class="game">
+          <vm-languages></vm-languages>
+          <div class="bar">
+            ${playing ? html`<vm-questions></vm-questions>` : html`<vm-levels></vm-levels>`}
+          </div>
+          <vm-progressbar></vm-progressbar>
+          <vm-board></vm-board>
+          <div class="panel">
+            ${playing ? html`<vm-current-game></vm-current-game>` : html`<vm-last-game></vm-last-game>`}
+          </div>
         </div>
-        <vm-progressbar></vm-progressbar>
-        <vm-board></vm-board>
-        ${playing ? html`<vm-current-game></vm-current-game>` : html`<vm-last-game></vm-last-game>`}
-        <div class="spacer"></div>
       </main>
       <vm-ad-banner></vm-ad-banner>`;
   }

@@ -18,6 +18,7 @@ export class QuestionsComponent extends LitElement {
       :host {
         display: block;
         padding: 6px 12px;
+        container-type: inline-size;
       }
       .row {
         display: grid;
@@ -28,6 +29,16 @@ export class QuestionsComponent extends LitElement {
       .text {
         font-weight: 700;
         line-height: 1.2;
+      }
+      /* In a narrow bar the question takes most of the gap, and keeps to two or three lines in
+         every language. */
+      @container (max-width: 376px) {
+        .row {
+          grid-template-columns: 2.4fr 0.3fr 1fr 0.3fr 1fr;
+        }
+        .text {
+          font-size: 0.875rem;
+        }
       }
       .arrow {
         justify-self: center;
