@@ -41,6 +41,8 @@ type Script = readonly { ticks: number; right: boolean }[];
 function play(level: Level, script: Script): Square[] {
   const control = inject(ControlGameService);
   expect(control.start(level)).toBe("started");
+  // A level of the other side turns the board first; the game begins once it stands still.
+  control.boardStill();
   const asked: Square[] = [];
   for (const step of script) {
     fakes.timer.tick(step.ticks);
