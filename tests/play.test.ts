@@ -209,7 +209,7 @@ async function expectGameInWindow(page: Page, width: number, height: number, wid
   }
 }
 
-describe.concurrent("a game", () => {
+describe("a game", () => {
   it.each(SIZES)(
     "fits %i × %i without scrolling in every language, axe clean in both schemes",
     async (width, height, wide) => {
