@@ -1,7 +1,7 @@
 // The rules of one game on plain data: its questions, its time, its penalties, its score, and
 // how its state moves from one snapshot to the next.
 import { EndGame, Level, PointOfView } from "../core/records.ts";
-import { sideOfLevel } from "./level-rules.ts";
+import { type GoalOutcome, sideOfLevel } from "./level-rules.ts";
 import { BOARD_SIZE, cellOf, type Square, squareAt } from "./square.ts";
 
 /** Questions in a game; unanswered ones count as wrong. */
@@ -102,6 +102,7 @@ export enum GamePhase {
 }
 
 export interface Answer {
+  readonly asked: Square; // the square asked
   readonly square: Square; // the square tapped
   readonly right: boolean;
   readonly at: number; // countdown ticks since the start, in tenths of a second: 35 = 3.5 s
@@ -121,6 +122,8 @@ export interface GameSnapshot {
   readonly end: EndGame; // NotFinished while playing, then how the game ended
   readonly score: number; // 0 to 10 once ended, penalties included; 0 before
   readonly result: GameResult | null; // once ended: scored, or not counted for want of answers
+  readonly unanswered: Square | null; // the square left asked by a time-out or a Stop: "e4"
+  readonly goal: GoalOutcome | null; // once counted in the totals, what it did to the goals
 }
 
 export const READY: GameSnapshot = Object.freeze({
@@ -136,6 +139,8 @@ export const READY: GameSnapshot = Object.freeze({
   end: EndGame.Undefined,
   score: 0,
   result: null,
+  unanswered: null,
+  goal: null,
 });
 
 function next(state: GameSnapshot, change: Partial<GameSnapshot>): GameSnapshot {
@@ -164,7 +169,8 @@ export function answeredGame(
   ask: (previous: Square | null) => Square,
 ): GameSnapshot {
   const right = square === state.question;
-  const answers = Object.freeze([...state.answers, { square, right, at: state.ticks }]);
+  const asked = state.question ?? square;
+  const answers = Object.freeze([...state.answers, { asked, square, right, at: state.ticks }]);
   const answered = next(state, { answers, hits: state.hits + (right ? 1 : 0) });
   if (isLastAnswer(answers.length)) return endedGame(answered, EndGame.AllAnswered);
   return next(answered, { question: ask(state.question) });
@@ -190,7 +196,13 @@ function endedGame(state: GameSnapshot, end: EndGame): GameSnapshot {
     end,
     score: gameScore(state.level, end, state.hits),
     result: gameResult(state.answers.length),
+    unanswered: end === EndGame.AllAnswered ? null : state.question,
   });
+}
+
+/** The ended game once added to its level's totals, with what that did to the goals. */
+export function countedGame(state: GameSnapshot, goal: GoalOutcome): GameSnapshot {
+  return next(state, { goal });
 }
 
 /** The hits a finished game adds to its level's totals, penalties applied. */
