@@ -103,7 +103,7 @@ describe("the end-of-game message", () => {
       await page.locator("vm-endgame-page p").waitFor();
       const text = await message(page);
       // deepText reads every blank as a space, the French one before "!" included.
-    expect(text).toBe(`${texts.moreThan5Message} ${opened}`.replace(/\s+/g, " "));
+      expect(text).toBe(`${texts.moreThan5Message} ${opened}`.replace(/\s+/g, " "));
       // And the level selector below agrees.
       await page.getByRole("button", { name: "STOP" }).click();
       const next = page.getByRole("button", { name: texts.msgIntermediateBlack, exact: true });
