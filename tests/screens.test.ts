@@ -215,6 +215,8 @@ describe.each(["light", "dark"] as const)("long words in the %s scheme", (colorS
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator("vm-game-review summary").click();
     await page.locator("vm-game-review table").waitFor();
+    await page.locator("vm-game-review tbody tr").nth(8).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/screens/review-${name}.png` });
     expect(await seriousViolations(page)).toEqual([]);
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth > window.innerWidth,

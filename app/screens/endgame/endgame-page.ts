@@ -36,20 +36,6 @@ export class EndgamePage extends LitElement {
         text-align: center;
         padding: 8px 16px 24px;
       }
-      /* On a small phone the score stays above the fold: a smaller mascot and tighter lines. */
-      @media (max-height: 760px) {
-        h2 {
-          font-size: 1.3rem;
-        }
-        img {
-          width: 88px;
-          height: 88px;
-        }
-        p {
-          margin: 6px 0 10px;
-          line-height: 1.35;
-        }
-      }
       h2 {
         color: var(--vm-primary-text);
         margin: 8px 0;
@@ -120,6 +106,20 @@ export class EndgamePage extends LitElement {
         margin-top: 6px;
         font-weight: 600;
         overflow-wrap: anywhere;
+      }
+      /* On a small phone the score stays above the fold, with room for the banner: a smaller mascot and tighter lines. */
+      @media (max-height: 700px) {
+        h2 {
+          font-size: 1.3rem;
+        }
+        img {
+          width: 88px;
+          height: 88px;
+        }
+        p {
+          margin: 6px 0 10px;
+          line-height: 1.35;
+        }
       }
     `,
   ];
