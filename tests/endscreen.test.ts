@@ -191,6 +191,24 @@ describe("the review of a game", () => {
     expect(rows[2]).toEqual(["3", left, "Not answered", ""]);
     expect(rows[3]?.[0]).toBe("4–20");
   });
+
+  it("reviews a game that ended by time under another screen", async () => {
+    const { page } = await app.open(player([]), { beforeLoad: (p) => p.clock.install() });
+    await play(page, "Beginner White");
+    await tapAll(page, 2);
+    const left = await asked(page);
+    await page.getByRole("button", { name: "Chile" }).click();
+    await page.locator("vm-countries-page").waitFor();
+    await page.clock.runFor(121_000);
+    await page.getByText("Result of this Game").waitFor();
+    const rows = (await open(page)).map(cells);
+    expect(rows.map((row) => row.slice(0, 3))).toEqual([
+      ["1", expect.any(String), "✓ Right"],
+      ["2", expect.any(String), "✓ Right"],
+      ["3", left, "Not answered"],
+      ["4–20", "–", "Not answered"],
+    ]);
+  });
 });
 
 describe("the way to a locked level", () => {
