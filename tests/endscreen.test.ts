@@ -50,6 +50,11 @@ async function play(page: Page, level: string): Promise<void> {
   await page.locator("[data-question]").waitFor();
 }
 
+/** The installed clock goes on with real time too; held still, it moves only when told. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+}
+
 const message = (page: Page) => deepText(page, "vm-endgame-page p");
 const playFocused = (page: Page) =>
   page.getByRole("button", { name: "PLAY" }).evaluate((button) => button.matches(":focus"));
@@ -79,6 +84,7 @@ describe("the end-of-game message", () => {
     },
   ])("$name", async ({ games, level, seconds, says }) => {
     const { page } = await app.open(player(games), { beforeLoad: (p) => p.clock.install() });
+    await holdClock(page); // a slow machine's taps never run a game out of time
     await play(page, level);
     if (seconds > 0) {
       await tapAll(page, 1);
@@ -177,6 +183,7 @@ describe("the review of a game", () => {
 
   it("shows after a time-out the answers' times on the game's clock and the square left asked", async () => {
     const { page } = await app.open(player([]), { beforeLoad: (p) => p.clock.install() });
+    await holdClock(page);
     await play(page, "Beginner White");
     await page.clock.runFor(2_300);
     await tapAll(page, 1);
