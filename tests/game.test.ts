@@ -237,7 +237,7 @@ describe("levels", () => {
     const box = page.getByRole("dialog");
     await expect.poll(() => box.innerText()).toContain("Insufficient Score");
     expect(await box.innerText()).toContain(
-      "greater than 8.00 and have completed a minimum of 20 games.",
+      "Intermediate White opens after 20 games at Beginner White with an average of at least 8.00.",
     );
     expect((await sounds()).at(-1)).toBe("LaughterInfectious.mp3");
     expect(await page.locator("[data-question]").count()).toBe(0);

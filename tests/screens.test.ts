@@ -145,3 +145,84 @@ describe.each(["light", "dark"] as const)("in the %s scheme", (colorScheme) => {
     await context.close();
   });
 });
+
+/** Boxes [left, top, right, bottom] of the elements `selector` finds inside `host`'s shadow. */
+function boxes(page: Page, host: string, selector: string): Promise<number[][]> {
+  return page.locator(host).evaluate((element, inner) => {
+    const found = element.shadowRoot?.querySelectorAll(inner) ?? [];
+    return [...found].map((item) => {
+      const box = item.getBoundingClientRect();
+      return [box.left, box.top, box.right, box.bottom];
+    });
+  }, selector);
+}
+
+const apart = (a: number[], b: number[]) =>
+  (a[2] ?? 0) <= (b[0] ?? 0) || (b[2] ?? 0) <= (a[0] ?? 0);
+
+// Long words on small phones and a wide window, in the two languages with the longest ones.
+describe.each(["light", "dark"] as const)("long words in the %s scheme", (colorScheme) => {
+  const sizes = [
+    [320, 640],
+    [360, 740],
+    [1280, 800],
+  ] as const;
+  const cases = (["de", "fr"] as const).flatMap((language) =>
+    sizes.map(([width, height]) => ({ language, width, height })),
+  );
+  // 19 games at 8 at Beginner Black: the game played opens Intermediate Black, which makes
+  // the longest end-of-game message.
+  const nearly: StoredDocument = {
+    language: "de",
+    audio: false,
+    country: "Norway",
+    games: [{ level: 1, games: 19, questions: 380, hits: 304, misses: 76 }],
+  };
+
+  it.each(cases)("$language at $width × $height", async ({ language, width, height }) => {
+    const { page, context, consoleLines } = await app.open(
+      { ...nearly, language },
+      { colorScheme, reducedMotion: "reduce", viewport: { width, height } },
+    );
+    await page.locator("[data-square=a8]").waitFor();
+    const name = `${language}-${width}x${height}-${colorScheme}`;
+    await page.screenshot({ path: `test-results/screens/home-${name}.png` });
+    // The group labels under the level buttons keep apart and on the screen.
+    const labels = await boxes(page, "vm-levels", ".labels span:not(.gap)");
+    expect(labels).toHaveLength(3);
+    for (const [a, b] of [
+      [0, 1],
+      [1, 2],
+    ] as const)
+      expect(apart(labels[a] ?? [], labels[b] ?? [])).toBe(true);
+    expect(labels.every((box) => (box[0] ?? -1) >= 0 && (box[2] ?? width + 1) <= width)).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.locator("vm-levels button.cell").nth(1).click();
+    for (let i = 0; i < 20; i++) {
+      const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
+      await page.locator(`[data-square="${asked}"]`).click();
+    }
+    await page.locator("vm-endgame-page .score").waitFor();
+    await page.screenshot({ path: `test-results/screens/endgame-${name}.png` });
+    // The score and its name show without scrolling, the score in the middle of its row.
+    const [score] = await boxes(page, "vm-endgame-page", ".score");
+    const [scoreName] = await boxes(page, "vm-endgame-page", ".name");
+    const [row] = await boxes(page, "vm-endgame-page", ".row");
+    expect(scoreName?.[3]).toBeLessThanOrEqual(height);
+    const middle = (box: number[] = []) => ((box[0] ?? 0) + (box[2] ?? 0)) / 2;
+    expect(Math.abs(middle(score) - middle(row))).toBeLessThanOrEqual(1);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator("vm-game-review summary").click();
+    await page.locator("vm-game-review table").waitFor();
+    await page.locator("vm-game-review tbody tr").nth(8).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/screens/review-${name}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > window.innerWidth,
+    );
+    expect(overflow).toBe(false);
+    expect(consoleLines).toEqual([]);
+    await context.close();
+  });
+});

@@ -136,6 +136,34 @@ describe("a whole game", () => {
     expectStationsReset();
   });
 
+  it.each([
+    [
+      "opens the level above with the 20th game at 8",
+      304,
+      { opened: Level.IntermediateBlack, reached: true },
+    ],
+    ["opens nothing short of the goal", 303, { opened: null, reached: false }],
+  ])("%s, and says so on the game it publishes", async (_name, hits, goal) => {
+    const before = {
+      level: Level.BeginnerBlack,
+      games: 19,
+      questions: 380,
+      hits,
+      misses: 380 - hits,
+    };
+    await setUp({ country: "Norway", games: [before] });
+    start(Level.BeginnerBlack);
+    answer(20, 16);
+    expect(inject(GameStation).getValue().goal).toEqual(goal);
+    expect(control().snapshot.goal).toEqual(goal);
+  });
+
+  it("leaves the goal untold for a game without answers", () => {
+    start(Level.BeginnerWhite);
+    control().giveUp();
+    expect(control().snapshot).toMatchObject({ result: "noAnswers", goal: null });
+  });
+
   it("records nothing without answers: only the end-of-game sound, a game not scored", () => {
     start(Level.BeginnerBlack);
     expect(control().giveUp().result).toBe("noAnswers");
@@ -179,7 +207,7 @@ describe("a whole game", () => {
     fakes.timer.tick(35);
     const square = asked();
     control().answer(square);
-    expect(control().snapshot.answers).toEqual([{ square, asked: square, right: true, at: 35 }]);
+    expect(control().snapshot.answers).toEqual([{ asked: square, square, right: true, at: 35 }]);
   });
 
   it("refuses a locked level and a second start, starting nothing", () => {

@@ -4,6 +4,7 @@ import { RandomSource } from "../platform/random-source.ts";
 import { Timer, type TimerHandle } from "../platform/timer.ts";
 import {
   answeredGame,
+  countedGame,
   GamePhase,
   type GameSnapshot,
   isApplauded,
@@ -16,7 +17,7 @@ import {
   tickedGame,
   turningGame,
 } from "../rules/game-rules.ts";
-import { levelStandings, sideOfLevel } from "../rules/level-rules.ts";
+import { goalOutcome, levelStandings, sideOfLevel } from "../rules/level-rules.ts";
 import type { Square } from "../rules/square.ts";
 import {
   AskQuestionStation,
@@ -119,20 +120,26 @@ export class ControlGameService {
   }
 
   private advance(next: GameSnapshot): GameSnapshot {
-    if (next.phase === GamePhase.Ended) this.finish(next);
-    this.publish(next);
-    return next;
+    const settled = next.phase === GamePhase.Ended ? this.finish(next) : next;
+    this.publish(settled);
+    return settled;
   }
 
-  /** Stops the countdown and, for a game with answers, cheers it and adds it to the totals. */
-  private finish(ended: GameSnapshot): void {
+  /**
+   * Stops the countdown and, for a game with answers, cheers it and adds it to the totals; the
+   * game comes back with what that did to the levels' goals.
+   */
+  private finish(ended: GameSnapshot): GameSnapshot {
     if (this.timer !== undefined) this.clock.cancel(this.timer);
     this.timer = undefined;
-    if (ended.result !== "scored") return;
+    if (ended.result !== "scored") return ended;
     if (isApplauded(ended.score)) this.audioService.playApplauseSound();
     else this.audioService.playLaughterSound();
+    const before = levelStandings(this.gamesService.getAverageScores());
     this.gamesService.addGame(ended.level, recordedHits(ended), ended.answers);
     this.gamesService.saveTotals();
+    const after = levelStandings(this.gamesService.getAverageScores());
+    return countedGame(ended, goalOutcome(ended.level, before, after));
   }
 
   /** The new snapshot, whole, then each part that changed on the station that carries it. */

@@ -115,12 +115,42 @@ const LEARNER_KEYS = [
   "weakSquaresEmpty",
 ] as const;
 
-/** Every key, in catalogue order. */
-const KEYS = [...CORE_KEYS, ...HEADER_BUTTON_KEYS, ...FAILURE_KEYS, ...LEARNER_KEYS];
+/** The end of a game and the locked levels: what opened, the way to a level, the review. */
+const PROGRESS_KEYS = [
+  "levelOpenedMessage",
+  "levelOpensAfter",
+  "levelProgressNone",
+  "levelProgressOne",
+  "levelProgressMany",
+  "reviewTitle",
+  "reviewNumber",
+  "reviewSquare",
+  "reviewAnswer",
+  "reviewTime",
+  "reviewRight",
+  "reviewWrong",
+  "reviewUnanswered",
+] as const;
 
-/** The only keys that carry placeholders; each holds "#score" and "#games" exactly once. */
-const PLACEHOLDER_KEYS = ["scoreNeededDesc", "nextLevelMessage"];
-const PLACEHOLDERS = ["#score", "#games"];
+/** Every key, in catalogue order. */
+const KEYS = [
+  ...CORE_KEYS,
+  ...HEADER_BUTTON_KEYS,
+  ...FAILURE_KEYS,
+  ...LEARNER_KEYS,
+  ...PROGRESS_KEYS,
+];
+
+/** The only keys that carry placeholders, each of its own exactly once. */
+const PLACEHOLDERS_OF: Record<string, string[]> = {
+  scoreNeededDesc: ["#score", "#games"],
+  nextLevelMessage: ["#score", "#games"],
+  levelOpenedMessage: ["#level"],
+  levelOpensAfter: ["#level", "#games", "#below", "#score"],
+  levelProgressOne: ["#average"],
+  levelProgressMany: ["#played", "#average"],
+};
+const PLACEHOLDERS = ["#score", "#games", "#level", "#below", "#played", "#average"];
 
 /** The end-of-game messages, which open with the mascot introducing itself. */
 const END_MESSAGES = [
@@ -276,8 +306,8 @@ describe("translation catalogues", () => {
         const textValue = String(value);
         expect(textValue.trim().length, `${code}.${key}: non-empty`).toBeGreaterThan(0);
 
-        const expected = PLACEHOLDER_KEYS.includes(key) ? 1 : 0;
         for (const placeholder of PLACEHOLDERS) {
+          const expected = PLACEHOLDERS_OF[key]?.includes(placeholder) ? 1 : 0;
           expect(count(textValue, placeholder), `${code}.${key}: ${placeholder}`).toBe(expected);
         }
         const rest = PLACEHOLDERS.reduce(

@@ -1,24 +1,41 @@
 // Which of the mascot's messages a finished game earns; the end screen writes it out.
 import { EndGame, Level } from "../core/records.ts";
-import { APPLAUSE_SCORE } from "./game-rules.ts";
+import { APPLAUSE_SCORE, type GameSnapshot } from "./game-rules.ts";
 
-export type EndMessage =
-  | { kind: "speedUp"; morePractice: boolean } // time ran out; above BW, advice to go back
+/** The message proper, by how the game ended and how well. */
+export type EndLead =
+  | { kind: "speedUp"; morePractice: boolean } // time ran out; above Beginner, advice to go back
   | { kind: "giveUp" }
   | { kind: "lowScore" } // all answered, score below 5
-  | { kind: "wellDone"; nextLevel: boolean } // all answered, 5 or more; below AB, the goal's terms
+  | { kind: "wellDone"; nextLevel: boolean } // all answered, 5 or more; the goal's terms if due
   | { kind: "none" };
 
-/** By how the game ended, its level and its unrounded score. */
-export function endMessage(end: EndGame, level: Level, score: number): EndMessage {
+export type EndMessage = EndLead & {
+  readonly opened: Level | null; // the level this game opened, told after the message
+};
+
+/** The parts of a finished game that choose its message. */
+export type EndedGame = Pick<GameSnapshot, "end" | "level" | "score" | "goal">;
+
+/**
+ * Only what is true of this game: no level below Beginner to go back to, none above Advanced to
+ * pass to, and no terms of a goal that stands already.
+ */
+export function endMessage(game: EndedGame): EndMessage {
+  const opened = game.goal?.opened ?? null;
+  return { ...endLead(game), opened };
+}
+
+function endLead({ end, level, score, goal }: EndedGame): EndLead {
+  const reached = goal?.reached ?? false;
   switch (end) {
     case EndGame.TimeExceeded:
-      return { kind: "speedUp", morePractice: level > Level.BeginnerWhite };
+      return { kind: "speedUp", morePractice: level >= Level.IntermediateWhite && !reached };
     case EndGame.GiveUp:
       return { kind: "giveUp" };
     case EndGame.AllAnswered:
       if (score < APPLAUSE_SCORE) return { kind: "lowScore" };
-      return { kind: "wellDone", nextLevel: level < Level.AdvancedBlack };
+      return { kind: "wellDone", nextLevel: level < Level.AdvancedWhite && !reached };
     default:
       return { kind: "none" };
   }

@@ -215,6 +215,18 @@ describe("one game's snapshots", () => {
     expect(game).toMatchObject({ end: EndGame.TimeExceeded, timeLeft: 1, result: "noAnswers" });
   });
 
+  it("keeps the square left asked by a Stop or a time-out, none after the 20th answer", () => {
+    const started = startedGame(READY, Level.BeginnerWhite, "e4");
+    const once = answeredGame(started, "e4", () => "d5");
+    expect(stoppedGame(once).unanswered).toBe("d5");
+    let timedOut = once;
+    while (timedOut.phase === GamePhase.Playing) timedOut = tickedGame(timedOut);
+    expect(timedOut).toMatchObject({ end: EndGame.TimeExceeded, unanswered: "d5" });
+    let full = started;
+    for (let i = 0; i < 20; i++) full = answeredGame(full, "a1", () => "b2");
+    expect(full).toMatchObject({ end: EndGame.AllAnswered, unanswered: null, goal: null });
+  });
+
   it("judges against the square asked, times each answer, and changes no snapshot", () => {
     const started = startedGame(READY, Level.BeginnerWhite, "e4");
     const ticked = tickedGame(tickedGame(started));
@@ -223,11 +235,11 @@ describe("one game's snapshots", () => {
       asks.push(previous);
       return "d4";
     });
-    expect(wrong.answers).toEqual([{ square: "e5", asked: "e4", right: false, at: 2 }]);
+    expect(wrong.answers).toEqual([{ asked: "e4", square: "e5", right: false, at: 2 }]);
     expect(asks).toEqual(["e4"]);
     expect(wrong.question).toBe("d4");
     const right = answeredGame(wrong, "d4", () => "a8");
-    expect(right.answers.at(-1)).toEqual({ square: "d4", asked: "d4", right: true, at: 2 });
+    expect(right.answers.at(-1)).toEqual({ asked: "d4", square: "d4", right: true, at: 2 });
     expect(right.hits).toBe(1);
     expect(started.answers).toEqual([]);
     expect(Object.isFrozen(right) && Object.isFrozen(right.answers)).toBe(true);

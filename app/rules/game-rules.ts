@@ -1,7 +1,7 @@
 // The rules of one game on plain data: its questions, its time, its penalties, its score, and
 // how its state moves from one snapshot to the next.
 import { EndGame, Level, PointOfView } from "../core/records.ts";
-import { sideOfLevel } from "./level-rules.ts";
+import { type GoalOutcome, sideOfLevel } from "./level-rules.ts";
 import { BOARD_SIZE, cellOf, type Square, squareAt } from "./square.ts";
 
 /** Questions in a game; unanswered ones count as wrong. */
@@ -102,8 +102,8 @@ export enum GamePhase {
 }
 
 export interface Answer {
-  readonly square: Square; // the square tapped
   readonly asked: Square; // the square that was asked: the same as the tapped one when right
+  readonly square: Square; // the square tapped
   readonly right: boolean;
   readonly at: number; // countdown ticks since the start, in tenths of a second: 35 = 3.5 s
 }
@@ -124,6 +124,8 @@ export interface GameSnapshot {
   readonly end: EndGame; // NotFinished while playing, then how the game ended
   readonly score: number; // 0 to 10 once ended, penalties included; 0 before
   readonly result: GameResult | null; // once ended: scored, or not counted for want of answers
+  readonly unanswered: Square | null; // the square left asked by a time-out or a Stop: "e4"
+  readonly goal: GoalOutcome | null; // once counted in the totals, what it did to the goals
 }
 
 export const READY: GameSnapshot = Object.freeze({
@@ -140,6 +142,8 @@ export const READY: GameSnapshot = Object.freeze({
   end: EndGame.Undefined,
   score: 0,
   result: null,
+  unanswered: null,
+  goal: null,
 });
 
 function next(state: GameSnapshot, change: Partial<GameSnapshot>): GameSnapshot {
@@ -181,7 +185,7 @@ export function answeredGame(
   const asked = state.question;
   if (asked === null) return state;
   const right = square === asked;
-  const answers = Object.freeze([...state.answers, { square, asked, right, at: state.ticks }]);
+  const answers = Object.freeze([...state.answers, { asked, square, right, at: state.ticks }]);
   const answered = next(state, { answers, hits: state.hits + (right ? 1 : 0) });
   if (isLastAnswer(answers.length)) return endedGame(answered, EndGame.AllAnswered);
   return next(answered, { question: ask(asked) });
@@ -208,7 +212,13 @@ function endedGame(state: GameSnapshot, end: EndGame): GameSnapshot {
     end,
     score: gameScore(state.level, end, state.hits),
     result: gameResult(state.answers.length),
+    unanswered: end === EndGame.AllAnswered ? null : state.question,
   });
+}
+
+/** The ended game once added to its level's totals, with what that did to the goals. */
+export function countedGame(state: GameSnapshot, goal: GoalOutcome): GameSnapshot {
+  return next(state, { goal });
 }
 
 /** The hits a finished game adds to its level's totals, penalties applied. */

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { forBothSides } from "../../tests/support/mirror.ts";
 import { type AverageScore, LEVELS, Level, PointOfView } from "../core/records.ts";
-import { goalReached, levelStandings, sideOfLevel } from "./level-rules.ts";
+import {
+  goalOutcome,
+  goalReached,
+  levelAbove,
+  levelProgress,
+  levelStandings,
+  shownAverage,
+  sideOfLevel,
+} from "./level-rules.ts";
 
 const average = (games: number, hits: number, questions = games * 20): AverageScore => ({
   games,
@@ -70,5 +78,109 @@ describe("which levels are open", () => {
     ]),
   )("plays level $level from $side's side", ({ level, side }) => {
     expect(sideOfLevel(level)).toBe(side === "White" ? PointOfView.White : PointOfView.Black);
+  });
+});
+
+describe("what one game does to the goals", () => {
+  const averages = (given: Partial<Record<Level, AverageScore>>) =>
+    LEVELS.map((level) => given[level] ?? average(0, 0));
+
+  it.each(
+    forBothSides([
+      // 19 games at 8 and a 20th at 8: the goal is reached and the level above opens.
+      {
+        level: Level.BeginnerWhite,
+        before: average(19, 304),
+        after: average(20, 320),
+        opens: true,
+      },
+      {
+        level: Level.IntermediateWhite,
+        before: average(19, 304),
+        after: average(20, 320),
+        opens: true,
+      },
+      // Reached before already: nothing new opens.
+      {
+        level: Level.BeginnerWhite,
+        before: average(20, 320),
+        after: average(21, 336),
+        opens: false,
+      },
+      // Short of the goal after the game.
+      {
+        level: Level.BeginnerWhite,
+        before: average(19, 303),
+        after: average(20, 319),
+        opens: false,
+      },
+      // The last level reaches its goal and opens nothing.
+      {
+        level: Level.AdvancedWhite,
+        before: average(19, 304),
+        after: average(20, 320),
+        opens: false,
+      },
+    ]),
+  )("$side $level, opening: $opens", ({ level, before, after, opens }) => {
+    const outcome = goalOutcome(
+      level,
+      levelStandings(averages({ [level]: before })),
+      levelStandings(averages({ [level]: after })),
+    );
+    expect(outcome.opened).toBe(opens ? levelAbove(level) : null);
+    expect(outcome.reached).toBe(goalReached(after.games, after.score));
+  });
+
+  it.each(forBothSides([{ level: Level.BeginnerWhite }, { level: Level.IntermediateWhite }]))(
+    "$side: above $level lies the level two steps up",
+    ({ level }) => {
+      expect(levelAbove(level)).toBe(level + 2);
+    },
+  );
+
+  it("finds no level above Advanced", () => {
+    expect([levelAbove(Level.AdvancedWhite), levelAbove(Level.AdvancedBlack)]).toEqual([
+      null,
+      null,
+    ]);
+  });
+});
+
+describe("progress towards a locked level", () => {
+  const averages = (given: Partial<Record<Level, AverageScore>>) =>
+    LEVELS.map((level) => given[level] ?? average(0, 0));
+
+  it.each(
+    forBothSides([
+      { level: Level.IntermediateWhite, played: average(0, 0), games: 0, shown: 0 },
+      { level: Level.IntermediateWhite, played: average(19, 380), games: 19, shown: 10 },
+      { level: Level.IntermediateWhite, played: average(20, 319), games: 20, shown: 7.97 },
+      { level: Level.AdvancedWhite, played: average(12, 183), games: 12, shown: 7.62 },
+      { level: Level.AdvancedWhite, played: average(125, 1999), games: 125, shown: 7.99 },
+    ]),
+  )("$side $level after $games games below it", ({ level, played, games, shown }) => {
+    const below = level - 2;
+    const progress = levelProgress(level, averages({ [below]: played }));
+    expect(progress).toEqual({ level, below, games, score: played.score });
+    expect(shownAverage(progress?.score ?? -1)).toBe(shown);
+  });
+
+  it.each(forBothSides([{ level: Level.BeginnerWhite }, { level: Level.IntermediateWhite }]))(
+    "$side: none for $level once open",
+    ({ level }) => {
+      // The level below $level, where there is one, has reached its goal.
+      const given = level >= 2 ? { [level - 2]: average(20, 320) } : {};
+      expect(levelProgress(level, averages(given))).toBeNull();
+    },
+  );
+
+  it.each([
+    [7.996, 7.99],
+    [7.62, 7.62],
+    [8, 8],
+    [0.1 + 0.2, 0.3],
+  ])("shows the average %d as %d, never rounded up", (score, shown) => {
+    expect(shownAverage(score)).toBe(shown);
   });
 });

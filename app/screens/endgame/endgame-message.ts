@@ -1,7 +1,7 @@
 import { formatScore } from "../../core/format-score.ts";
-import type { EndGame, Level } from "../../core/records.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
-import { type EndMessage, endMessage } from "../../rules/end-message.ts";
+import { type EndedGame, type EndMessage, endMessage } from "../../rules/end-message.ts";
+import { levelNameKey } from "../levels/level-names.ts";
 
 export interface MessageRules {
   t(key: CatalogueKey): string;
@@ -10,16 +10,20 @@ export interface MessageRules {
 }
 
 /** The mascot's words at the end of a game, for the message the rules chose. */
-export function endgameMessage(
-  mode: EndGame,
-  level: Level,
-  score: number,
-  rules: MessageRules,
-): string {
-  return endMessageText(endMessage(mode, level, score), rules);
+export function endgameMessage(game: EndedGame, rules: MessageRules): string {
+  return endMessageText(endMessage(game), rules);
 }
 
 export function endMessageText(message: EndMessage, rules: MessageRules): string {
+  const lead = leadText(message, rules);
+  if (message.kind === "none" || message.opened === null) return lead;
+  const opened = rules
+    .t("levelOpenedMessage")
+    .replaceAll("#level", rules.t(levelNameKey(message.opened)));
+  return `${lead} ${opened}`;
+}
+
+function leadText(message: EndMessage, rules: MessageRules): string {
   const { t } = rules;
   const fill = (text: string) =>
     text

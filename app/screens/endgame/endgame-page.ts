@@ -12,8 +12,16 @@ import "../header/header-component.ts";
 import { startLevel } from "../levels/start-level.ts";
 import { ImageService } from "../message/image-service.ts";
 import { pageStyles } from "../shared/page-styles.ts";
+import { deepActiveElement } from "../shared/screen-focus.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { endgameMessage } from "./endgame-message.ts";
+import "./game-review-component.ts";
+
+/** A field the player types into; radio buttons and check boxes take no typing. */
+function isTextField(element: Element | null): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  return element instanceof HTMLInputElement && !["radio", "checkbox"].includes(element.type);
+}
 
 /** The result of the game just ended: the mascot's message, the score, STOP and PLAY. */
 @customElement("vm-endgame-page")
@@ -44,13 +52,21 @@ export class EndgamePage extends LitElement {
         margin: 8px 0 12px;
         font-size: 1rem;
       }
+      /* The score's column is as wide as its name and the two beside it share the rest alike,
+         so the score stays in the middle whatever the length of its name. */
       .row {
         display: grid;
-        grid-template-columns: repeat(3, 1fr);
+        grid-template-columns: minmax(0, 1fr) auto minmax(0, 1fr);
         width: 100%;
         max-width: 480px;
         align-items: start;
         justify-items: center;
+        margin-bottom: 12px;
+      }
+      .result {
+        display: grid;
+        justify-items: center;
+        max-width: 132px;
       }
       .circle {
         display: grid;
@@ -89,6 +105,21 @@ export class EndgamePage extends LitElement {
       .name {
         margin-top: 6px;
         font-weight: 600;
+        overflow-wrap: anywhere;
+      }
+      /* On a small phone the score stays above the fold, with room for the banner: a smaller mascot and tighter lines. */
+      @media (max-height: 700px) {
+        h2 {
+          font-size: 1.3rem;
+        }
+        img {
+          width: 88px;
+          height: 88px;
+        }
+        p {
+          margin: 6px 0 10px;
+          line-height: 1.35;
+        }
       }
     `,
   ];
@@ -103,11 +134,27 @@ export class EndgamePage extends LitElement {
   readonly endGameMode = this.game.end;
   readonly score = this.game.score;
   readonly scoreName = getScoreName(this.score);
-  readonly message = endgameMessage(this.endGameMode, this.level, this.score, {
+  readonly message = endgameMessage(this.game, {
     t: (key) => this.texts.t(key),
     minScore: MIN_SCORE,
     minGames: MIN_GAMES,
   });
+  // A result that comes while the player types elsewhere leaves the keys where they go.
+  private readonly typing = isTextField(deepActiveElement());
+  private entered = false;
+
+  /** The first time it is shown, PLAY takes the focus, unless the player was typing. */
+  onEnter(): void {
+    if (this.entered) return;
+    this.entered = true;
+    if (!this.typing) void this.focusPlay();
+  }
+
+  private async focusPlay(): Promise<void> {
+    await this.updateComplete;
+    if (this.hidden) return;
+    this.renderRoot.querySelector<HTMLElement>("button.play")?.focus();
+  }
 
   returnHome(): void {
     this.audioService.playEndGameSound();
@@ -133,7 +180,7 @@ export class EndgamePage extends LitElement {
         <h3>${this.texts.t("scoreAchieved")}</h3>
         <div class="row">
           <button class="circle stop" @click=${this.returnHome}>STOP</button>
-          <div>
+          <div class="result">
             <div class="circle score">${formatScore(this.score)}</div>
             <div class="name">${this.texts.t(this.scoreName)}</div>
           </div>
@@ -141,6 +188,7 @@ export class EndgamePage extends LitElement {
             PLAY
           </button>
         </div>
+        <vm-game-review .game=${this.game}></vm-game-review>
       </main>
       <vm-ad-banner></vm-ad-banner>`;
   }

@@ -1,27 +1,21 @@
-import { css, html, LitElement } from "lit";
+import kingShape from "@material-symbols/svg-400/outlined/chess_king_2-fill.svg?raw";
+import { css, html, LitElement, nothing } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import type { Level } from "../../core/records.ts";
+import { unsafeSVG } from "lit/directives/unsafe-svg.js";
+import type { AverageScore, Level } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { GamesService } from "../../engine/games-service.ts";
-import type { CatalogueKey } from "../../i18n/catalogue.ts";
-import { levelStandings } from "../../rules/level-rules.ts";
+import { levelProgress, levelStandings } from "../../rules/level-rules.ts";
 import { DeletedDataStation, GameStatusStation } from "../../stations/stations.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
+import { levelNameKey } from "./level-names.ts";
+import { lockedLevelText } from "./locked-level-text.ts";
 import { startLevel } from "./start-level.ts";
 
 const STAGES = ["beginner", "intermediate", "advanced"] as const;
-/** Catalogue keys of the levels' names, which name the level buttons. */
-const LEVEL_KEYS: readonly CatalogueKey[] = [
-  "msgBeginnerWhite",
-  "msgBeginnerBlack",
-  "msgIntermediateWhite",
-  "msgIntermediateBlack",
-  "msgAdvancedWhite",
-  "msgAdvancedBlack",
-];
 
 /** The six level buttons from which every game starts, with their locks and goal marks. */
 @customElement("vm-levels")
@@ -55,6 +49,7 @@ export class LevelsComponent extends LitElement {
       }
       .cell {
         all: unset;
+        position: relative;
         display: grid;
         place-items: center;
         width: 44px;
@@ -66,6 +61,35 @@ export class LevelsComponent extends LitElement {
       }
       .cell:focus-visible {
         outline: 3px solid var(--vm-warning);
+      }
+      /* The side a level is played from: a white or a black king at the foot of its mark, each
+         ringed in the other colour so that both show on either scheme's background. */
+      .king {
+        position: absolute;
+        right: -1px;
+        bottom: 0;
+        width: 16px;
+        height: 16px;
+        line-height: 0;
+        pointer-events: none;
+      }
+      .king svg {
+        width: 100%;
+        height: 100%;
+        stroke-width: 90px;
+        stroke-linejoin: round;
+        paint-order: stroke fill;
+      }
+      .king.white svg {
+        fill: #ffffff;
+        stroke: #000000;
+      }
+      .king.black svg {
+        fill: #000000;
+        stroke: #ffffff;
+      }
+      .description {
+        display: none;
       }
       .open {
         color: var(--vm-accent);
@@ -102,6 +126,7 @@ export class LevelsComponent extends LitElement {
 
   @state() achievedLevel = [false, false, false, false, false, false];
   @state() enabledLevel = [true, true, false, false, false, false];
+  @state() private averages: readonly AverageScore[] = [];
   private readonly gamesService = inject(GamesService);
   private readonly texts = new TextsController(this);
 
@@ -114,7 +139,8 @@ export class LevelsComponent extends LitElement {
   }
 
   levelsAchieved(): void {
-    const standings = levelStandings(this.gamesService.getAverageScores());
+    this.averages = this.gamesService.getAverageScores();
+    const standings = levelStandings(this.averages);
     this.achievedLevel = standings.map((standing) => standing.achieved);
     this.enabledLevel = standings.map((standing) => standing.open);
   }
@@ -135,8 +161,21 @@ export class LevelsComponent extends LitElement {
 
   private cell(level: Level) {
     const state = this.enabledLevel[level] ? "open" : "locked";
-    return html`<button class="cell ${state}" aria-label=${this.texts.t(LEVEL_KEYS[level] ?? "")} @click=${() => this.onStart(level)}>
-      ${this.mark(level)}
+    const name = this.texts.t(levelNameKey(level));
+    const side = level % 2 === 0 ? "white" : "black";
+    // A locked level tells, to the eye and to assistive technology, what it still needs.
+    const progress = this.enabledLevel[level] ? null : levelProgress(level, this.averages);
+    const needs = progress ? lockedLevelText(progress, (key) => this.texts.t(key)) : "";
+    const id = `needs-${level}`;
+    return html`<button
+      class="cell ${state}"
+      aria-label=${name}
+      title=${needs || name}
+      aria-describedby=${needs ? id : nothing}
+      @click=${() => this.onStart(level)}
+    >
+      ${this.mark(level)}<span class="king ${side}" aria-hidden="true">${unsafeSVG(kingShape)}</span>
+      ${needs ? html`<span class="description" id=${id}>${needs}</span>` : nothing}
     </button>`;
   }
 

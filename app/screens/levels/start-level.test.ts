@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, RecordingPresenter, setUpFakes } from "../../../tests/support/fakes.ts";
+import { forBothSides } from "../../../tests/support/mirror.ts";
 import { Level } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { AudioService } from "../../engine/audio-service.ts";
@@ -9,29 +10,40 @@ import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { TranslateService } from "../../i18n/translate-service.ts";
 import { GamePhase } from "../../rules/game-rules.ts";
 import { MessageService } from "../message/message-service.ts";
+import { levelNameKey } from "./level-names.ts";
 import { startLevel } from "./start-level.ts";
 
 let fakes: Fakes;
 let presenter: RecordingPresenter;
 const t = (key: CatalogueKey) => inject(TranslateService).instant(key);
 
-describe("starting a level, by a tap or by PLAY", () => {
-  beforeEach(async () => {
-    fakes = setUpFakes();
-    await inject(TranslateService).use("en");
-    await inject(AudioService).loaded;
-    presenter = new RecordingPresenter();
-    inject(MessageService).setPresenter(presenter);
-    inject(GamesService).readTotals();
-  });
+async function setUp(games: unknown[] = []): Promise<void> {
+  fakes = setUpFakes({ stored: { country: "Norway", games } });
+  await inject(TranslateService).use("en");
+  await inject(AudioService).loaded;
+  presenter = new RecordingPresenter();
+  inject(MessageService).setPresenter(presenter);
+  inject(GamesService).readTotals();
+}
 
-  it("answers a locked level with laughter and the rule it needs, without the pop sound", () => {
+const totals = (level: Level, games: number, hits: number) => ({
+  level,
+  games,
+  questions: games * 20,
+  hits,
+  misses: games * 20 - hits,
+});
+
+describe("starting a level, by a tap or by PLAY", () => {
+  beforeEach(() => setUp());
+
+  it("answers a locked level with laughter and what it needs, without the pop sound", () => {
     startLevel(Level.IntermediateWhite, t);
     expect(fakes.audio.played).toEqual(["LaughterInfectious.mp3"]);
     expect(presenter.boxes).toHaveLength(1);
     expect(presenter.boxes[0]?.title).toBe("Insufficient Score");
-    expect(presenter.boxes[0]?.text).toContain(
-      "greater than 8.00 and have completed a minimum of 20 games.",
+    expect(presenter.boxes[0]?.text).toBe(
+      "Intermediate White opens after 20 games at Beginner White with an average of at least 8.00. You have not played any games there yet.",
     );
     expect(inject(ControlGameService).snapshot.phase).toBe(GamePhase.Ready);
   });
@@ -45,4 +57,67 @@ describe("starting a level, by a tap or by PLAY", () => {
       level: Level.BeginnerBlack,
     });
   });
+});
+
+describe("where a locked level's message says the player stands", () => {
+  // Written for White and run again for Black, each with the level below on its own side.
+  it.each(
+    forBothSides([
+      {
+        level: Level.IntermediateWhite,
+        games: 0,
+        hits: 0,
+        says: "You have not played any games there yet.",
+      },
+      {
+        level: Level.IntermediateWhite,
+        games: 1,
+        hits: 15,
+        says: "You have 1 game with an average of 7.50.",
+      },
+      {
+        level: Level.IntermediateWhite,
+        games: 19,
+        hits: 380,
+        says: "You have 19 games with an average of 10.00.",
+      },
+      {
+        level: Level.AdvancedWhite,
+        games: 20,
+        hits: 319,
+        says: "You have 20 games with an average of 7.97.",
+      },
+      // 7.996 is still short of 8: it must not read 8.00.
+      {
+        level: Level.AdvancedWhite,
+        games: 125,
+        hits: 1999,
+        says: "You have 125 games with an average of 7.99.",
+      },
+    ]),
+  )("$side $level after $games games below it", async ({ level, games, hits, says, side }) => {
+    const open = side === "White" ? Level.BeginnerWhite : Level.BeginnerBlack;
+    const below = level - 2;
+    const given = [totals(below, games, hits)];
+    if (below !== open) given.push(totals(open, 20, 400)); // opens the level below itself
+    await setUp(given);
+    startLevel(level, t);
+    const text = presenter.boxes[0]?.text ?? "";
+    expect(text.endsWith(` ${says}`)).toBe(true);
+    expect(text).toContain(`at ${t(levelNameKey(below))} with an average of at least 8.00.`);
+  });
+
+  it.each(forBothSides([{ level: Level.IntermediateWhite }, { level: Level.AdvancedWhite }]))(
+    "$side: 20 games at 8.00 below $level start it, with no message",
+    async ({ level }) => {
+      const open = level % 2 === 0 ? Level.BeginnerWhite : Level.BeginnerBlack;
+      await setUp([totals(open, 20, 320), totals(level - 2, 20, 320)]);
+      startLevel(level, t);
+      expect(presenter.boxes).toEqual([]);
+      expect(inject(ControlGameService).snapshot).toMatchObject({
+        phase: GamePhase.Playing,
+        level,
+      });
+    },
+  );
 });

@@ -1,0 +1,25 @@
+import { formatScore } from "../../core/format-score.ts";
+import type { CatalogueKey } from "../../i18n/catalogue.ts";
+import { type LevelProgress, MIN_GAMES, MIN_SCORE, shownAverage } from "../../rules/level-rules.ts";
+import { levelNameKey } from "./level-names.ts";
+
+/**
+ * What a locked level needs and where the player stands on the level below it: "Intermediate
+ * White opens after 20 games at Beginner White with an average of at least 8.00. You have 12
+ * games with an average of 7.62."
+ */
+export function lockedLevelText(progress: LevelProgress, t: (key: CatalogueKey) => string): string {
+  const needs = t("levelOpensAfter")
+    .replaceAll("#level", t(levelNameKey(progress.level)))
+    .replaceAll("#below", t(levelNameKey(progress.below)))
+    .replaceAll("#score", formatScore(MIN_SCORE))
+    .replaceAll("#games", String(MIN_GAMES));
+  return `${needs} ${standing(progress, t)}`;
+}
+
+function standing({ games, score }: LevelProgress, t: (key: CatalogueKey) => string): string {
+  if (games === 0) return t("levelProgressNone");
+  const average = formatScore(shownAverage(score));
+  const key = games === 1 ? "levelProgressOne" : "levelProgressMany";
+  return t(key).replaceAll("#played", String(games)).replaceAll("#average", average);
+}
