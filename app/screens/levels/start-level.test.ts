@@ -19,7 +19,7 @@ describe("starting a level, by a tap or by PLAY", () => {
   beforeEach(async () => {
     fakes = setUpFakes();
     await inject(TranslateService).use("en");
-    await inject(AudioService).loaded;
+    await inject(AudioService).loadSounds();
     presenter = new RecordingPresenter();
     inject(MessageService).setPresenter(presenter);
     inject(GamesService).readTotals();
