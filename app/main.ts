@@ -2,7 +2,7 @@
 // starts the app.
 import { NavigationService } from "./core/navigation-service.ts";
 import { provide } from "./core/registry.ts";
-import { AudioPlayerFactory, HtmlAudioPlayerFactory } from "./platform/audio-player.ts";
+import { AudioPlayerFactory, browserAudioPlayerFactory } from "./platform/audio-player.ts";
 import { BrowserShell } from "./platform/browser-shell.ts";
 import { CatalogueLoader, FetchCatalogueLoader } from "./platform/catalogue-loader.ts";
 import { BrowserConsole, DiagnosticConsole } from "./platform/diagnostic-console.ts";
@@ -12,7 +12,8 @@ import { registerServiceWorker } from "./platform/service-worker.ts";
 import { Shell } from "./platform/shell.ts";
 import { BrowserTimer, Timer } from "./platform/timer.ts";
 import { ROUTES } from "./routes.ts";
-import "./screens/app-root.ts";
+import { STARTED_EVENT } from "./screens/app-root.ts";
+import { sliceRenders } from "./screens/render-slices.ts";
 
 async function main(): Promise<void> {
   provide(KeyValueStore, new BrowserKeyValueStore());
@@ -20,13 +21,20 @@ async function main(): Promise<void> {
   provide(RandomSource, new MathRandomSource());
   const diagnosticConsole = new BrowserConsole();
   provide(DiagnosticConsole, diagnosticConsole);
-  provide(AudioPlayerFactory, new HtmlAudioPlayerFactory());
+  provide(AudioPlayerFactory, browserAudioPlayerFactory());
   provide(CatalogueLoader, new FetchCatalogueLoader());
   const shell = await chooseShell();
   provide(Shell, shell);
   provide(NavigationService, new NavigationService(ROUTES));
-  document.body.append(document.createElement("vm-app-root"));
-  registerServiceWorker(shell.isInShell(), (line) => diagnosticConsole.log(line));
+  sliceRenders();
+  const root = document.createElement("vm-app-root");
+  // The offline copy is not on the first screen: it is fetched once that screen is up.
+  root.addEventListener(
+    STARTED_EVENT,
+    () => registerServiceWorker(shell.isInShell(), (line) => diagnosticConsole.log(line)),
+    { once: true },
+  );
+  document.body.append(root);
 }
 
 /** The Capacitor side is loaded only inside the phone shell, so the web bundle does not carry it. */
