@@ -13,7 +13,7 @@ import { Shell } from "./platform/shell.ts";
 import { BrowserTimer, Timer } from "./platform/timer.ts";
 import { ROUTES } from "./routes.ts";
 import { STARTED_EVENT } from "./screens/app-root.ts";
-import { sliceRenders } from "./screens/render-slices.ts";
+import { nextTask, sliceRenders } from "./screens/render-slices.ts";
 
 async function main(): Promise<void> {
   provide(KeyValueStore, new BrowserKeyValueStore());
@@ -27,6 +27,8 @@ async function main(): Promise<void> {
   provide(Shell, shell);
   provide(NavigationService, new NavigationService(ROUTES));
   sliceRenders();
+  // The bundle's evaluation has had its task; the app starts in one of its own.
+  await new Promise<void>((resolve) => nextTask(resolve));
   const root = document.createElement("vm-app-root");
   // The offline copy is not on the first screen: it is fetched once that screen is up.
   root.addEventListener(

@@ -8,17 +8,22 @@ import { AudioService, SOUND_FILES } from "./audio-service.ts";
 class HeldAudioFactory extends AudioPlayerFactory {
   readonly asked: string[] = [];
   readonly played: string[] = [];
-  private readonly release: (() => void)[] = [];
+  private readonly release = new Map<string, () => void>();
   load(path: string): Promise<AudioPlayer> {
     const file = path.split("/").pop() ?? path;
     this.asked.push(file);
     const played = this.played;
     return new Promise((resolve) => {
-      this.release.push(() => resolve({ busy: false, play: () => played.push(file) }));
+      this.release.set(file, () => resolve({ busy: false, play: () => played.push(file) }));
     });
   }
-  finish(): void {
-    for (const release of this.release.splice(0)) release();
+  /** Lets the named loads finish, or all of them. */
+  finish(...files: string[]): void {
+    for (const [file, release] of this.release) {
+      if (files.length > 0 && !files.includes(file)) continue;
+      release();
+      this.release.delete(file);
+    }
   }
 }
 
@@ -62,6 +67,18 @@ describe("AudioService", () => {
     expect(factory.played).toEqual(["success.mp3"]);
   });
 
+  it("plays the sound waited for as soon as its own file is there, before the others", async () => {
+    const factory = holdLoads();
+    const audio = inject(AudioService);
+    audio.playStartGameSound();
+    factory.finish("startGame.mp3");
+    await expect.poll(() => factory.played).toEqual(["startGame.mp3"]);
+    expect(audio.audioEnabled).toBe(false);
+    factory.finish();
+    await audio.loadSounds();
+    expect(audio.audioEnabled).toBe(true);
+  });
+
   it("loads the sounds when they are switched on, and the pop of the switch is heard", async () => {
     const factory = holdLoads({ audio: false });
     const audio = inject(AudioService);
@@ -87,8 +104,9 @@ describe("AudioService", () => {
   it("stays silent for the run when one file fails, with one line", async () => {
     const fakes = setUpFakes({ failingSound: "switch.mp3" });
     const audio = inject(AudioService);
-    audio.playErrorSound();
+    audio.preload();
     await audio.loadSounds();
+    audio.playErrorSound();
     audio.playSuccessSound();
     audio.playPopSound();
     expect(fakes.audio.played).toEqual([]);

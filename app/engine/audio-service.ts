@@ -26,12 +26,12 @@ type SoundFile = (typeof SOUND_FILES)[number];
  *
  * Nothing is fetched while the switch is off: the files load once the first screen takes taps
  * (`preload`), when the player switches sounds on, or at the first sound asked for, whichever
- * comes first. A sound asked for while they load plays as soon as they have loaded; of several
+ * comes first. A sound asked for while they load plays as soon as its file has loaded; of several
  * asked for meanwhile only the last, so that a slow load does not end in a burst of old sounds.
  */
 export class AudioService {
   readonly PathSounds = "assets/audio/";
-  audioEnabled = false;
+  audioEnabled = false; // all nine have loaded
   private failed = false; // a file failed to load: silent for the run
   private audioOn: boolean;
   private readonly players = new Map<SoundFile, AudioPlayer>();
@@ -58,21 +58,23 @@ export class AudioService {
 
   private async loadAll(): Promise<void> {
     try {
-      const loaded = await Promise.all(
-        SOUND_FILES.map(async (file) => {
-          const player = await this.loadAudio(this.PathSounds + file);
-          return [file, player] as const;
-        }),
-      );
-      for (const [file, player] of loaded) this.players.set(file, player);
-      this.audioEnabled = true;
+      await Promise.all(SOUND_FILES.map((file) => this.loadOne(file)));
+      this.audioEnabled = !this.failed;
     } catch (error) {
       this.failed = true;
+      this.waiting = undefined;
       this.console.log(`Audio Error: ${describe(error)}`);
     }
-    const waiting = this.waiting;
+  }
+
+  /** A sound waited for plays as soon as its own file is there, not after all nine. */
+  private async loadOne(file: SoundFile): Promise<void> {
+    const player = await this.loadAudio(this.PathSounds + file);
+    if (this.failed) return;
+    this.players.set(file, player);
+    if (this.waiting !== file) return;
     this.waiting = undefined;
-    if (waiting) this.play(waiting);
+    this.play(file);
   }
 
   loadAudio(path: string): Promise<AudioPlayer> {
@@ -119,15 +121,14 @@ export class AudioService {
   }
 
   private play(file: SoundFile): void {
-    if (!this.audioOn) return;
-    if (this.failed) return;
-    if (!this.audioEnabled) {
+    if (!this.audioOn || this.failed) return;
+    const player = this.players.get(file);
+    if (!player) {
       this.waiting = file;
       void this.loadSounds();
       return;
     }
-    const player = this.players.get(file);
     // A sound still playing goes on; it is neither restarted nor doubled.
-    if (player && !player.busy) player.play();
+    if (!player.busy) player.play();
   }
 }

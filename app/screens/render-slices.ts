@@ -14,7 +14,7 @@ interface SlicedElement {
 }
 
 interface PostTask {
-  postTask(work: () => void, options: { priority: "user-blocking" }): Promise<void>;
+  postTask(work: () => void, options: { priority: "user-visible" }): Promise<void>;
 }
 
 const prototype = ReactiveElement.prototype as unknown as SlicedElement;
@@ -23,10 +23,13 @@ const waiting: Update[] = []; // updates put off to a later task, in the order a
 let sliceEnds = 0; // performance.now() at which the current task's budget is spent
 let drainAsked = false;
 
-/** A new task, ahead of other work: the first screen is what the player waits for. */
-function nextTask(work: () => void): void {
+/**
+ * A new task, at the priority of the page's own rendering, so that frames come in between and
+ * each lays out only what the slices before it added.
+ */
+export function nextTask(work: () => void): void {
   const scheduler = (globalThis as { scheduler?: PostTask }).scheduler;
-  if (scheduler) void scheduler.postTask(work, { priority: "user-blocking" });
+  if (scheduler) void scheduler.postTask(work, { priority: "user-visible" });
   else setTimeout(work, 0);
 }
 
