@@ -64,7 +64,11 @@ export function sliceRenders(): void {
     window.addEventListener(type, stopSlicingRenders, { capture: true, once: true });
 }
 
-/** From now on updates run at once again; those put off still come, in their order. */
+/**
+ * From now on updates run at once again, and those put off run now, in their order: a tap during
+ * start-up finds the screen whole.
+ */
 export function stopSlicingRenders(): void {
   prototype.scheduleUpdate = litSchedule;
+  while (waiting.length > 0) waiting.shift()?.();
 }
