@@ -14,7 +14,7 @@ import { AdBannerService } from "./ad-banner/ad-banner-service.ts";
 import "./initial-page.ts";
 import "./home/home-page.ts";
 import { type MessageBox, MessageService } from "./message/message-service.ts";
-import { stopSlicingRenders } from "./render-slices.ts";
+import { slicesDrawn, stopSlicingRenders } from "./render-slices.ts";
 import { deepActiveElement, ScreenFocus } from "./shared/screen-focus.ts";
 
 /** Fired on the root once the first screen is drawn and the page has gone quiet. */
@@ -36,6 +36,9 @@ export class AppRoot extends LitElement implements ScreenHost {
     }
     .screens > [hidden] {
       display: none;
+    }
+    .starting {
+      visibility: hidden;
     }
   `;
 
@@ -70,6 +73,9 @@ export class AppRoot extends LitElement implements ScreenHost {
     await this.translateService.ready();
     await this.navigationService.open("/");
     await this.navigationService.settled();
+    // The first screen is drawn in slices: shown once whole, so that nothing moves as it grows.
+    await slicesDrawn();
+    this.container?.classList.remove("starting");
     afterStartUp(() => this.onStarted());
   }
 
@@ -145,7 +151,7 @@ export class AppRoot extends LitElement implements ScreenHost {
   }
 
   override render() {
-    return html`<div class="screens"></div>
+    return html`<div class="screens starting"></div>
       <vm-message-box></vm-message-box>`;
   }
 }

@@ -56,6 +56,11 @@ function slicedSchedule(this: ReactiveElement): unknown {
   });
 }
 
+/** Settles at the start of a task with no update put off: everything asked so far is drawn. */
+export async function slicesDrawn(): Promise<void> {
+  while (waiting.length > 0 || drainAsked) await new Promise<void>((resolve) => nextTask(resolve));
+}
+
 /** Slices the updates of every Lit element until `stopSlicingRenders` or the first input. */
 export function sliceRenders(): void {
   prototype.scheduleUpdate = slicedSchedule;
