@@ -2,7 +2,7 @@
 // starts the app.
 import { NavigationService } from "./core/navigation-service.ts";
 import { inject, provide } from "./core/registry.ts";
-import { AudioPlayerFactory, HtmlAudioPlayerFactory } from "./platform/audio-player.ts";
+import { AudioPlayerFactory, browserAudioPlayerFactory } from "./platform/audio-player.ts";
 import { BrowserShell } from "./platform/browser-shell.ts";
 import { CatalogueLoader, FetchCatalogueLoader } from "./platform/catalogue-loader.ts";
 import { BrowserConsole, DiagnosticConsole } from "./platform/diagnostic-console.ts";
@@ -13,7 +13,8 @@ import { Shell } from "./platform/shell.ts";
 import { BrowserTimer, Timer } from "./platform/timer.ts";
 import { OutboxService } from "./remote/outbox-service.ts";
 import { ROUTES } from "./routes.ts";
-import "./screens/app-root.ts";
+import { STARTED_EVENT } from "./screens/app-root.ts";
+import { nextTask, sliceRenders } from "./screens/render-slices.ts";
 
 async function main(): Promise<void> {
   provide(KeyValueStore, new BrowserKeyValueStore());
@@ -21,14 +22,26 @@ async function main(): Promise<void> {
   provide(RandomSource, new MathRandomSource());
   const diagnosticConsole = new BrowserConsole();
   provide(DiagnosticConsole, diagnosticConsole);
-  provide(AudioPlayerFactory, new HtmlAudioPlayerFactory());
+  provide(AudioPlayerFactory, browserAudioPlayerFactory());
   provide(CatalogueLoader, new FetchCatalogueLoader());
   const shell = await chooseShell();
   provide(Shell, shell);
   provide(NavigationService, new NavigationService(ROUTES));
-  inject(OutboxService).start(window);
-  document.body.append(document.createElement("vm-app-root"));
-  registerServiceWorker(shell.isInShell(), (line) => diagnosticConsole.log(line));
+  sliceRenders();
+  // The bundle's evaluation has had its task; the app starts in one of its own.
+  await new Promise<void>((resolve) => nextTask(resolve));
+  const root = document.createElement("vm-app-root");
+  // Neither the games waiting to be sent nor the offline copy are on the first screen: both
+  // start once that screen is up.
+  root.addEventListener(
+    STARTED_EVENT,
+    () => {
+      inject(OutboxService).start(window);
+      registerServiceWorker(shell.isInShell(), (line) => diagnosticConsole.log(line));
+    },
+    { once: true },
+  );
+  document.body.append(root);
 }
 
 /** The Capacitor side is loaded only inside the phone shell, so the web bundle does not carry it. */

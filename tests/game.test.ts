@@ -261,7 +261,8 @@ describe("levels", () => {
 describe("board and header", () => {
   it("turns the board for a Black level and with the turn button, names staying put", async () => {
     const { page } = await app.open(chile, { reducedMotion: "reduce" });
-    expect(await topLeftSquare(page)).toBe("a8");
+    // The first screen is drawn in slices that may end after the load event.
+    await expect.poll(() => topLeftSquare(page)).toBe("a8");
     await page.getByRole("button", { name: "Turn board" }).click();
     await expect.poll(() => topLeftSquare(page)).toBe("h1");
     await page.getByRole("button", { name: "Turn board" }).click();

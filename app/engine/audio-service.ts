@@ -5,7 +5,7 @@ import type { AudioPlayer } from "../platform/audio-player.ts";
 import { AudioPlayerFactory } from "../platform/audio-player.ts";
 import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 
-/** The nine sounds in load order. */
+/** The nine sounds. */
 export const SOUND_FILES = [
   "success.mp3",
   "error.mp3",
@@ -23,32 +23,58 @@ type SoundFile = (typeof SOUND_FILES)[number];
 /**
  * Plays the app's sound effects and keeps the player's sound switch. Sounds are all or nothing:
  * if any file fails to load, the app stays silent for the run.
+ *
+ * Nothing is fetched while the switch is off: the files load once the first screen takes taps
+ * (`preload`), when the player switches sounds on, or at the first sound asked for, whichever
+ * comes first. A sound asked for while they load plays as soon as its file has loaded; of several
+ * asked for meanwhile only the last, so that a slow load does not end in a burst of old sounds.
  */
 export class AudioService {
   readonly PathSounds = "assets/audio/";
-  audioEnabled = false;
+  audioEnabled = false; // all nine have loaded
+  private failed = false; // a file failed to load: silent for the run
   private audioOn: boolean;
   private readonly players = new Map<SoundFile, AudioPlayer>();
+  private loading: Promise<void> | undefined;
+  private waiting: SoundFile | undefined; // asked for while loading, played once loaded
   private readonly diskette = inject(DisketteService);
   private readonly factory = inject(AudioPlayerFactory);
   private readonly console = inject(DiagnosticConsole);
-  /** Settles when loading has finished or failed; for tests and start-up measurements. */
-  readonly loaded: Promise<void>;
 
   constructor() {
     this.audioOn = this.diskette.getStorageValue("audio", true);
-    this.loaded = this.loadSounds();
   }
 
-  async loadSounds(): Promise<void> {
+  /** Loads the sounds ahead of their first use, if they can be heard; the first screen calls it. */
+  preload(): void {
+    if (this.audioOn) void this.loadSounds();
+  }
+
+  /** Loads the nine files side by side, once; settles when all have loaded or one has failed. */
+  loadSounds(): Promise<void> {
+    this.loading ??= this.loadAll();
+    return this.loading;
+  }
+
+  private async loadAll(): Promise<void> {
     try {
-      for (const file of SOUND_FILES) {
-        this.players.set(file, await this.loadAudio(this.PathSounds + file));
-      }
-      this.audioEnabled = true;
+      await Promise.all(SOUND_FILES.map((file) => this.loadOne(file)));
+      this.audioEnabled = !this.failed;
     } catch (error) {
+      this.failed = true;
+      this.waiting = undefined;
       this.console.log(`Audio Error: ${describe(error)}`);
     }
+  }
+
+  /** A sound waited for plays as soon as its own file is there, not after all nine. */
+  private async loadOne(file: SoundFile): Promise<void> {
+    const player = await this.loadAudio(this.PathSounds + file);
+    if (this.failed) return;
+    this.players.set(file, player);
+    if (this.waiting !== file) return;
+    this.waiting = undefined;
+    this.play(file);
   }
 
   loadAudio(path: string): Promise<AudioPlayer> {
@@ -58,6 +84,7 @@ export class AudioService {
   setAudioOnOff(): boolean {
     this.audioOn = !this.audioOn;
     this.diskette.updateStorageValue("audio", this.audioOn);
+    if (this.audioOn) void this.loadSounds();
     return this.audioOn;
   }
 
@@ -94,9 +121,14 @@ export class AudioService {
   }
 
   private play(file: SoundFile): void {
-    if (!this.audioOn || !this.audioEnabled) return;
+    if (!this.audioOn || this.failed) return;
     const player = this.players.get(file);
+    if (!player) {
+      this.waiting = file;
+      void this.loadSounds();
+      return;
+    }
     // A sound still playing goes on; it is neither restarted nor doubled.
-    if (player && !player.busy) player.play();
+    if (!player.busy) player.play();
   }
 }

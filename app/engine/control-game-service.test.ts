@@ -32,7 +32,7 @@ const passed = (level: Level): GamesModel => ({
 
 async function setUp(stored?: unknown): Promise<void> {
   fakes = setUpFakes({ stored });
-  await inject(AudioService).loaded;
+  await inject(AudioService).loadSounds();
   inject(GamesService).readTotals();
 }
 

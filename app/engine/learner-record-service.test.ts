@@ -27,7 +27,7 @@ async function setUp(items: Record<string, string> = {}, passed: Level[] = []): 
     writes.push(key);
     setItem(key, value);
   };
-  await inject(AudioService).loaded;
+  await inject(AudioService).loadSounds();
   inject(GamesService).readTotals();
 }
 

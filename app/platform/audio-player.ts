@@ -12,6 +12,48 @@ export abstract class AudioPlayerFactory {
   abstract load(path: string): Promise<AudioPlayer>;
 }
 
+class BufferPlayer implements AudioPlayer {
+  busy = false;
+  constructor(
+    private readonly context: AudioContext,
+    private readonly buffer: AudioBuffer,
+  ) {}
+  play(): void {
+    // A context made before the player's first tap starts suspended; a refusal to resume is the
+    // browser's to decide, and the sound is simply not heard.
+    if (this.context.state === "suspended") this.context.resume().catch(() => undefined);
+    const source = this.context.createBufferSource();
+    source.buffer = this.buffer;
+    source.connect(this.context.destination);
+    source.addEventListener("ended", () => {
+      this.busy = false;
+    });
+    this.busy = true;
+    source.start();
+  }
+}
+
+/**
+ * Sounds decoded ahead into memory and played through Web Audio: they start within the output's
+ * own latency, where a media element first spins up a player of its own. The files are fetched
+ * at low priority: nothing on screen waits for them.
+ */
+export class WebAudioPlayerFactory extends AudioPlayerFactory {
+  private context: AudioContext | undefined;
+
+  async load(path: string): Promise<AudioPlayer> {
+    this.context ??= new AudioContext({ latencyHint: "interactive" });
+    const context = this.context;
+    const response = await fetch(path, { priority: "low" });
+    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    try {
+      return new BufferPlayer(context, await context.decodeAudioData(await response.arrayBuffer()));
+    } catch (error) {
+      throw new Error(`${path}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
 class HtmlAudioPlayer implements AudioPlayer {
   constructor(private readonly element: HTMLAudioElement) {}
   get busy(): boolean {
@@ -24,6 +66,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 }
 
+/** Media elements, where a browser has no Web Audio. */
 export class HtmlAudioPlayerFactory extends AudioPlayerFactory {
   load(path: string): Promise<AudioPlayer> {
     return new Promise((resolve, reject) => {
@@ -42,4 +85,11 @@ export class HtmlAudioPlayerFactory extends AudioPlayerFactory {
       element.load();
     });
   }
+}
+
+/** Web Audio where the browser has it, media elements elsewhere. */
+export function browserAudioPlayerFactory(): AudioPlayerFactory {
+  return typeof AudioContext === "function"
+    ? new WebAudioPlayerFactory()
+    : new HtmlAudioPlayerFactory();
 }

@@ -4,15 +4,21 @@ import { APP_PRIORITY, BackButtonService } from "../core/back-button-service.ts"
 import { DisketteService } from "../core/diskette-service.ts";
 import { NavigationService, type ScreenHost } from "../core/navigation-service.ts";
 import { inject } from "../core/registry.ts";
+import { AudioService } from "../engine/audio-service.ts";
 import { LanguageService } from "../i18n/language-service.ts";
 import { TranslateService } from "../i18n/translate-service.ts";
+import { afterStartUp } from "../platform/after-start-up.ts";
 import { Shell } from "../platform/shell.ts";
 import type { ListenHandle } from "../stations/station.ts";
 import { AdBannerService } from "./ad-banner/ad-banner-service.ts";
 import "./initial-page.ts";
 import "./home/home-page.ts";
 import { type MessageBox, MessageService } from "./message/message-service.ts";
+import { slicesDrawn, stopSlicingRenders } from "./render-slices.ts";
 import { deepActiveElement, ScreenFocus } from "./shared/screen-focus.ts";
+
+/** Fired on the root once the first screen is drawn and the page has gone quiet. */
+export const STARTED_EVENT = "vm-started";
 
 /** The frame every screen is shown in; starts the language, the banner and the back button. */
 @customElement("vm-app-root")
@@ -30,6 +36,9 @@ export class AppRoot extends LitElement implements ScreenHost {
     }
     .screens > [hidden] {
       display: none;
+    }
+    .starting {
+      visibility: hidden;
     }
   `;
 
@@ -62,7 +71,19 @@ export class AppRoot extends LitElement implements ScreenHost {
     for (const screen of this.pendingScreens.splice(0)) this.container?.append(screen);
     // The first screen waits for its texts, so that no key ever shows in their place.
     await this.translateService.ready();
-    void this.navigationService.open("/");
+    await this.navigationService.open("/");
+    await this.navigationService.settled();
+    // The first screen is drawn in slices: shown once whole, so that nothing moves as it grows.
+    await slicesDrawn();
+    this.container?.classList.remove("starting");
+    afterStartUp(() => this.onStarted());
+  }
+
+  /** The first screen is drawn and takes taps: now comes what it does not show. */
+  private onStarted(): void {
+    stopSlicingRenders();
+    inject(AudioService).preload();
+    this.dispatchEvent(new Event(STARTED_EVENT, { bubbles: true }));
   }
 
   override disconnectedCallback(): void {
@@ -130,7 +151,7 @@ export class AppRoot extends LitElement implements ScreenHost {
   }
 
   override render() {
-    return html`<div class="screens"></div>
+    return html`<div class="screens starting"></div>
       <vm-message-box></vm-message-box>`;
   }
 }

@@ -1,18 +1,27 @@
 // Start-up, first-screen weight and tap latency of the client, in headless Chromium at 360 × 740,
-// served compressed by our own server from localhost.
+// served compressed by our own server from localhost: two builds side by side, a git revision
+// (VELMORO_BENCH_BASE, by default where this branch left main) and the working tree.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { build } from "vite";
 import { DEVELOPMENT_DB_KEY } from "../../contract/deployment-defaults.ts";
-import { createServer } from "../../server/app.ts";
+import { createServer, type RunningServer } from "../../server/app.ts";
 import { fillPoints } from "../../server/bench/fill-points.ts";
 import { launchChromium } from "../../tests/support/chromium.ts";
+import {
+  type BuiltClient,
+  baseRevision,
+  buildRevision,
+  buildWorkingTree,
+} from "./revision-build.ts";
+import { measureSoundStarts, measureStart, type StartFigures } from "./start-up-probe.ts";
 
-const LOADS = 7;
+const LOADS = Number(process.env.VELMORO_BENCH_LOADS) || 7; // fewer for a quick look
 const SLOWDOWN = 4;
 const STORED = JSON.stringify({ language: "en", audio: true, games: [], country: "Chile" });
+/** The returning player of the start-up figures: English, sound off, a country chosen. */
+const QUIET = JSON.stringify({ language: "en", audio: false, games: [], country: "Chile" });
 
 /** From the ranking's reply (262 × 6 rows) to the frame that shows its first rows, and all 262 countries. */
 async function measureRanking(
@@ -72,6 +81,10 @@ async function measureRanking(
 }
 
 export interface ClientFigures {
+  start1x: StartFigures[];
+  start4x: StartFigures[];
+  soundCold: number[];
+  soundWarm: number[];
   firstScreenBytes: number;
   homeReadyMs: number[];
   pickerReadyMs: number[];
@@ -301,81 +314,218 @@ async function measureTicks(browser: Browser, url: string): Promise<string[]> {
   return changed;
 }
 
-export async function measureClient(): Promise<ClientFigures> {
-  const distDir = await mkdtemp(join(tmpdir(), "velmoro-bench-dist-"));
+interface Served {
+  client: BuiltClient;
+  server: RunningServer;
+  dataDir: string;
+  url: string;
+}
+
+async function serve(client: BuiltClient): Promise<Served> {
   const dataDir = await mkdtemp(join(tmpdir(), "velmoro-bench-data-"));
-  await build({ logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
   const server = await createServer({
     dbKey: DEVELOPMENT_DB_KEY,
     port: 0,
     dataDir,
-    staticDir: distDir,
+    staticDir: client.distDir,
     log: () => undefined,
   });
-  const browser = await launchChromium();
+  return { client, server, dataDir, url: `${server.url}/` };
+}
+
+async function stopServing(served: Served): Promise<void> {
+  await served.server.close();
+  await rm(served.dataDir, { recursive: true, force: true });
+  await served.client.remove();
+}
+
+function emptyFigures(): ClientFigures {
+  return {
+    start1x: [],
+    start4x: [],
+    soundCold: [],
+    soundWarm: [],
+    firstScreenBytes: 0,
+    homeReadyMs: [],
+    pickerReadyMs: [],
+    tapToFrameMs: [],
+    tickMutations: [],
+    rankingFirstMs: [],
+    rankingAllMs: [],
+    repeatVisitBytes: 0,
+  };
+}
+
+async function startIn(browser: Browser, url: string, cpu: number): Promise<StartFigures> {
+  const context = await newContext(browser);
   try {
-    const url = `${server.url}/`;
-    const home: number[] = [];
-    const picker: number[] = [];
-    let firstScreenBytes = 0;
-    for (let i = 0; i < LOADS; i++) {
-      const load = await measureLoad(browser, url, STORED);
-      home.push(load.ms);
-      firstScreenBytes = load.bytes;
-      picker.push((await measureLoad(browser, url, null)).ms);
-    }
-    await fillPoints(server.database);
-    const ranking = await measureRanking(browser, url);
-    return {
-      rankingFirstMs: ranking.first,
-      rankingAllMs: ranking.all,
-      firstScreenBytes,
-      homeReadyMs: home,
-      pickerReadyMs: picker,
-      tapToFrameMs: await measureTaps(browser, url),
-      tickMutations: await measureTicks(browser, url),
-      repeatVisitBytes: await measureRepeatVisit(browser, url),
-    };
+    return await measureStart(context, url, QUIET, cpu);
   } finally {
-    await browser.close();
-    await server.close();
-    await rm(distDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
+    await context.close();
   }
 }
 
+/** The start-up loads of the builds take turns, so that a busy moment of the machine hits both. */
+async function measureStarts(browser: Browser, builds: Served[], figures: ClientFigures[]) {
+  for (let i = 0; i < LOADS; i++) {
+    for (const [index, served] of builds.entries()) {
+      const into = figures[index];
+      if (!into) continue;
+      into.start1x.push(await startIn(browser, served.url, 1));
+      into.start4x.push(await startIn(browser, served.url, SLOWDOWN));
+      const load = await measureLoad(browser, served.url, STORED);
+      into.homeReadyMs.push(load.ms);
+      into.firstScreenBytes = load.bytes;
+      into.pickerReadyMs.push((await measureLoad(browser, served.url, null)).ms);
+      const sound = await measureSoundStarts(browser, newContext, served.url, STORED, SLOWDOWN);
+      into.soundCold.push(sound.cold);
+      into.soundWarm.push(sound.warm);
+    }
+  }
+}
+
+async function measureAfterStart(browser: Browser, served: Served, into: ClientFigures) {
+  const url = served.url;
+  await fillPoints(served.server.database);
+  const ranking = await measureRanking(browser, url);
+  into.rankingFirstMs = ranking.first;
+  into.rankingAllMs = ranking.all;
+  into.tapToFrameMs = await measureTaps(browser, url);
+  into.tickMutations = await measureTicks(browser, url);
+  into.repeatVisitBytes = await measureRepeatVisit(browser, url);
+}
+
+/** Figures of each build, in the order given. */
+export async function measureClient(clients: BuiltClient[]): Promise<ClientFigures[]> {
+  const builds: Served[] = [];
+  const browser = await launchChromium();
+  try {
+    for (const client of clients) builds.push(await serve(client));
+    const figures = builds.map(() => emptyFigures());
+    await measureStarts(browser, builds, figures);
+    for (const [index, served] of builds.entries()) {
+      const into = figures[index];
+      if (into) await measureAfterStart(browser, served, into);
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    for (const served of builds) await stopServing(served);
+  }
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => (Number.isNaN(value) ? "not heard" : `${value.toFixed(0)} ms`);
+const medianOf = (starts: StartFigures[], pick: (start: StartFigures) => number) =>
+  median(starts.map(pick));
+/** Median of the heard ones, and how many were not heard. */
+const heard = (values: number[]) => {
+  const played = values.filter((value) => !Number.isNaN(value));
+  const silent = values.length - played.length;
+  return `${ms(median(played))}${silent > 0 ? ` (${silent} silent)` : ""}`;
+};
+
+/** Each row: its name, one cell per build, the goal. */
+function rows(figures: ClientFigures[]): [string, string[], string][] {
+  const each = (cell: (f: ClientFigures) => string) => figures.map(cell);
+  return [
+    [
+      "bytes until the network is idle",
+      each((f) => kib(medianOf(f.start4x, (s) => s.bytes))),
+      "≤ 35 KiB",
+    ],
+    [
+      "  of them sounds (files)",
+      each(
+        (f) =>
+          `${kib(medianOf(f.start4x, (s) => s.soundBytes))} (${medianOf(f.start4x, (s) => s.soundRequests)})`,
+      ),
+      "none",
+    ],
+    ["board in the DOM, 1× CPU", each((f) => ms(medianOf(f.start1x, (s) => s.boardMs))), "≤ 20 ms"],
+    [
+      `board in the DOM, ${SLOWDOWN}×`,
+      each((f) => ms(medianOf(f.start4x, (s) => s.boardMs))),
+      "≤ 120 ms",
+    ],
+    [
+      `largest paint, ${SLOWDOWN}×`,
+      each((f) => ms(medianOf(f.start4x, (s) => s.largestPaintMs))),
+      "≤ 200 ms",
+    ],
+    [
+      `ready for taps, ${SLOWDOWN}×`,
+      each((f) => ms(medianOf(f.start4x, (s) => s.readyMs))),
+      "< 200 ms",
+    ],
+    [
+      "  load event / last long task end",
+      each(
+        (f) =>
+          `${ms(medianOf(f.start4x, (s) => s.loadEventMs))} / ${ms(medianOf(f.start4x, (s) => s.lastLongTaskEndMs))}`,
+      ),
+      "",
+    ],
+    [
+      `longest task, ${SLOWDOWN}× (median, max)`,
+      each(
+        (f) =>
+          `${ms(medianOf(f.start4x, (s) => s.longestTaskMs))}, ${ms(Math.max(...f.start4x.map((s) => s.longestTaskMs)))}`,
+      ),
+      "≤ 50 ms",
+    ],
+    [
+      `tap → next frame, ${SLOWDOWN}×, median / p75`,
+      each((f) => `${ms(median(f.tapToFrameMs))} / ${ms(percentile(f.tapToFrameMs, 75))}`),
+      "p75 ≤ 17 ms",
+    ],
+    [`tap → first sound, ${SLOWDOWN}×, cold cache`, each((f) => heard(f.soundCold)), ""],
+    [`tap → first sound, ${SLOWDOWN}×, warm cache`, each((f) => heard(f.soundWarm)), "< 50 ms"],
+    [`home drawn, next frame, ${SLOWDOWN}× (sound on)`, each((f) => ms(median(f.homeReadyMs))), ""],
+    ["first screen HTML+JS+CSS (sound on)", each((f) => kib(f.firstScreenBytes)), ""],
+    [
+      `country picker ready, ${SLOWDOWN}× (new install)`,
+      each((f) => ms(median(f.pickerReadyMs))),
+      "< 250 ms",
+    ],
+    [
+      `ranking, reply → first rows, ${SLOWDOWN}×`,
+      each((f) => `${ms(median(f.rankingFirstMs))} (all: ${ms(median(f.rankingAllMs))})`),
+      "< 50 ms",
+    ],
+    ["repeat visit, bytes besides /rest/", each((f) => String(f.repeatVisitBytes)), "none"],
+    ["redrawn by the countdown's ticks", each((f) => f.tickMutations.join(", ") || "none"), ""],
+  ];
+}
+
 export async function runClientBench(): Promise<void> {
-  const figures = await measureClient();
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const base = await baseRevision();
+  const clients = [await buildRevision(base), await buildWorkingTree()];
+  const figures = await measureClient(clients);
   console.log(
-    `\nClient in headless Chromium, 360 × 740, ${SLOWDOWN}× CPU slowdown, median of ${LOADS} loads`,
+    `\nClient in headless Chromium, 360 × 740, fresh contexts, service worker blocked but for the ` +
+      `repeat visit, medians of ${LOADS} loads; start-up figures for a returning player ` +
+      "(English, sound off, a country chosen)",
   );
-  console.log("                                   Velmoro     goal      trainer A   trainer B");
+  const table = rows(figures);
+  const widths = [
+    Math.max(...table.map(([name]) => name.length)),
+    ...clients.map((client, index) =>
+      Math.max(client.label.length, ...table.map(([, cells]) => (cells[index] ?? "").length)),
+    ),
+  ];
+  const line = (name: string, cells: string[], goal: string) =>
+    [name.padEnd(widths[0] ?? 0), ...cells.map((cell, i) => cell.padEnd(widths[i + 1] ?? 0)), goal]
+      .join("   ")
+      .trimEnd();
   console.log(
-    `first screen (HTML+JS+CSS, brotli) ${kb(figures.firstScreenBytes).padEnd(11)} ≤ 30 KB   48 KB       93 KB`,
+    line(
+      "",
+      clients.map((client) => client.label),
+      "goal",
+    ),
   );
-  console.log(
-    `home drawn and ready for a tap     ${ms(median(figures.homeReadyMs)).padEnd(11)} < 250 ms  350–520 ms (ready)`,
-  );
-  console.log(
-    `country picker ready (new install) ${ms(median(figures.pickerReadyMs)).padEnd(11)} < 250 ms`,
-  );
-  console.log(
-    `tap to next question frame, p75    ${ms(percentile(figures.tapToFrameMs, 75)).padEnd(11)} < 25 ms   34 ms       106 ms`,
-  );
-  console.log(
-    `  (tap median ${ms(median(figures.tapToFrameMs))}, max ${ms(Math.max(...figures.tapToFrameMs))})`,
-  );
-  console.log(
-    `ranking, reply to first rows drawn ${ms(median(figures.rankingFirstMs)).padEnd(11)} < 50 ms   (all 262 countries: ${ms(median(figures.rankingAllMs))})`,
-  );
-  console.log(
-    `components redrawn by the countdown's ticks: ${figures.tickMutations.join(", ") || "none"}`,
-  );
-  console.log(
-    `repeat visit, bytes from the network besides /rest/: ${figures.repeatVisitBytes} (goal: none)`,
-  );
+  for (const [name, cells, goal] of table) console.log(line(name, cells, goal));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runClientBench();

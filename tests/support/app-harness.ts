@@ -83,9 +83,47 @@ export class AppHarness {
         }
         const played: string[] = [];
         (window as unknown as { __played: string[] }).__played = played;
-        const RealAudio = window.Audio;
         const loaded = { count: 0 };
         (window as unknown as { __soundsLoaded: { count: number } }).__soundsLoaded = loaded;
+        const fileOf = (url: string) => url.split("/").pop() ?? url;
+        // Web Audio: a sound is named by the file its bytes came from, through the decoding.
+        const names = new WeakMap<object, string>();
+        const realFetch = window.fetch;
+        window.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
+          const response = await realFetch.call(this, input, init);
+          const file = fileOf(response.url);
+          if (!file.endsWith(".mp3")) return response;
+          const bytes = response.arrayBuffer.bind(response);
+          response.arrayBuffer = async () => {
+            const buffer = await bytes();
+            names.set(buffer, file);
+            return buffer;
+          };
+          return response;
+        };
+        const decode = BaseAudioContext.prototype.decodeAudioData;
+        BaseAudioContext.prototype.decodeAudioData = async function (
+          this: BaseAudioContext,
+          data: ArrayBuffer,
+        ) {
+          const file = names.get(data);
+          const buffer = await decode.call(this, data);
+          if (file) {
+            names.set(buffer, file);
+            loaded.count++;
+          }
+          return buffer;
+        };
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (
+          this: AudioBufferSourceNode,
+          ...args: Parameters<AudioBufferSourceNode["start"]>
+        ) {
+          played.push((this.buffer && names.get(this.buffer)) ?? "unknown sound");
+          return start.apply(this, args);
+        };
+        // Media elements, where the app plays through them.
+        const RealAudio = window.Audio;
         window.Audio = class extends RealAudio {
           constructor(src?: string) {
             super(src);
@@ -94,7 +132,7 @@ export class AppHarness {
         };
         const play = HTMLMediaElement.prototype.play;
         HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-          played.push(this.src.split("/").pop() ?? this.src);
+          played.push(fileOf(this.src));
           return play.call(this);
         };
       },
@@ -145,12 +183,15 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   return violations;
 }
 
-/** All sounds load before a test taps anything, so that none is missed. */
+/**
+ * All sounds have loaded (they load once the first screen is up, or when switched on), so that
+ * a test that checks which sounds play misses none. The app takes a sound as loaded in the same
+ * task as its decoding ends, before this check can run again.
+ */
 export async function waitForSounds(page: Page): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as { __soundsLoaded: { count: number } }).__soundsLoaded.count >= 9,
   );
-  await page.waitForTimeout(50);
 }
 
 /** The text of an element and of every shadow root inside it, blanks collapsed. */

@@ -14,7 +14,7 @@ describe("a game stopped before any answer", () => {
     const fakes = setUpFakes();
     const translate = inject(TranslateService);
     await translate.use("en");
-    await inject(AudioService).loaded;
+    await inject(AudioService).loadSounds();
     const presenter = new RecordingPresenter();
     inject(MessageService).setPresenter(presenter);
     inject(GamesService).readTotals();

@@ -20,7 +20,7 @@ const t = (key: CatalogueKey) => inject(TranslateService).instant(key);
 async function setUp(games: unknown[] = []): Promise<void> {
   fakes = setUpFakes({ stored: { country: "Norway", games } });
   await inject(TranslateService).use("en");
-  await inject(AudioService).loaded;
+  await inject(AudioService).loadSounds();
   presenter = new RecordingPresenter();
   inject(MessageService).setPresenter(presenter);
   inject(GamesService).readTotals();

@@ -1,0 +1,79 @@
+// At start-up Lit would draw the whole first screen, element after element, in the microtasks of
+// one task: a long task that holds off paint and taps. Until the first screen is drawn, an
+// element's update that would carry the current task past its budget waits for a task of its
+// own, so that no task grows long. Afterwards updates run as Lit runs them, at once.
+import { ReactiveElement } from "lit";
+
+/** Wall-clock milliseconds of updates per task: on a 4× slower device, tasks stay under 50 ms. */
+const BUDGET_MS = 10;
+
+type Update = () => unknown;
+
+interface SlicedElement {
+  scheduleUpdate(this: ReactiveElement): unknown;
+}
+
+interface PostTask {
+  postTask(work: () => void, options: { priority: "user-visible" }): Promise<void>;
+}
+
+const prototype = ReactiveElement.prototype as unknown as SlicedElement;
+const litSchedule = prototype.scheduleUpdate;
+const waiting: Update[] = []; // updates put off to a later task, in the order asked
+let sliceEnds = 0; // performance.now() at which the current task's budget is spent
+let drainAsked = false;
+
+/**
+ * A new task, at the priority of the page's own rendering, so that frames come in between and
+ * each lays out only what the slices before it added.
+ */
+export function nextTask(work: () => void): void {
+  const scheduler = (globalThis as { scheduler?: PostTask }).scheduler;
+  if (scheduler) void scheduler.postTask(work, { priority: "user-visible" });
+  else setTimeout(work, 0);
+}
+
+function drain(): void {
+  drainAsked = false;
+  sliceEnds = performance.now() + BUDGET_MS;
+  while (waiting.length > 0 && performance.now() < sliceEnds) waiting.shift()?.();
+  askDrain();
+}
+
+function askDrain(): void {
+  if (drainAsked || waiting.length === 0) return;
+  drainAsked = true;
+  nextTask(drain);
+}
+
+function slicedSchedule(this: ReactiveElement): unknown {
+  // The budget of a task counts from the first update in it, so the first one waits: the task
+  // that evaluated the bundle has spent its own already.
+  if (waiting.length === 0 && performance.now() < sliceEnds) return litSchedule.call(this);
+  return new Promise((resolve) => {
+    waiting.push(() => resolve(litSchedule.call(this)));
+    askDrain();
+  });
+}
+
+/** Settles at the start of a task with no update put off: everything asked so far is drawn. */
+export async function slicesDrawn(): Promise<void> {
+  while (waiting.length > 0 || drainAsked) await new Promise<void>((resolve) => nextTask(resolve));
+}
+
+/** Slices the updates of every Lit element until `stopSlicingRenders` or the first input. */
+export function sliceRenders(): void {
+  prototype.scheduleUpdate = slicedSchedule;
+  // What the player touches answers at once.
+  for (const type of ["pointerdown", "keydown"])
+    window.addEventListener(type, stopSlicingRenders, { capture: true, once: true });
+}
+
+/**
+ * From now on updates run at once again, and those put off run now, in their order: a tap during
+ * start-up finds the screen whole.
+ */
+export function stopSlicingRenders(): void {
+  prototype.scheduleUpdate = litSchedule;
+  while (waiting.length > 0) waiting.shift()?.();
+}
