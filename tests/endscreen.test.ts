@@ -83,7 +83,12 @@ describe("the end-of-game message", () => {
       says: en.moreThan5Message,
     },
   ])("$name", async ({ games, level, seconds, says }) => {
-    const { page } = await app.open(player(games), { beforeLoad: (p) => p.clock.install() });
+    // Reduced motion: a level of the other side starts without the board's turn, which a held
+    // clock would never let end.
+    const { page } = await app.open(player(games), {
+      beforeLoad: (p) => p.clock.install(),
+      reducedMotion: "reduce",
+    });
     await holdClock(page); // a slow machine's taps never run a game out of time
     await play(page, level);
     if (seconds > 0) {

@@ -137,7 +137,7 @@ export class HeaderComponent extends LitElement {
   private readonly boardService = inject(BoardService);
   private readonly languageService = inject(LanguageService);
   private readonly navigationService = inject(NavigationService);
-  private readonly mascot = inject(ImageService).getUrlMascot();
+  private readonly mascot = inject(ImageService).getUrlMascotSmall();
   private readonly texts = new TextsController(this);
 
   constructor() {

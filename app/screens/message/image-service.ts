@@ -5,6 +5,10 @@ export class ImageService {
   getUrlMascot(): string {
     return `${IMAGES}mascot.png`;
   }
+  /** The mascot as small as the header bar shows it, so that the first screen loads less. */
+  getUrlMascotSmall(): string {
+    return `${IMAGES}mascot-150.png`;
+  }
   getUrlHeader(): string {
     return `${IMAGES}header.png`;
   }
