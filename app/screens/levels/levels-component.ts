@@ -1,6 +1,6 @@
 import { css, html, LitElement } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import type { Level } from "../../core/records.ts";
+import { Level } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { GamesService } from "../../engine/games-service.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
@@ -13,15 +13,16 @@ import { TextsController } from "../shared/texts-controller.ts";
 import { startLevel } from "./start-level.ts";
 
 const STAGES = ["beginner", "intermediate", "advanced"] as const;
+type Stage = 0 | 1 | 2; // index into STAGES
 /** Catalogue keys of the levels' names, which name the level buttons. */
-const LEVEL_KEYS: readonly CatalogueKey[] = [
-  "msgBeginnerWhite",
-  "msgBeginnerBlack",
-  "msgIntermediateWhite",
-  "msgIntermediateBlack",
-  "msgAdvancedWhite",
-  "msgAdvancedBlack",
-];
+const LEVEL_KEYS: Readonly<Record<Level, CatalogueKey>> = {
+  [Level.BeginnerWhite]: "msgBeginnerWhite",
+  [Level.BeginnerBlack]: "msgBeginnerBlack",
+  [Level.IntermediateWhite]: "msgIntermediateWhite",
+  [Level.IntermediateBlack]: "msgIntermediateBlack",
+  [Level.AdvancedWhite]: "msgAdvancedWhite",
+  [Level.AdvancedBlack]: "msgAdvancedBlack",
+};
 
 /** The six level buttons from which every game starts, with their locks and goal marks. */
 @customElement("vm-levels")
@@ -135,15 +136,15 @@ export class LevelsComponent extends LitElement {
 
   private cell(level: Level) {
     const state = this.enabledLevel[level] ? "open" : "locked";
-    return html`<button class="cell ${state}" aria-label=${this.texts.t(LEVEL_KEYS[level] ?? "")} @click=${() => this.onStart(level)}>
+    return html`<button class="cell ${state}" aria-label=${this.texts.t(LEVEL_KEYS[level])} @click=${() => this.onStart(level)}>
       ${this.mark(level)}
     </button>`;
   }
 
-  private label(index: number) {
+  private label(index: Stage) {
     const lead = index * 2;
     const open = this.enabledLevel[lead];
-    return html`<span style="color:var(${open ? "--vm-accent" : "--vm-danger"})">${this.texts.t(STAGES[index] ?? "")}</span>`;
+    return html`<span style="color:var(${open ? "--vm-accent" : "--vm-danger"})">${this.texts.t(STAGES[index])}</span>`;
   }
 
   override render() {
