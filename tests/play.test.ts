@@ -182,7 +182,16 @@ function questionLines(page: Page): Promise<number> {
 
 async function expectGameInWindow(page: Page, width: number, height: number, wide: boolean) {
   const screen = { x: 0, y: 0, width, height };
-  const [badge, stop, time, squares, figures, board, panel, question] = await Promise.all(
+  const [
+    badge = [],
+    stop = [],
+    time = [],
+    squares = [],
+    figures = [],
+    board = [],
+    panel = [],
+    question = [],
+  ] = await Promise.all(
     [
       "[data-question]",
       "vm-questions >>> .stop",

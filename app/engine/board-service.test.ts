@@ -25,6 +25,7 @@ describe("BoardService", () => {
             const [sr, sc] = screenPosition(row, column, side);
             if (sr === r && sc === c) return SQUARE_NAMES[row]?.[column];
           }
+        return undefined;
       };
       expect(at(PointOfView.White)).toBe(white);
       expect(at(PointOfView.Black)).toBe(black);

@@ -16,6 +16,7 @@ import { lockedLevelText } from "./locked-level-text.ts";
 import { startLevel } from "./start-level.ts";
 
 const STAGES = ["beginner", "intermediate", "advanced"] as const;
+type Stage = 0 | 1 | 2; // index into STAGES
 
 /** The six level buttons from which every game starts, with their locks and goal marks. */
 @customElement("vm-levels")
@@ -179,10 +180,10 @@ export class LevelsComponent extends LitElement {
     </button>`;
   }
 
-  private label(index: number) {
+  private label(index: Stage) {
     const lead = index * 2;
     const open = this.enabledLevel[lead];
-    return html`<span style="color:var(${open ? "--vm-accent" : "--vm-danger"})">${this.texts.t(STAGES[index] ?? "")}</span>`;
+    return html`<span style="color:var(${open ? "--vm-accent" : "--vm-danger"})">${this.texts.t(STAGES[index])}</span>`;
   }
 
   override render() {
