@@ -1,7 +1,7 @@
 import { formatScore } from "../../core/format-score.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { type EndedGame, type EndMessage, endMessage } from "../../rules/end-message.ts";
-import { levelNameKey } from "../levels/level-names.ts";
+import { levelNameKey } from "../shared/level-names.ts";
 
 export interface MessageRules {
   t(key: CatalogueKey): string;

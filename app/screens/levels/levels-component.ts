@@ -9,9 +9,9 @@ import { levelProgress, levelStandings } from "../../rules/level-rules.ts";
 import { DeletedDataStation, GameStatusStation } from "../../stations/stations.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
+import { levelNameKey } from "../shared/level-names.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-import { levelNameKey } from "./level-names.ts";
 import { lockedLevelText } from "./locked-level-text.ts";
 import { startLevel } from "./start-level.ts";
 

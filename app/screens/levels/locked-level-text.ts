@@ -1,7 +1,7 @@
 import { formatScore } from "../../core/format-score.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { type LevelProgress, MIN_GAMES, MIN_SCORE, shownAverage } from "../../rules/level-rules.ts";
-import { levelNameKey } from "./level-names.ts";
+import { levelNameKey } from "../shared/level-names.ts";
 
 /**
  * What a locked level needs and where the player stands on the level below it: "Intermediate

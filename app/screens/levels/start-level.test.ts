@@ -10,7 +10,7 @@ import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { TranslateService } from "../../i18n/translate-service.ts";
 import { GamePhase } from "../../rules/game-rules.ts";
 import { MessageService } from "../message/message-service.ts";
-import { levelNameKey } from "./level-names.ts";
+import { levelNameKey } from "../shared/level-names.ts";
 import { startLevel } from "./start-level.ts";
 
 let fakes: Fakes;

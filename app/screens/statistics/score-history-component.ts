@@ -5,21 +5,11 @@ import { levelCode } from "../../core/level-codes.ts";
 import { LEVELS, type Level } from "../../core/records.ts";
 import { inject } from "../../core/registry.ts";
 import { LearnerRecordService } from "../../engine/learner-record-service.ts";
-import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { GamesStation } from "../../stations/stations.ts";
+import { levelNameKey } from "../shared/level-names.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { scoreChart } from "./score-chart.ts";
-
-/** The name of each level, by its number. */
-const LEVEL_NAMES: readonly CatalogueKey[] = [
-  "msgBeginnerWhite",
-  "msgBeginnerBlack",
-  "msgIntermediateWhite",
-  "msgIntermediateBlack",
-  "msgAdvancedWhite",
-  "msgAdvancedBlack",
-];
 
 /**
  * For each level with games kept, its last scores in order as a small chart with the goal line;
@@ -111,7 +101,7 @@ export class ScoreHistoryComponent extends LitElement {
 
   private level(level: Level, scores: readonly number[]) {
     const code = levelCode(level);
-    const name = this.texts.t(LEVEL_NAMES[level] ?? "msgLevels");
+    const name = this.texts.t(levelNameKey(level));
     const last = scores.at(-1) ?? 0;
     return html`<figure data-history=${code}>
       <figcaption>
