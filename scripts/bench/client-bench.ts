@@ -197,6 +197,11 @@ async function measureLoad(
 async function measureRepeatVisit(browser: Browser, url: string): Promise<number> {
   const context = await newContext(browser, "allow");
   const page = await context.newPage();
+  // A build from before the service worker has none to measure.
+  if (!(await page.request.get(new URL("sw.js", url).href)).ok()) {
+    await context.close();
+    return Number.NaN;
+  }
   await page.addInitScript((seed) => localStorage.setItem("velmoro", seed), STORED);
   await page.goto(url);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -493,7 +498,11 @@ function rows(figures: ClientFigures[]): [string, string[], string][] {
       each((f) => `${ms(median(f.rankingFirstMs))} (all: ${ms(median(f.rankingAllMs))})`),
       "< 50 ms",
     ],
-    ["repeat visit, bytes besides /rest/", each((f) => String(f.repeatVisitBytes)), "none"],
+    [
+      "repeat visit, bytes besides /rest/",
+      each((f) => (Number.isNaN(f.repeatVisitBytes) ? "no worker" : String(f.repeatVisitBytes))),
+      "none",
+    ],
     ["redrawn by the countdown's ticks", each((f) => f.tickMutations.join(", ") || "none"), ""],
   ];
 }
