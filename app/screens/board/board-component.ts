@@ -47,8 +47,6 @@ export class BoardComponent extends LitElement {
       --vm-column: min(var(--vm-board-width, var(--vm-board-share)), 100cqh - 2 * var(--vm-band-height));
       width: var(--vm-column);
       margin: 0 auto;
-      /* The names grow with the board, from a small phone's to a desktop window's. */
-      --vm-square-text: clamp(0.625rem, var(--vm-column) / 22, 1rem);
     }
     /* During a turn each frame sets these (see board-turn.ts). */
     .column {

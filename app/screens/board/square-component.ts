@@ -27,7 +27,10 @@ export const squareStyles = css`
       cursor: pointer;
       overflow: hidden;
       font-weight: 700;
-      font-size: var(--vm-square-text, var(--vm-text-small));
+      /* The names grow with the screen, from a small phone's to a desktop window's. Viewport
+         units, not the board's container units: a size taken from a container is worked out
+         again at every layout of that container, which made each tap lay out all 64 squares. */
+      font-size: clamp(0.625rem, min(4vw, 2.6vh), 1rem);
       user-select: none;
       touch-action: manipulation;
     }
