@@ -1,43 +1,41 @@
-// The composition root: chooses the platform ports, hands navigation the route table, then
-// starts the app.
-import { NavigationService } from "./core/navigation-service.ts";
-import { inject, provide } from "./core/registry.ts";
-import { AudioPlayerFactory, browserAudioPlayerFactory } from "./platform/audio-player.ts";
+// The composition root: chooses the platform ports, builds the app's object graph with them,
+// then starts the app.
+import { buildServices } from "./build-services.ts";
+import { browserAudioPlayerFactory } from "./platform/audio-player.ts";
 import { BrowserShell } from "./platform/browser-shell.ts";
-import { CatalogueLoader, FetchCatalogueLoader } from "./platform/catalogue-loader.ts";
-import { BrowserConsole, DiagnosticConsole } from "./platform/diagnostic-console.ts";
-import { BrowserKeyValueStore, KeyValueStore } from "./platform/key-value-store.ts";
-import { MathRandomSource, RandomSource } from "./platform/random-source.ts";
+import { FetchCatalogueLoader } from "./platform/catalogue-loader.ts";
+import { BrowserConsole } from "./platform/diagnostic-console.ts";
+import { BrowserKeyValueStore } from "./platform/key-value-store.ts";
+import { MathRandomSource } from "./platform/random-source.ts";
 import { registerServiceWorker } from "./platform/service-worker.ts";
-import { Shell } from "./platform/shell.ts";
-import { BrowserTimer, Timer } from "./platform/timer.ts";
-import { OutboxService } from "./remote/outbox-service.ts";
-import { ROUTES } from "./routes.ts";
-import { STARTED_EVENT } from "./screens/app-root.ts";
+import type { Shell } from "./platform/shell.ts";
+import { BrowserTimer } from "./platform/timer.ts";
+import { AppRoot, STARTED_EVENT } from "./screens/app-root.ts";
 import { nextTask, sliceRenders } from "./screens/render-slices.ts";
 
 async function main(): Promise<void> {
-  provide(KeyValueStore, new BrowserKeyValueStore());
-  provide(Timer, new BrowserTimer());
-  provide(RandomSource, new MathRandomSource());
-  const diagnosticConsole = new BrowserConsole();
-  provide(DiagnosticConsole, diagnosticConsole);
-  provide(AudioPlayerFactory, browserAudioPlayerFactory());
-  provide(CatalogueLoader, new FetchCatalogueLoader());
   const shell = await chooseShell();
-  provide(Shell, shell);
-  provide(NavigationService, new NavigationService(ROUTES));
+  const services = buildServices({
+    keyValueStore: new BrowserKeyValueStore(),
+    timer: new BrowserTimer(),
+    randomSource: new MathRandomSource(),
+    diagnosticConsole: new BrowserConsole(),
+    audioPlayerFactory: browserAudioPlayerFactory(),
+    catalogueLoader: new FetchCatalogueLoader(),
+    shell,
+  });
   sliceRenders();
   // The bundle's evaluation has had its task; the app starts in one of its own.
   await new Promise<void>((resolve) => nextTask(resolve));
-  const root = document.createElement("vm-app-root");
+  const root = new AppRoot();
+  root.provide(services);
   // Neither the games waiting to be sent nor the offline copy are on the first screen: both
   // start once that screen is up.
   root.addEventListener(
     STARTED_EVENT,
     () => {
-      inject(OutboxService).start(window);
-      registerServiceWorker(shell.isInShell(), (line) => diagnosticConsole.log(line));
+      services.outboxService.start(window);
+      registerServiceWorker(shell.isInShell(), (line) => services.diagnosticConsole.log(line));
     },
     { once: true },
   );

@@ -2,6 +2,8 @@
 // hands it to navigation, so that the screens it names never lie below navigation's layer.
 // The home screen and the initial screen come with the first bundle; the rest load on demand.
 import type { RouteTable, ScreenLoader } from "./core/navigation-service.ts";
+import type { Once } from "./core/once.ts";
+import type { LearnerRecordService } from "./engine/learner-record-service.ts";
 
 const explanation =
   (code: string): ScreenLoader =>
@@ -10,7 +12,8 @@ const explanation =
     return `vm-explanation-page-${code}`;
   };
 
-export const ROUTES: RouteTable = {
+/** The statistics screen shows the learner's record, so its route waits for it too. */
+export const routesFor = (learnerRecord: Once<LearnerRecordService>): RouteTable => ({
   "": async () => "vm-initial-page",
   initial: async () => "vm-initial-page",
   home: async () => "vm-home-page",
@@ -23,7 +26,7 @@ export const ROUTES: RouteTable = {
     return "vm-ranking-page";
   },
   statistics: async () => {
-    await import("./screens/statistics/statistics-page.ts");
+    await Promise.all([import("./screens/statistics/statistics-page.ts"), learnerRecord.get()]);
     return "vm-statistics-page";
   },
   players: async () => {
@@ -45,4 +48,4 @@ export const ROUTES: RouteTable = {
     await import("./screens/privacy/privacy-policy-page.ts");
     return "vm-privacy-policy-page";
   },
-};
+});

@@ -17,8 +17,9 @@ describe("check-layers", () => {
       edge("app/engine/games-service.ts", "app/screens/message/message-service.ts"),
     ],
     ["stations → engine", edge("app/stations/board-station.ts", "app/engine/board-service.ts")],
-    ["platform → core", edge("app/platform/shell.ts", "app/core/registry.ts")],
+    ["platform → core", edge("app/platform/shell.ts", "app/core/once.ts")],
     ["a screen → the composition root", edge("app/screens/app-root.ts", "app/routes.ts")],
+    ["the engine → the object graph", edge("app/engine/games-service.ts", "app/build-services.ts")],
   ])("refuses %s", (_name, wrong) => {
     expect(brokenRule(wrong)).toBeDefined();
   });
@@ -34,6 +35,8 @@ describe("check-layers", () => {
     ["engine → stations", edge("app/engine/games-service.ts", "app/stations/stations.ts")],
     ["stations → rules", edge("app/stations/board-station.ts", "app/rules/game-rules.ts")],
     ["the composition root → routes", edge("app/main.ts", "app/routes.ts")],
+    ["the object graph → routes", edge("app/build-services.ts", "app/routes.ts")],
+    ["the test fakes → the object graph", edge("tests/support/fakes.ts", "app/build-services.ts")],
     ["routes → screens", edge("app/routes.ts", "app/screens/ranking/ranking-page.ts")],
     [
       "an integration test → both sides",

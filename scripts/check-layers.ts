@@ -40,9 +40,9 @@ export const RULES: readonly Rule[] = [
     to: /^app\/(?!platform\/)/,
   },
   {
-    name: "nothing imports the composition root",
-    from: /^(?!app\/main\.ts$)/,
-    to: /^app\/(main|routes)\.ts$/,
+    name: "nothing of the app imports the composition root",
+    from: /^app\/(?!(main|build-services)\.ts$)/,
+    to: /^app\/(main|routes|build-services)\.ts$/,
   },
 ];
 

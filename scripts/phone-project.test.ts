@@ -16,8 +16,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CIPHER_ROWS } from "../app/core/cipher-rows.ts";
 import { CryptoService } from "../app/core/crypto-service.ts";
-import { inject, provide } from "../app/core/registry.ts";
-import { MathRandomSource, RandomSource } from "../app/platform/random-source.ts";
+import { GenericService } from "../app/core/generic-service.ts";
+import { MathRandomSource } from "../app/platform/random-source.ts";
 import { copyProject } from "../tests/support/project-copy.ts";
 
 const FIRST_KEY = "phone-key-8Vq2Lx";
@@ -94,8 +94,7 @@ function encipheredPattern(text: string): RegExp {
 }
 
 function decipheredMatches(text: string, secret: string): string[] {
-  provide(RandomSource, new MathRandomSource());
-  const crypto = inject(CryptoService);
+  const crypto = new CryptoService(new GenericService(new MathRandomSource()));
   return Array.from(text.matchAll(encipheredPattern(secret)), (match) =>
     crypto.decrypt(match[0].replace(/\\(.)/g, "$1")),
   );

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setUpFakes } from "../../tests/support/fakes.ts";
+import { type AppServices, SeededRandom, setUpFakes } from "../../tests/support/fakes.ts";
 import { CIPHER_ROWS } from "./cipher-rows.ts";
-import { CryptoService } from "./crypto-service.ts";
 import { GenericService } from "./generic-service.ts";
-import { inject } from "./registry.ts";
+
+let app: AppServices;
 
 describe("cipher rows", () => {
   it("has six rows of the same 111 distinct characters, with no backslash", () => {
@@ -21,7 +21,9 @@ describe("cipher rows", () => {
 });
 
 describe("CryptoService", () => {
-  beforeEach(() => setUpFakes());
+  beforeEach(() => {
+    app = setUpFakes().app;
+  });
 
   it.each([
     "",
@@ -30,18 +32,18 @@ describe("CryptoService", () => {
     "ÁÉ back\\slash\nnew line ñÑ üéà 😀 日本",
     "ca-app-pub-3940256099942544/6300978111",
   ])("deciphers what it enciphered: %j", (text) => {
-    const crypto = inject(CryptoService);
+    const crypto = app.cryptoService;
     const enciphered = crypto.encrypt(text);
     expect(Array.from(enciphered)).toHaveLength(Array.from(text).length * 2);
     expect(crypto.decrypt(enciphered)).toBe(text);
   });
 
   it("writes characters outside the alphabet as 0 and themselves", () => {
-    expect(inject(CryptoService).encrypt("\\\nÁ😀")).toBe("0\\0\n0Á0😀");
+    expect(app.cryptoService.encrypt("\\\nÁ😀")).toBe("0\\0\n0Á0😀");
   });
 
   it("starts each pair with a row digit whose character belongs to the alphabet", () => {
-    const crypto = inject(CryptoService);
+    const crypto = app.cryptoService;
     const pairs = Array.from(crypto.encrypt("Velmoro plays e4!"));
     const alphabet = new Set(CIPHER_ROWS[0] ?? "");
     for (let i = 0; i < pairs.length; i += 2) {
@@ -55,11 +57,11 @@ describe("CryptoService", () => {
     ["9a", /pair 1 starts with "9"/],
     ["1a0b1\\", /pair 3 holds "\\"/],
   ])("refuses the malformed text %j, saying where", (text, message) => {
-    expect(() => inject(CryptoService).decrypt(text)).toThrow(message);
+    expect(() => app.cryptoService.decrypt(text)).toThrow(message);
   });
 
   it("draws rows 1 to 5 only", () => {
-    const generic = inject(GenericService);
+    const generic = new GenericService(new SeededRandom());
     const drawn = new Set(Array.from({ length: 2000 }, () => generic.getRandomNumber(1, 5)));
     expect([...drawn].sort()).toEqual([1, 2, 3, 4, 5]);
   });

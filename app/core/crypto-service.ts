@@ -1,16 +1,14 @@
 import { CIPHER_ROWS } from "./cipher-rows.ts";
-import { GenericService } from "./generic-service.ts";
-import { inject } from "./registry.ts";
+import type { GenericService } from "./generic-service.ts";
 
 /**
  * The app's own substitution cipher for the configuration values it carries: each character is
  * written as a row digit and that row's character at the character's place in row 0.
  */
 export class CryptoService {
-  private readonly genericService = inject(GenericService);
   cipherRows: string[][] = [];
 
-  constructor() {
+  constructor(private readonly genericService: GenericService) {
     this.buildCipherRows();
   }
 

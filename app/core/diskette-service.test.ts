@@ -1,16 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setUpFakes } from "../../tests/support/fakes.ts";
-import { KeyValueStore, MemoryKeyValueStore } from "../platform/key-value-store.ts";
-import { DisketteService, UNREADABLE_KEY } from "./diskette-service.ts";
+import { type AppServices, setUpFakes } from "../../tests/support/fakes.ts";
+import { MemoryKeyValueStore } from "../platform/key-value-store.ts";
+import { UNREADABLE_KEY } from "./diskette-service.ts";
 import type { GamesModel } from "./records.ts";
-import { inject, provide } from "./registry.ts";
+
+let app: AppServices;
 
 describe("DisketteService", () => {
-  beforeEach(() => setUpFakes());
+  beforeEach(() => {
+    app = setUpFakes().app;
+  });
 
   it("on a first start gives the defaults and writes nothing", () => {
     const fakes = setUpFakes();
-    const diskette = inject(DisketteService);
+    app = fakes.app;
+    const diskette = app.disketteService;
     expect(diskette.getStorageValue("country", "")).toBe("");
     expect(diskette.getStorageValue("language", "en")).toBe("en");
     expect(diskette.getStorageValue("audio", true)).toBe(true);
@@ -19,31 +23,33 @@ describe("DisketteService", () => {
 
   it("writes all four keys in order, compactly, on the first change", () => {
     const fakes = setUpFakes();
-    inject(DisketteService).updateStorageValue("audio", false);
+    app = fakes.app;
+    app.disketteService.updateStorageValue("audio", false);
     expect(fakes.store.getItem("velmoro")).toBe(
       '{"language":"","audio":false,"games":[],"country":""}',
     );
   });
 
   it("returns a stored false rather than the default", () => {
-    setUpFakes({ stored: { audio: false } });
-    expect(inject(DisketteService).getStorageValue("audio", true)).toBe(false);
+    app = setUpFakes({ stored: { audio: false } }).app;
+    expect(app.disketteService.getStorageValue("audio", true)).toBe(false);
   });
 
   it("returns a stored empty list rather than the default", () => {
-    setUpFakes({ stored: { games: [] } });
+    app = setUpFakes({ stored: { games: [] } }).app;
     const fallback = [{ level: 0, games: 1, questions: 20, hits: 20, misses: 0 }];
-    expect(inject(DisketteService).getStorageValue("games", fallback)).toEqual([]);
+    expect(app.disketteService.getStorageValue("games", fallback)).toEqual([]);
   });
 
   it.each([null, ""])("gives the default for a stored %j", (value) => {
-    setUpFakes({ stored: { country: value } });
-    expect(inject(DisketteService).getStorageValue("country", "---")).toBe("---");
+    app = setUpFakes({ stored: { country: value } }).app;
+    expect(app.disketteService.getStorageValue("country", "---")).toBe("---");
   });
 
   it("adds a key the stored document lacks after the others", () => {
     const fakes = setUpFakes({ stored: { audio: true, language: "fr" } });
-    inject(DisketteService).updateStorageValue("country", "Chile");
+    app = fakes.app;
+    app.disketteService.updateStorageValue("country", "Chile");
     expect(fakes.store.getItem("velmoro")).toBe('{"audio":true,"language":"fr","country":"Chile"}');
   });
 
@@ -51,7 +57,8 @@ describe("DisketteService", () => {
     "keeps an unreadable text %j aside and starts afresh",
     (text) => {
       const fakes = setUpFakes({ stored: text });
-      const diskette = inject(DisketteService);
+      app = fakes.app;
+      const diskette = app.disketteService;
       expect(diskette.getStorageValue("audio", false)).toBe(true);
       expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(text);
       expect(fakes.console.lines).toHaveLength(1);
@@ -79,8 +86,9 @@ describe("DisketteService", () => {
     ["a country written as a number", { country: 7, audio: false }, "country"],
   ])("keeps a document with %s aside and uses that key's default", (_name, stored, key) => {
     const fakes = setUpFakes({ stored });
+    app = fakes.app;
     const text = JSON.stringify(stored);
-    const diskette = inject(DisketteService);
+    const diskette = app.disketteService;
     const defaults = { language: "en", audio: true, games: [] as GamesModel[], country: "" };
     expect(diskette.getStorageValue(key, defaults[key])).toEqual(defaults[key]);
     expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(text);
@@ -97,7 +105,8 @@ describe("DisketteService", () => {
   it("refuses games written in another member order, as not written by the app", () => {
     const games = [{ games: 3, level: 0, questions: 60, hits: 50, misses: 10 }];
     const fakes = setUpFakes({ stored: { games, audio: false } });
-    const diskette = inject(DisketteService);
+    app = fakes.app;
+    const diskette = app.disketteService;
     expect(diskette.getStorageValue("games", [])).toEqual([]);
     expect(diskette.getStorageValue("audio", true)).toBe(false);
     expect(fakes.console.lines).toEqual([
@@ -107,7 +116,8 @@ describe("DisketteService", () => {
 
   it("rebuilds stored games with their members in the stored order", () => {
     const fakes = setUpFakes({ stored: { games: [{ ...entry, extra: "x" }] } });
-    inject(DisketteService).updateStorageValue("audio", false);
+    app = fakes.app;
+    app.disketteService.updateStorageValue("audio", false);
     expect(fakes.store.getItem("velmoro")).toBe(
       '{"games":[{"level":0,"games":1,"questions":20,"hits":15,"misses":5}],"audio":false}',
     );
@@ -115,13 +125,15 @@ describe("DisketteService", () => {
 
   it("keeps members it does not know, in their place, when it writes", () => {
     const fakes = setUpFakes({ stored: { theme: "dark", audio: true, language: "sv" } });
-    inject(DisketteService).updateStorageValue("audio", false);
+    app = fakes.app;
+    app.disketteService.updateStorageValue("audio", false);
     expect(fakes.store.getItem("velmoro")).toBe('{"theme":"dark","audio":false,"language":"sv"}');
   });
 
   it("writes a bad key's default in its place on the next change", () => {
     const fakes = setUpFakes({ stored: { language: "pt", audio: "on", country: "Peru" } });
-    inject(DisketteService).updateStorageValue("country", "Chile");
+    app = fakes.app;
+    app.disketteService.updateStorageValue("country", "Chile");
     expect(fakes.store.getItem("velmoro")).toBe('{"language":"","audio":true,"country":"Chile"}');
     expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(
       '{"language":"pt","audio":"on","country":"Peru"}',
@@ -129,14 +141,14 @@ describe("DisketteService", () => {
   });
 
   it("goes on in memory when the store refuses a write, logging one line", () => {
-    const fakes = setUpFakes();
     class FullStore extends MemoryKeyValueStore {
       override setItem(): void {
         throw new Error("QuotaExceededError");
       }
     }
-    provide(KeyValueStore, new FullStore());
-    const diskette = inject(DisketteService);
+    const fakes = setUpFakes({ ports: { keyValueStore: new FullStore() } });
+    app = fakes.app;
+    const diskette = app.disketteService;
     diskette.updateStorageValue("country", "Chile");
     expect(diskette.getStorageValue("country", "")).toBe("Chile");
     expect(fakes.console.lines).toEqual([

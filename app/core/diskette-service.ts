@@ -1,8 +1,7 @@
-import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
-import { KeyValueStore } from "../platform/key-value-store.ts";
+import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import type { KeyValueStore } from "../platform/key-value-store.ts";
 import { describe } from "./describe-error.ts";
 import { MemoryModel, StorageModel, type StoredKey } from "./records.ts";
-import { inject } from "./registry.ts";
 import { decodeStoredDocument, type StoredDocument } from "./stored-document.ts";
 
 /** What a key holds once set: the empty text means "not set". */
@@ -22,11 +21,16 @@ export class DisketteService {
   readonly storageName = "velmoro";
   storage: StoredDocument = { ...new StorageModel() };
   readonly memory = new MemoryModel();
-  private readonly store = inject(KeyValueStore);
-  private readonly console = inject(DiagnosticConsole);
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly console: DiagnosticConsole,
+  ) {}
 
-  constructor() {
-    this.readStorage();
+  /** The service with the stored document read. */
+  static read(store: KeyValueStore, console: DiagnosticConsole): DisketteService {
+    const diskette = new DisketteService(store, console);
+    diskette.readStorage();
+    return diskette;
   }
 
   updateStorageValue<K extends StoredKey>(key: K, value: StorageModel[K]): void {

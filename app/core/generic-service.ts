@@ -1,8 +1,7 @@
-import { RandomSource } from "../platform/random-source.ts";
-import { inject } from "./registry.ts";
+import type { RandomSource } from "../platform/random-source.ts";
 
 export class GenericService {
-  private readonly random = inject(RandomSource);
+  constructor(private readonly random: RandomSource) {}
 
   /** A whole number from min to max inclusive, each equally likely. */
   getRandomNumber(min: number, max: number): number {

@@ -1,7 +1,6 @@
-import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
-import { Shell } from "../platform/shell.ts";
+import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import type { Shell } from "../platform/shell.ts";
 import { describe } from "./describe-error.ts";
-import { inject } from "./registry.ts";
 
 /** Loads a screen's code on first need and gives the tag of its element. */
 export type ScreenLoader = () => Promise<string>;
@@ -33,18 +32,18 @@ interface OpenScreen {
 
 /**
  * The stack of open screens, the history of paths opened, and the four moves. The composition
- * root provides it with the route table.
+ * root gives it the route table.
  */
 export class NavigationService {
-  static readonly port = true;
   private stack: OpenScreen[] = [];
   private history: string[] = [];
   private host: ScreenHost | undefined;
   private queue: Promise<void> = Promise.resolve();
-  private readonly shell = inject(Shell);
-  private readonly console = inject(DiagnosticConsole);
-
-  constructor(private readonly routes: RouteTable) {}
+  constructor(
+    private readonly routes: RouteTable,
+    private readonly shell: Shell,
+    private readonly console: DiagnosticConsole,
+  ) {}
 
   setHost(host: ScreenHost): void {
     this.host = host;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { setUpFakes } from "../../tests/support/fakes.ts";
-import { inject, provide } from "../core/registry.ts";
+import { type AppServices, setUpFakes } from "../../tests/support/fakes.ts";
 import { type AudioPlayer, AudioPlayerFactory } from "../platform/audio-player.ts";
-import { AudioService, SOUND_FILES } from "./audio-service.ts";
+import { SOUND_FILES } from "./audio-service.ts";
+
+let app: AppServices;
 
 /** Loads that finish only when the test says so, to see what happens meanwhile. */
 class HeldAudioFactory extends AudioPlayerFactory {
@@ -28,16 +29,15 @@ class HeldAudioFactory extends AudioPlayerFactory {
 }
 
 function holdLoads(stored?: unknown): HeldAudioFactory {
-  setUpFakes({ stored });
   const factory = new HeldAudioFactory();
-  provide(AudioPlayerFactory, factory);
+  app = setUpFakes({ stored, ports: { audioPlayerFactory: factory } }).app;
   return factory;
 }
 
 describe("AudioService", () => {
   it("fetches nothing until asked, and nothing at all while sounds are off", async () => {
     const factory = holdLoads({ audio: false });
-    const audio = inject(AudioService);
+    const audio = app.audioService;
     audio.preload();
     audio.playStartGameSound();
     audio.playPopSound();
@@ -47,7 +47,8 @@ describe("AudioService", () => {
 
   it("loads all nine files from assets/audio/ side by side when the first screen is ready", async () => {
     const fakes = setUpFakes();
-    const audio = inject(AudioService);
+    app = fakes.app;
+    const audio = app.audioService;
     expect(fakes.audio.players.size).toBe(0);
     audio.preload();
     await audio.loadSounds();
@@ -57,7 +58,7 @@ describe("AudioService", () => {
 
   it("plays a sound asked for during the load as soon as the load is done, only the last one", async () => {
     const factory = holdLoads();
-    const audio = inject(AudioService);
+    const audio = app.audioService;
     audio.playStartGameSound();
     audio.playSuccessSound();
     expect(factory.asked).toHaveLength(9);
@@ -69,7 +70,7 @@ describe("AudioService", () => {
 
   it("plays the sound waited for as soon as its own file is there, before the others", async () => {
     const factory = holdLoads();
-    const audio = inject(AudioService);
+    const audio = app.audioService;
     audio.playStartGameSound();
     factory.finish("startGame.mp3");
     await expect.poll(() => factory.played).toEqual(["startGame.mp3"]);
@@ -81,7 +82,7 @@ describe("AudioService", () => {
 
   it("loads the sounds when they are switched on, and the pop of the switch is heard", async () => {
     const factory = holdLoads({ audio: false });
-    const audio = inject(AudioService);
+    const audio = app.audioService;
     audio.preload();
     expect(audio.setAudioOnOff()).toBe(true);
     audio.playPopSound();
@@ -93,7 +94,7 @@ describe("AudioService", () => {
 
   it("drops a sound asked for during the load when sounds are switched off meanwhile", async () => {
     const factory = holdLoads();
-    const audio = inject(AudioService);
+    const audio = app.audioService;
     audio.playPopSound();
     audio.setAudioOnOff();
     factory.finish();
@@ -103,7 +104,8 @@ describe("AudioService", () => {
 
   it("stays silent for the run when one file fails, with one line", async () => {
     const fakes = setUpFakes({ failingSound: "switch.mp3" });
-    const audio = inject(AudioService);
+    app = fakes.app;
+    const audio = app.audioService;
     audio.preload();
     await audio.loadSounds();
     audio.playErrorSound();
@@ -121,7 +123,8 @@ describe("AudioService", () => {
 
   it("keeps a stored false, and the switch is stored and heard only when switched on", async () => {
     const fakes = setUpFakes({ stored: { audio: false } });
-    const audio = inject(AudioService);
+    app = fakes.app;
+    const audio = app.audioService;
     audio.playSuccessSound();
     expect(audio.setAudioOnOff()).toBe(true);
     await audio.loadSounds();
@@ -135,7 +138,8 @@ describe("AudioService", () => {
 
   it("does not restart a sound that is still playing", async () => {
     const fakes = setUpFakes();
-    const audio = inject(AudioService);
+    app = fakes.app;
+    const audio = app.audioService;
     await audio.loadSounds();
     audio.playSuccessSound();
     const player = fakes.audio.players.get("success.mp3");

@@ -1,9 +1,7 @@
 import { describe } from "../core/describe-error.ts";
-import { DisketteService } from "../core/diskette-service.ts";
-import { inject } from "../core/registry.ts";
-import type { AudioPlayer } from "../platform/audio-player.ts";
-import { AudioPlayerFactory } from "../platform/audio-player.ts";
-import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import type { DisketteService } from "../core/diskette-service.ts";
+import type { AudioPlayer, AudioPlayerFactory } from "../platform/audio-player.ts";
+import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 
 /** The nine sounds. */
 export const SOUND_FILES = [
@@ -33,16 +31,24 @@ export class AudioService {
   readonly PathSounds = "assets/audio/";
   audioEnabled = false; // all nine have loaded
   private failed = false; // a file failed to load: silent for the run
-  private audioOn: boolean;
+  private on: boolean | undefined; // read from the stored document on first need
   private readonly players = new Map<SoundFile, AudioPlayer>();
   private loading: Promise<void> | undefined;
   private waiting: SoundFile | undefined; // asked for while loading, played once loaded
-  private readonly diskette = inject(DisketteService);
-  private readonly factory = inject(AudioPlayerFactory);
-  private readonly console = inject(DiagnosticConsole);
 
-  constructor() {
-    this.audioOn = this.diskette.getStorageValue("audio", true);
+  constructor(
+    private readonly diskette: DisketteService,
+    private readonly factory: AudioPlayerFactory,
+    private readonly console: DiagnosticConsole,
+  ) {}
+
+  private get audioOn(): boolean {
+    this.on ??= this.diskette.getStorageValue("audio", true);
+    return this.on;
+  }
+
+  private set audioOn(on: boolean) {
+    this.on = on;
   }
 
   /** Loads the sounds ahead of their first use, if they can be heard; the first screen calls it. */

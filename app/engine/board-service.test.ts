@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setUpFakes } from "../../tests/support/fakes.ts";
+import { type AppServices, setUpFakes } from "../../tests/support/fakes.ts";
 import { PointOfView } from "../core/records.ts";
-import { inject } from "../core/registry.ts";
 import { SQUARE_NAMES } from "../rules/square.ts";
-import { BoardStation } from "../stations/board-station.ts";
-import { BoardService, isLightSquare, screenPosition } from "./board-service.ts";
+import { isLightSquare, screenPosition } from "./board-service.ts";
+
+let app: AppServices;
 
 describe("BoardService", () => {
-  beforeEach(() => setUpFakes());
+  beforeEach(() => {
+    app = setUpFakes().app;
+  });
 
   // Corners of the screen: [screen row, screen column] → name, for each side.
   const corners: [number, number, string, string][] = [
@@ -56,8 +58,8 @@ describe("BoardService", () => {
   });
 
   it("reports White until turned, then alternates; the station holds none at first", () => {
-    const board = inject(BoardService);
-    expect(inject(BoardStation).getValue()).toBeUndefined();
+    const board = app.boardService;
+    expect(app.boardStation.getValue()).toBeUndefined();
     expect(board.getPointOfView()).toBe(PointOfView.White);
     board.rotateBoard();
     expect(board.getPointOfView()).toBe(PointOfView.Black);
@@ -66,9 +68,9 @@ describe("BoardService", () => {
   });
 
   it("turns to a side only when the other one is shown", () => {
-    const board = inject(BoardService);
+    const board = app.boardService;
     const turns: (boolean | undefined)[] = [];
-    inject(BoardStation).listen((rotated) => turns.push(rotated));
+    app.boardStation.listen((rotated) => turns.push(rotated));
     board.showSide(PointOfView.White);
     board.showSide(PointOfView.Black);
     board.showSide(PointOfView.Black);

@@ -1,10 +1,9 @@
 import { PointOfView } from "../core/records.ts";
-import { inject } from "../core/registry.ts";
-import { BoardStation } from "../stations/board-station.ts";
+import type { BoardStation } from "../stations/board-station.ts";
 
 /** Which side of the board is shown below; the orientation itself lives in `boardStation`. */
 export class BoardService {
-  private readonly boardStation = inject(BoardStation);
+  constructor(private readonly boardStation: BoardStation) {}
 
   rotateBoard(): void {
     this.boardStation.emitValue();

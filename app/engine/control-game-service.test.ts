@@ -2,22 +2,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, setUpFakes } from "../../tests/support/fakes.ts";
 import { EndGame, GameStatus, type GamesModel, Level } from "../core/records.ts";
-import { inject } from "../core/registry.ts";
 import { GamePhase } from "../rules/game-rules.ts";
 import type { Square } from "../rules/square.ts";
-import { BoardStation } from "../stations/board-station.ts";
-import {
-  AskQuestionStation,
-  CurrentGameStation,
-  GameStation,
-  GameStatusStation,
-  HitStation,
-  LastGameStation,
-  ProgressBarStation,
-} from "../stations/stations.ts";
-import { AudioService } from "./audio-service.ts";
-import { ControlGameService } from "./control-game-service.ts";
-import { GamesService } from "./games-service.ts";
 
 let fakes: Fakes;
 
@@ -32,11 +18,11 @@ const passed = (level: Level): GamesModel => ({
 
 async function setUp(stored?: unknown): Promise<void> {
   fakes = setUpFakes({ stored });
-  await inject(AudioService).loadSounds();
-  inject(GamesService).readTotals();
+  await fakes.app.audioService.loadSounds();
+  fakes.app.gamesService.readTotals();
 }
 
-const control = () => inject(ControlGameService);
+const control = () => fakes.app.controlGameService;
 
 /** Starts `level` as the screens do: the board view says when its turn, if any, has ended. */
 function start(level: Level): void {
@@ -46,7 +32,7 @@ function start(level: Level): void {
 }
 
 function asked(): Square {
-  const square = inject(AskQuestionStation).getValue();
+  const square = fakes.app.askQuestionStation.getValue();
   if (square === "") throw new Error("no question asked");
   return square;
 }
@@ -60,10 +46,10 @@ function answer(count: number, right: number): void {
 }
 
 function expectStationsReset(): void {
-  expect(inject(AskQuestionStation).getValue()).toBe("");
-  expect(inject(HitStation).getValue()).toBeNull();
-  expect(inject(GameStatusStation).getValue()).toBe(GameStatus.Undefined);
-  expect(inject(ProgressBarStation).getValue()).toBe(1);
+  expect(fakes.app.askQuestionStation.getValue()).toBe("");
+  expect(fakes.app.hitStation.getValue()).toBeNull();
+  expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.Undefined);
+  expect(fakes.app.progressBarStation.getValue()).toBe(1);
   expect(control().snapshot.phase).toBe(GamePhase.Ended);
   expect(fakes.timer.running).toBe(0);
 }
@@ -90,7 +76,7 @@ describe("a whole game", () => {
     expect(fakes.db.added).toEqual([
       { country: "Norway", level: 0, games: 1, questions: 20, hits: 13, misses: 7 },
     ]);
-    expect(inject(LastGameStation).getValue()).toMatchObject({ level: 0, games: 1, hits: 13 });
+    expect(fakes.app.lastGameStation.getValue()).toMatchObject({ level: 0, games: 1, hits: 13 });
     expectStationsReset();
   });
 
@@ -98,7 +84,7 @@ describe("a whole game", () => {
     await openUpTo(Level.AdvancedWhite);
     start(Level.AdvancedWhite);
     answer(12, 10);
-    expect(inject(CurrentGameStation).getValue()).toMatchObject({
+    expect(fakes.app.currentGameStation.getValue()).toMatchObject({
       level: 4,
       games: 1,
       questions: 12,
@@ -111,8 +97,8 @@ describe("a whole game", () => {
     expect(game.score).toBe(3.5);
     expect(fakes.audio.played.slice(-2)).toEqual(["endGame.mp3", "LaughterInfectious.mp3"]);
     expect(storedTotals()[4]).toEqual({ level: 4, games: 1, questions: 20, hits: 7, misses: 13 });
-    expect(inject(LastGameStation).getValue()).toMatchObject({ level: 4, games: 1, hits: 7 });
-    expect(inject(CurrentGameStation).getValue()).toMatchObject({
+    expect(fakes.app.lastGameStation.getValue()).toMatchObject({ level: 4, games: 1, hits: 7 });
+    expect(fakes.app.currentGameStation.getValue()).toMatchObject({
       level: 4,
       questions: 0,
       hits: 0,
@@ -125,8 +111,8 @@ describe("a whole game", () => {
     start(Level.IntermediateBlack);
     answer(1, 1);
     expect(fakes.timer.tick(599)).toBe(599);
-    expect(inject(GameStatusStation).getValue()).toBe(GameStatus.GameOn);
-    expect(inject(ProgressBarStation).getValue()).toBeGreaterThan(0);
+    expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.GameOn);
+    expect(fakes.app.progressBarStation.getValue()).toBeGreaterThan(0);
     fakes.timer.tick(1);
     const game = control().snapshot;
     expect(game.end).toBe(EndGame.TimeExceeded);
@@ -154,7 +140,7 @@ describe("a whole game", () => {
     await setUp({ country: "Norway", games: [before] });
     start(Level.BeginnerBlack);
     answer(20, 16);
-    expect(inject(GameStation).getValue().goal).toEqual(goal);
+    expect(fakes.app.gameStation.getValue().goal).toEqual(goal);
     expect(control().snapshot.goal).toEqual(goal);
   });
 
@@ -178,7 +164,7 @@ describe("a whole game", () => {
     const square = asked();
     control().answer(square);
     control().answer(square);
-    expect(inject(CurrentGameStation).getValue()).toMatchObject({
+    expect(fakes.app.currentGameStation.getValue()).toMatchObject({
       questions: 2,
       hits: 1,
       misses: 1,
@@ -226,7 +212,7 @@ describe("a whole game", () => {
     [Level.BeginnerWhite, []],
   ])("turns the board to the side of level %i only when it shows the other", (level, turns) => {
     const seen: (boolean | undefined)[] = [];
-    inject(BoardStation).listen((rotated) => seen.push(rotated));
+    fakes.app.boardStation.listen((rotated) => seen.push(rotated));
     start(level);
     expect(seen.slice(1)).toEqual(turns);
   });
@@ -235,8 +221,8 @@ describe("a whole game", () => {
     expect(control().start(Level.BeginnerBlack)).toBe("started");
     expect(fakes.audio.played).toEqual(["startGame.mp3"]);
     expect(control().snapshot).toMatchObject({ phase: GamePhase.Playing, turning: true });
-    expect(inject(GameStatusStation).getValue()).toBe(GameStatus.GameOn);
-    expect(inject(AskQuestionStation).getValue()).toBe("");
+    expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.GameOn);
+    expect(fakes.app.askQuestionStation.getValue()).toBe("");
     expect(fakes.timer.running).toBe(0);
     control().tick();
     control().answer("e4");
@@ -276,7 +262,7 @@ describe("a whole game", () => {
     const square = asked();
     const wrong = square === "a1" ? "b2" : "a1";
     control().answer(wrong);
-    expect(inject(HitStation).getValue()).toMatchObject({
+    expect(fakes.app.hitStation.getValue()).toMatchObject({
       square: wrong,
       asked: square,
       right: false,
@@ -285,12 +271,12 @@ describe("a whole game", () => {
 
   it("publishes each change whole before any part of it, so no listener depends on another", () => {
     const seen: string[] = [];
-    const game = () => inject(GameStation).getValue();
-    inject(GameStatusStation).listen((status) => seen.push(`status ${status} ${game().phase}`));
-    inject(AskQuestionStation).listen((square) => {
+    const game = () => fakes.app.gameStation.getValue();
+    fakes.app.gameStatusStation.listen((status) => seen.push(`status ${status} ${game().phase}`));
+    fakes.app.askQuestionStation.listen((square) => {
       if (square !== "") expect(game().question).toBe(square);
     });
-    inject(HitStation).listen((hit) => {
+    fakes.app.hitStation.listen((hit) => {
       if (hit) expect(game().answers.at(-1)).toBe(hit);
     });
     start(Level.BeginnerWhite);
@@ -313,7 +299,7 @@ describe("countdown", () => {
   ])("at level %i ends on tick %i", (level, lastTick) => {
     start(level);
     fakes.timer.tick(lastTick - 1);
-    expect(inject(GameStatusStation).getValue()).toBe(GameStatus.GameOn);
+    expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.GameOn);
     fakes.timer.tick(1);
     expect(control().snapshot.end).toBe(EndGame.TimeExceeded);
     expect(fakes.timer.running).toBe(0);
@@ -322,6 +308,6 @@ describe("countdown", () => {
   it("is half way after 60 s of a Beginner game", () => {
     start(Level.BeginnerWhite);
     fakes.timer.tick(600);
-    expect(inject(ProgressBarStation).getValue()).toBeCloseTo(0.5, 9);
+    expect(fakes.app.progressBarStation.getValue()).toBeCloseTo(0.5, 9);
   });
 });

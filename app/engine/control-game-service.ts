@@ -1,7 +1,6 @@
 import { GameStatus, type GamesModel, type Level, newGamesModel } from "../core/records.ts";
-import { inject } from "../core/registry.ts";
-import { RandomSource } from "../platform/random-source.ts";
-import { Timer, type TimerHandle } from "../platform/timer.ts";
+import type { RandomSource } from "../platform/random-source.ts";
+import type { Timer, TimerHandle } from "../platform/timer.ts";
 import {
   answeredGame,
   countedGame,
@@ -19,18 +18,10 @@ import {
 } from "../rules/game-rules.ts";
 import { goalOutcome, levelStandings, sideOfLevel } from "../rules/level-rules.ts";
 import type { Square } from "../rules/square.ts";
-import {
-  AskQuestionStation,
-  CurrentGameStation,
-  GameStation,
-  GameStatusStation,
-  HitStation,
-  LastGameStation,
-  ProgressBarStation,
-} from "../stations/stations.ts";
-import { AudioService } from "./audio-service.ts";
-import { BoardService } from "./board-service.ts";
-import { GamesService } from "./games-service.ts";
+import type { GameStations } from "../stations/stations.ts";
+import type { AudioService } from "./audio-service.ts";
+import type { BoardService } from "./board-service.ts";
+import type { GamesService } from "./games-service.ts";
 
 /** What a request to start a level came to. */
 export type StartOutcome = "started" | "locked" | "busy";
@@ -44,18 +35,15 @@ export class ControlGameService {
   private state: GameSnapshot = READY;
   private lastAsked: Square | null = null; // kept across games: the next game's first avoids it
   private timer: TimerHandle | undefined;
-  private readonly audioService = inject(AudioService);
-  private readonly gamesService = inject(GamesService);
-  private readonly boardService = inject(BoardService);
-  private readonly clock = inject(Timer);
-  private readonly random = inject(RandomSource);
-  private readonly gameStation = inject(GameStation);
-  private readonly gameStatusStation = inject(GameStatusStation);
-  private readonly askQuestionStation = inject(AskQuestionStation);
-  private readonly hitStation = inject(HitStation);
-  private readonly progressBarStation = inject(ProgressBarStation);
-  private readonly currentGameStation = inject(CurrentGameStation);
-  private readonly lastGameStation = inject(LastGameStation);
+
+  constructor(
+    private readonly audioService: AudioService,
+    private readonly gamesService: GamesService,
+    private readonly boardService: BoardService,
+    private readonly clock: Timer,
+    private readonly random: RandomSource,
+    private readonly stations: GameStations,
+  ) {}
 
   get snapshot(): GameSnapshot {
     return this.state;
@@ -149,16 +137,17 @@ export class ControlGameService {
     if (next.question) this.lastAsked = next.question;
     const playing = next.phase === GamePhase.Playing;
     const changed = <K extends keyof GameSnapshot>(key: K) => next[key] !== before[key];
-    this.gameStation.emitValue(next);
+    this.stations.gameStation.emitValue(next);
     if (changed("phase") && (playing || before.phase === GamePhase.Playing))
-      this.gameStatusStation.emitValue(playing ? GameStatus.GameOn : GameStatus.Undefined);
-    if (changed("question")) this.askQuestionStation.emitValue(next.question ?? "");
+      this.stations.gameStatusStation.emitValue(playing ? GameStatus.GameOn : GameStatus.Undefined);
+    if (changed("question")) this.stations.askQuestionStation.emitValue(next.question ?? "");
     if (changed("answers") || changed("phase"))
-      this.hitStation.emitValue(playing ? (next.answers.at(-1) ?? null) : null);
-    if (changed("timeLeft")) this.progressBarStation.emitValue(next.timeLeft);
-    if (changed("answers") || changed("phase")) this.currentGameStation.emitValue(counts(next));
+      this.stations.hitStation.emitValue(playing ? (next.answers.at(-1) ?? null) : null);
+    if (changed("timeLeft")) this.stations.progressBarStation.emitValue(next.timeLeft);
+    if (changed("answers") || changed("phase"))
+      this.stations.currentGameStation.emitValue(counts(next));
     if (changed("phase") && next.phase === GamePhase.Ended)
-      this.lastGameStation.emitValue(this.gamesService.getLastLevel());
+      this.stations.lastGameStation.emitValue(this.gamesService.getLastLevel());
   }
 }
 

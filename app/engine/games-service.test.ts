@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setUpFakes } from "../../tests/support/fakes.ts";
+import { type AppServices, setUpFakes } from "../../tests/support/fakes.ts";
 import { Level } from "../core/records.ts";
-import { inject } from "../core/registry.ts";
-import { GamesStation } from "../stations/stations.ts";
-import { GamesService } from "./games-service.ts";
+
+let app: AppServices;
 
 const record = (level: number, games = 0, questions = 0, hits = 0, misses = 0) => ({
   level,
@@ -14,7 +13,9 @@ const record = (level: number, games = 0, questions = 0, hits = 0, misses = 0) =
 });
 
 describe("GamesService totals", () => {
-  beforeEach(() => setUpFakes());
+  beforeEach(() => {
+    app = setUpFakes().app;
+  });
 
   it.each([
     ["nothing stored", undefined],
@@ -26,16 +27,18 @@ describe("GamesService totals", () => {
     ["not a list", { games: "many" }],
     ["a list of null", { games: [null] }],
   ])("reads six zero records from %s", (_name, stored) => {
-    setUpFakes({ stored });
-    const games = inject(GamesService);
+    app = setUpFakes({ stored }).app;
+    const games = app.gamesService;
     games.readTotals();
     expect(games.getTotals()).toEqual([0, 1, 2, 3, 4, 5].map((level) => record(level)));
-    expect(inject(GamesStation).getValue()).toBe(games.getTotals());
+    expect(app.gamesStation.getValue()).toBe(games.getTotals());
   });
 
   it("completes and sorts stored records for levels 3 and 0", () => {
-    setUpFakes({ stored: { games: [record(3, 2, 40, 30, 10), record(0, 1, 20, 20, 0)] } });
-    const games = inject(GamesService);
+    app = setUpFakes({
+      stored: { games: [record(3, 2, 40, 30, 10), record(0, 1, 20, 20, 0)] },
+    }).app;
+    const games = app.gamesService;
     games.readTotals();
     const totals = games.getTotals();
     expect(totals.map((entry) => entry.level)).toEqual([0, 1, 2, 3, 4, 5]);
@@ -45,7 +48,8 @@ describe("GamesService totals", () => {
 
   it("adds a game to its level, stores the fields in order and sends the stored country", async () => {
     const fakes = setUpFakes({ stored: { country: "Chile" } });
-    const games = inject(GamesService);
+    app = fakes.app;
+    const games = app.gamesService;
     games.readTotals();
     games.addGame(Level.IntermediateBlack, 14);
     games.saveTotals();
@@ -61,10 +65,11 @@ describe("GamesService totals", () => {
     const fakes = setUpFakes({
       stored: { games: [record(0, 2, 40, 30, 10), record(1, 1, 20, 5, 15)] },
     });
-    const games = inject(GamesService);
+    app = fakes.app;
+    const games = app.gamesService;
     games.readTotals();
     const seen: number[] = [];
-    inject(GamesStation).listen((list) => seen.push(list.length));
+    app.gamesStation.listen((list) => seen.push(list.length));
     games.removeLevel(Level.BeginnerBlack);
     expect(games.getTotals()[0]).toEqual(record(0, 2, 40, 30, 10));
     expect(games.getTotals()[1]).toEqual(record(1));
@@ -79,8 +84,8 @@ describe("last level", () => {
     ["BW and IW", [record(0, 1, 20, 5, 15), record(2, 2, 40, 30, 10)], record(2, 2, 40, 30, 10)],
     ["only BB", [record(1, 3, 60, 40, 20)], record(1, 3, 60, 40, 20)],
   ])("with %s is the highest level played, the entry itself", (_name, stored, expected) => {
-    setUpFakes({ stored: { games: stored } });
-    const games = inject(GamesService);
+    app = setUpFakes({ stored: { games: stored } }).app;
+    const games = app.gamesService;
     games.readTotals();
     const last = games.getLastLevel();
     expect(last).toEqual(expected);

@@ -1,5 +1,6 @@
 import { describe } from "../core/describe-error.ts";
-import { DisketteService } from "../core/diskette-service.ts";
+import type { DisketteService } from "../core/diskette-service.ts";
+import type { Once } from "../core/once.ts";
 import {
   AverageScore,
   type GamesModel,
@@ -7,22 +8,24 @@ import {
   type Level,
   newGamesModel,
 } from "../core/records.ts";
-import { inject } from "../core/registry.ts";
-import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
-import { OutboxService } from "../remote/outbox-service.ts";
+import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import type { OutboxService } from "../remote/outbox-service.ts";
 import { type Answer, calculateScore, NUM_QUESTIONS } from "../rules/game-rules.ts";
 import { MIN_GAMES, MIN_SCORE } from "../rules/level-rules.ts";
-import { GamesStation } from "../stations/stations.ts";
+import type { GamesStation } from "../stations/stations.ts";
 import type { LearnerRecordService } from "./learner-record-service.ts";
 
 /** The player's totals per level, kept in memory and in the stored document. */
 export class GamesService {
   private totals: GamesModel[] = [];
-  private readonly diskette = inject(DisketteService);
-  private readonly gamesStation = inject(GamesStation);
-  private readonly outboxService = inject(OutboxService);
-  private readonly console = inject(DiagnosticConsole);
-  private learnerRecord: Promise<LearnerRecordService> | undefined; // loaded at a game's end
+
+  constructor(
+    private readonly diskette: DisketteService,
+    private readonly gamesStation: GamesStation,
+    private readonly outboxService: OutboxService,
+    private readonly console: DiagnosticConsole,
+    private readonly learnerRecord: Once<LearnerRecordService>, // loaded at a game's end
+  ) {}
 
   // The rules' numbers, for the texts that quote them.
   getNumQuestions(): number {
@@ -108,13 +111,10 @@ export class GamesService {
 
   /** The statistics' own record loads apart, so that the first screen does not carry it. */
   private recordForStatistics(level: Level, score: number, answers: readonly Answer[]): void {
-    this.learnerRecord ??= import("./learner-record-service.ts").then(({ LearnerRecordService }) =>
-      inject(LearnerRecordService),
-    );
-    void this.learnerRecord.then(
+    void this.learnerRecord.get().then(
       (record) => record.addGame(level, score, answers),
       (error: unknown) => {
-        this.learnerRecord = undefined; // the next game tries again
+        // The next game tries again.
         this.console.log(`Storage Error: could not record the game's details: ${describe(error)}`);
       },
     );

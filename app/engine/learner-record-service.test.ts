@@ -3,15 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, setUpFakes } from "../../tests/support/fakes.ts";
 import { forBothSides } from "../../tests/support/mirror.ts";
 import { Level, PointOfView } from "../core/records.ts";
-import { inject } from "../core/registry.ts";
 import { sideOfLevel } from "../rules/level-rules.ts";
 import type { Square } from "../rules/square.ts";
 import type { SquareCounts } from "../rules/square-stats.ts";
-import { AskQuestionStation } from "../stations/stations.ts";
-import { AudioService } from "./audio-service.ts";
-import { ControlGameService } from "./control-game-service.ts";
-import { GamesService } from "./games-service.ts";
-import { LearnerRecordService } from "./learner-record-service.ts";
+import type { LearnerRecordService } from "./learner-record-service.ts";
 
 let fakes: Fakes;
 let writes: string[]; // the keys written, in order
@@ -27,11 +22,16 @@ async function setUp(items: Record<string, string> = {}, passed: Level[] = []): 
     writes.push(key);
     setItem(key, value);
   };
-  await inject(AudioService).loadSounds();
-  inject(GamesService).readTotals();
+  await fakes.app.audioService.loadSounds();
+  fakes.app.gamesService.readTotals();
+  await fakes.app.learnerRecord.get();
 }
 
-const record = () => inject(LearnerRecordService);
+function record(): LearnerRecordService {
+  const loaded = fakes.app.learnerRecord.current;
+  if (!loaded) throw new Error("the learner's record is not loaded");
+  return loaded;
+}
 const stored = (key: string): unknown => JSON.parse(fakes.store.getItem(key) ?? "null");
 
 /** One game's answers: how many countdown ticks pass before each, and whether it is right. */
@@ -39,14 +39,14 @@ type Script = readonly { ticks: number; right: boolean }[];
 
 /** Plays `script` on `level`; returns the squares asked, in order. */
 function play(level: Level, script: Script): Square[] {
-  const control = inject(ControlGameService);
+  const control = fakes.app.controlGameService;
   expect(control.start(level)).toBe("started");
   // A level of the other side turns the board first; the game begins once it stands still.
   control.boardStill();
   const asked: Square[] = [];
   for (const step of script) {
     fakes.timer.tick(step.ticks);
-    const square = inject(AskQuestionStation).getValue();
+    const square = fakes.app.askQuestionStation.getValue();
     if (square === "") throw new Error("no question asked");
     asked.push(square);
     control.answer(step.right ? square : square === "a1" ? "b2" : "a1");
@@ -82,7 +82,7 @@ describe("the score history", () => {
   beforeEach(() => setUp());
 
   it("keeps the last 100 scores of a level, one write per game, and leaves the others alone", async () => {
-    const games = inject(GamesService);
+    const games = fakes.app.gamesService;
     games.addGame(Level.BeginnerBlack, 20);
     for (let game = 0; game < 105; game++) games.addGame(Level.BeginnerWhite, game % 21);
     await expect.poll(() => record().history(Level.BeginnerWhite).length).toBe(100);
@@ -160,9 +160,9 @@ describe("the weak squares", () => {
   });
 
   it("leaves out the question still open when the time runs out", async () => {
-    const control = inject(ControlGameService);
+    const control = fakes.app.controlGameService;
     control.start(Level.BeginnerWhite);
-    const asked = inject(AskQuestionStation).getValue();
+    const asked = fakes.app.askQuestionStation.getValue();
     control.answer(asked === "a1" ? "b2" : "a1");
     fakes.timer.tick(2000);
     await expect.poll(() => record().history(Level.BeginnerWhite)).toEqual([0]);

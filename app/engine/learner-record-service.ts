@@ -1,11 +1,11 @@
 import { LEVELS, type Level, type PointOfView } from "../core/records.ts";
-import { inject } from "../core/registry.ts";
 import type { Answer } from "../rules/game-rules.ts";
 import { sideOfLevel } from "../rules/level-rules.ts";
 import type { Square } from "../rules/square.ts";
 import { type SquareCounts, tallyAnswers } from "../rules/square-stats.ts";
 import { ScoreHistoryStore } from "./score-history-store.ts";
 import { SquareStatsStore } from "./square-stats-store.ts";
+import type { ListPlaces } from "./stored-list.ts";
 
 /**
  * What the device keeps of the player's games besides the totals, for the statistics screen:
@@ -13,8 +13,15 @@ import { SquareStatsStore } from "./square-stats-store.ts";
  * game. It loads with the statistics screen or at the end of a game, not with the home screen.
  */
 export class LearnerRecordService {
-  private readonly scoreHistoryStore = inject(ScoreHistoryStore);
-  private readonly squareStatsStore = inject(SquareStatsStore);
+  constructor(
+    private readonly scoreHistoryStore: ScoreHistoryStore,
+    private readonly squareStatsStore: SquareStatsStore,
+  ) {}
+
+  /** The record kept in its two lists beside the stored document. */
+  static keptIn(places: ListPlaces): LearnerRecordService {
+    return new LearnerRecordService(new ScoreHistoryStore(places), new SquareStatsStore(places));
+  }
 
   addGame(level: Level, score: number, answers: readonly Answer[]): void {
     this.scoreHistoryStore.add(level, score);

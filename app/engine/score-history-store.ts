@@ -1,6 +1,6 @@
 import { DecodeError, type Decoder, listOf, oneOf, record } from "../core/decode.ts";
 import { LEVELS, type Level } from "../core/records.ts";
-import { StoredList } from "./stored-list.ts";
+import { type ListPlaces, StoredList } from "./stored-list.ts";
 
 /** Scores kept per level: the last hundred games. */
 export const HISTORY_LENGTH = 100;
@@ -20,8 +20,12 @@ const levelHistory = record<LevelHistory>({ level: oneOf(LEVELS), scores: listOf
 
 /** Each level's last scores, under "velmoro.history" beside the stored document. */
 export class ScoreHistoryStore {
-  private readonly list = new StoredList("velmoro.history", levelHistory, "the score history");
+  private readonly list: StoredList<LevelHistory>;
   private histories: LevelHistory[] | undefined; // read on first need
+
+  constructor(places: ListPlaces) {
+    this.list = new StoredList("velmoro.history", levelHistory, "the score history", places);
+  }
 
   /** The level's scores, oldest first, at most the last hundred. */
   scores(level: Level): readonly number[] {

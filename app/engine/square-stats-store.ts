@@ -2,7 +2,7 @@ import { count, DecodeError, type Decoder, oneOf, record } from "../core/decode.
 import { LEVELS, type Level } from "../core/records.ts";
 import { isSquare, type Square } from "../rules/square.ts";
 import { type SquareCounts, type SquareTally, sumTallies } from "../rules/square-stats.ts";
-import { StoredList } from "./stored-list.ts";
+import { type ListPlaces, StoredList } from "./stored-list.ts";
 
 /**
  * One square's counts in one level. Field order is the stored order. The list is bounded by
@@ -34,8 +34,12 @@ const levelSquare: Decoder<LevelSquare> = (value, path) => {
 
 /** Per level and square, how often it was asked and missed; under "velmoro.squares". */
 export class SquareStatsStore {
-  private readonly list = new StoredList("velmoro.squares", levelSquare, "the weak-square record");
+  private readonly list: StoredList<LevelSquare>;
   private levels: Map<Level, Map<Square, SquareCounts>> | undefined; // read on first need
+
+  constructor(places: ListPlaces) {
+    this.list = new StoredList("velmoro.squares", levelSquare, "the weak-square record", places);
+  }
 
   /** The counts of the given levels added up, square by square. */
   tally(levels: readonly Level[]): Map<Square, SquareCounts> {

@@ -1,9 +1,10 @@
 // A corrupt history or square store is kept aside like the stored document and never stops the app.
 import { describe, expect, it } from "vitest";
-import { setUpFakes } from "../../tests/support/fakes.ts";
+import { type AppServices, setUpFakes } from "../../tests/support/fakes.ts";
 import { Level, PointOfView } from "../core/records.ts";
-import { inject } from "../core/registry.ts";
 import { LearnerRecordService } from "./learner-record-service.ts";
+
+let app: AppServices;
 
 const good = { level: 0, square: "e4", asked: 3, missed: 1, ticks: 40 };
 
@@ -21,8 +22,13 @@ describe("stores beside the stored document", () => {
     ],
   ])("keeps an unreadable %s text aside and goes on: %s", (_name, key, text, said) => {
     const fakes = setUpFakes();
+    app = fakes.app;
     fakes.store.setItem(key, text);
-    const record = inject(LearnerRecordService);
+    const record = LearnerRecordService.keptIn({
+      store: fakes.store,
+      diskette: app.disketteService,
+      console: fakes.console,
+    });
     expect(record.history(Level.BeginnerWhite)).toEqual([]);
     const squares = record.squares(PointOfView.White);
     // Of the square list, the one good entry is kept; the rest is left out.
@@ -42,10 +48,15 @@ describe("stores beside the stored document", () => {
 
   it("says so once and keeps the game in memory when the device refuses the write", () => {
     const fakes = setUpFakes();
+    app = fakes.app;
     fakes.store.setItem = () => {
       throw new Error("quota exceeded");
     };
-    const record = inject(LearnerRecordService);
+    const record = LearnerRecordService.keptIn({
+      store: fakes.store,
+      diskette: app.disketteService,
+      console: fakes.console,
+    });
     record.addGame(Level.AdvancedBlack, 6.5, []);
     expect(record.history(Level.AdvancedBlack)).toEqual([6.5]);
     expect(fakes.console.lines).toEqual([

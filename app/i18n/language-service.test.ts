@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { RecordingConsole, setUpFakes } from "../../tests/support/fakes.ts";
+import { type AppServices, RecordingConsole, setUpFakes } from "../../tests/support/fakes.ts";
 import type { LanguageCode } from "../core/language-codes.ts";
-import { inject, provide } from "../core/registry.ts";
 import { CatalogueLoader } from "../platform/catalogue-loader.ts";
-import { LanguageService } from "./language-service.ts";
-import { CatalogueStation, TranslateService } from "./translate-service.ts";
+
+let app: AppServices;
 
 describe("LanguageService", () => {
   it("announces en at first and the stored code on each getLanguage, repeated codes too", () => {
-    setUpFakes({ stored: { language: "fr" } });
-    const languages = inject(LanguageService);
+    app = setUpFakes({ stored: { language: "fr" } }).app;
+    const languages = app.languageService;
     const seen: string[] = [];
     languages.activeLanguageStation.listen((code) => seen.push(code));
     expect(languages.getLanguage()).toBe("fr");
@@ -19,7 +18,8 @@ describe("LanguageService", () => {
 
   it("reads en when nothing is stored and stores nothing until a language is picked", () => {
     const fakes = setUpFakes();
-    const languages = inject(LanguageService);
+    app = fakes.app;
+    const languages = app.languageService;
     expect(languages.getLanguage()).toBe("en");
     expect(fakes.store.getItem("velmoro")).toBeNull();
     languages.changeLanguage("de");
@@ -28,8 +28,8 @@ describe("LanguageService", () => {
   });
 
   it("lists the seven codes in order", () => {
-    setUpFakes();
-    expect(inject(LanguageService).validLanguages()).toEqual([
+    app = setUpFakes().app;
+    expect(app.languageService.validLanguages()).toEqual([
       "ca",
       "de",
       "en",
@@ -43,32 +43,27 @@ describe("LanguageService", () => {
 
 describe("TranslateService", () => {
   it("looks texts up in the language in use and tells bound texts of a change", async () => {
-    setUpFakes();
-    const translate = inject(TranslateService);
+    app = setUpFakes().app;
+    const translate = app.translateService;
     const seen: string[] = [];
-    inject(CatalogueStation).listen(() => seen.push(translate.instant("cancel")));
+    app.catalogueStation.listen(() => seen.push(translate.instant("cancel")));
     await translate.use("en");
     await translate.use("es");
     expect(seen.slice(1)).toEqual(["Cancel", "Cancelar"]);
   });
 
   async function failingOn(code: string) {
-    setUpFakes();
     const console = new RecordingConsole();
     const asked: string[] = [];
-    provide(
-      CatalogueLoader,
-      new (class extends CatalogueLoader {
-        async load(language: string): Promise<unknown> {
-          asked.push(language);
-          if (language === code) throw new Error("HTTP 404");
-          return { cancel: `cancel-${language}` };
-        }
-      })(),
-    );
-    const { DiagnosticConsole } = await import("../platform/diagnostic-console.ts");
-    provide(DiagnosticConsole, console);
-    return { translate: inject(TranslateService), console, asked };
+    const catalogueLoader = new (class extends CatalogueLoader {
+      async load(language: string): Promise<unknown> {
+        asked.push(language);
+        if (language === code) throw new Error("HTTP 404");
+        return { cancel: `cancel-${language}` };
+      }
+    })();
+    app = setUpFakes({ ports: { catalogueLoader, diagnosticConsole: console } }).app;
+    return { translate: app.translateService, console, asked };
   }
 
   it("shows English when the first catalogue asked for fails", async () => {
@@ -101,19 +96,14 @@ describe("TranslateService", () => {
   });
 
   async function replying(reply: unknown) {
-    setUpFakes();
     const console = new RecordingConsole();
-    provide(
-      CatalogueLoader,
-      new (class extends CatalogueLoader {
-        async load(language: string): Promise<unknown> {
-          return language === "sv" ? reply : { cancel: `cancel-${language}` };
-        }
-      })(),
-    );
-    const { DiagnosticConsole } = await import("../platform/diagnostic-console.ts");
-    provide(DiagnosticConsole, console);
-    return { translate: inject(TranslateService), console };
+    const catalogueLoader = new (class extends CatalogueLoader {
+      async load(language: string): Promise<unknown> {
+        return language === "sv" ? reply : { cancel: `cancel-${language}` };
+      }
+    })();
+    app = setUpFakes({ ports: { catalogueLoader, diagnosticConsole: console } }).app;
+    return { translate: app.translateService, console };
   }
 
   it("shows the key of a member that holds no text, and says so once", async () => {

@@ -1,6 +1,5 @@
-import { DisketteService } from "../core/diskette-service.ts";
+import type { DisketteService } from "../core/diskette-service.ts";
 import { DEFAULT_LANGUAGE, type LanguageCode, VALID_LANGUAGES } from "../core/language-codes.ts";
-import { inject } from "../core/registry.ts";
 import { ValueStation } from "../stations/station.ts";
 
 export { DEFAULT_LANGUAGE, type LanguageCode, VALID_LANGUAGES };
@@ -15,8 +14,10 @@ export class ActiveLanguageStation extends ValueStation<LanguageCode> {
 /** The active interface language and the player's stored choice. */
 export class LanguageService {
   activeLanguage: LanguageCode = DEFAULT_LANGUAGE;
-  private readonly diskette = inject(DisketteService);
-  readonly activeLanguageStation = inject(ActiveLanguageStation);
+  constructor(
+    private readonly diskette: DisketteService,
+    readonly activeLanguageStation: ActiveLanguageStation,
+  ) {}
 
   changeLanguage(code: LanguageCode): void {
     this.activeLanguage = code;

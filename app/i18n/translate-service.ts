@@ -1,8 +1,7 @@
 import { describe } from "../core/describe-error.ts";
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from "../core/language-codes.ts";
-import { inject } from "../core/registry.ts";
-import { CatalogueLoader } from "../platform/catalogue-loader.ts";
-import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import type { CatalogueLoader } from "../platform/catalogue-loader.ts";
+import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import { ValueStation } from "../stations/station.ts";
 import { type Catalogue, type CatalogueKey, decodeCatalogue } from "./catalogue.ts";
 import { markDocumentLanguage } from "./document-language.ts";
@@ -24,9 +23,12 @@ export class TranslateService {
   private current: Catalogue = {};
   private readonly cache = new Map<LanguageCode, Promise<Catalogue>>();
   private readonly unknownCodes = new Set<string>(); // asked for, said once
-  private readonly loader = inject(CatalogueLoader);
-  private readonly console = inject(DiagnosticConsole);
-  readonly catalogueStation = inject(CatalogueStation);
+
+  constructor(
+    private readonly loader: CatalogueLoader,
+    private readonly console: DiagnosticConsole,
+    readonly catalogueStation: CatalogueStation,
+  ) {}
 
   private pendingUse: Promise<void> = Promise.resolve();
 

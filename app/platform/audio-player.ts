@@ -8,7 +8,6 @@ export interface AudioPlayer {
 
 /** Makes players for sound files; `load` completes once the whole sound can play without a pause. */
 export abstract class AudioPlayerFactory {
-  static readonly port = true;
   abstract load(path: string): Promise<AudioPlayer>;
 }
 

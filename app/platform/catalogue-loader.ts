@@ -3,7 +3,6 @@
  * decodes it.
  */
 export abstract class CatalogueLoader {
-  static readonly port = true;
   abstract load(code: string): Promise<unknown>;
 }
 

@@ -1,6 +1,5 @@
 /** Where failures that the player need not see are written, one line each. */
 export abstract class DiagnosticConsole {
-  static readonly port = true;
   abstract log(line: string): void;
 }
 

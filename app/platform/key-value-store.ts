@@ -1,6 +1,5 @@
 /** The device's synchronous key-value store: one text per key, kept across runs. */
 export abstract class KeyValueStore {
-  static readonly port = true;
   abstract getItem(key: string): string | null;
   /** Throws when the store refuses the write (for example when it is full). */
   abstract setItem(key: string, value: string): void;

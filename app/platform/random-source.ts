@@ -1,6 +1,5 @@
 /** A uniform random number in [0, 1). */
 export abstract class RandomSource {
-  static readonly port = true;
   abstract next(): number;
 }
 

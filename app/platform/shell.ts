@@ -11,7 +11,6 @@ export type Unbind = () => void;
  * In a desktop browser only `ready`, `isInShell` and `onBackButton` do anything.
  */
 export abstract class Shell {
-  static readonly port = true;
   /** Completes when the platform is ready, with the window's width in CSS pixels. */
   abstract ready(): Promise<number>;
   abstract isInShell(): boolean;

@@ -2,7 +2,6 @@ export type TimerHandle = number;
 
 /** A periodic timer that calls back on the app's thread. */
 export abstract class Timer {
-  static readonly port = true;
   abstract every(ms: number, tick: () => void): TimerHandle;
   abstract cancel(handle: TimerHandle): void;
 }

@@ -4,7 +4,6 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeDbService } from "../../tests/support/db-service-setup.ts";
-import { resetRegistry } from "../core/registry.ts";
 
 interface Answer {
   status?: number;
@@ -15,7 +14,6 @@ const servers: Server[] = [];
 const requests: string[] = [];
 
 afterEach(async () => {
-  resetRegistry();
   requests.length = 0;
   await Promise.all(servers.splice(0).map((server) => new Promise((done) => server.close(done))));
 });

@@ -2,12 +2,11 @@ import type { PostgrestClient } from "@supabase/postgrest-js";
 import type { CountryPoints } from "../../contract/country-points.ts";
 import type { Player } from "../../contract/player.ts";
 import { PLAYERS_TABLE as PLAYERS, POINTS_TABLE as POINTS } from "../../contract/tables.ts";
-import { AppConfig } from "../core/app-config.ts";
-import { CryptoService } from "../core/crypto-service.ts";
+import type { AppConfig } from "../core/app-config.ts";
+import type { CryptoService } from "../core/crypto-service.ts";
 import { DecodeError, type Decoder, sift } from "../core/decode.ts";
-import { inject } from "../core/registry.ts";
-import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
-import { RandomSource } from "../platform/random-source.ts";
+import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import type { RandomSource } from "../platform/random-source.ts";
 import { type Counts, countryPoints, counts, player } from "./row-decoders.ts";
 
 /** Tries of one add when other devices keep adding to the same row between its read and write. */
@@ -50,18 +49,19 @@ type PostgrestLibrary = typeof import("@supabase/postgrest-js");
 
 /** The only gateway to the shared online tables. */
 export class DbService {
-  private readonly appConfig = inject(AppConfig);
-  private readonly cryptoService = inject(CryptoService);
-  private readonly diagnosticConsole = inject(DiagnosticConsole);
-  private readonly random = inject(RandomSource);
   private readonly origin: string;
   private readonly key: string;
   private loaded: Promise<PostgrestLibrary> | undefined;
   private made: Promise<PostgrestClient> | undefined;
 
-  constructor() {
-    const address = this.cryptoService.decrypt(this.appConfig.dbUrl);
-    this.key = this.cryptoService.decrypt(this.appConfig.dbKey);
+  constructor(
+    appConfig: AppConfig,
+    cryptoService: CryptoService,
+    private readonly diagnosticConsole: DiagnosticConsole,
+    private readonly random: RandomSource,
+  ) {
+    const address = cryptoService.decrypt(appConfig.dbUrl);
+    this.key = cryptoService.decrypt(appConfig.dbKey);
     // The empty address means the server that serves the app.
     this.origin = (address || globalThis.location?.origin || "").replace(/\/+$/, "");
   }

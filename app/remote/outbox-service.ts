@@ -1,8 +1,7 @@
 import { describe } from "../core/describe-error.ts";
-import { inject } from "../core/registry.ts";
-import { DiagnosticConsole } from "../platform/diagnostic-console.ts";
-import { KeyValueStore } from "../platform/key-value-store.ts";
-import { DbService } from "./db-service.ts";
+import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
+import type { KeyValueStore } from "../platform/key-value-store.ts";
+import type { DbService } from "./db-service.ts";
 import { newGameId } from "./game-id.ts";
 import { decodeOutbox, OUTBOX_LIMIT, type PendingGame, withinLimit } from "./pending-games.ts";
 
@@ -18,9 +17,11 @@ export const UNREADABLE_OUTBOX_KEY = "velmoro.outbox.unreadable";
  * id each game gets when it ends lets the server count it once however often it is sent.
  */
 export class OutboxService {
-  private readonly store = inject(KeyValueStore);
-  private readonly console = inject(DiagnosticConsole);
-  private readonly dbService = inject(DbService);
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly console: DiagnosticConsole,
+    private readonly dbService: DbService,
+  ) {}
   private games: PendingGame[] = []; // oldest first, the one on its way included
   private written = ""; // the text under OUTBOX_KEY as last read or written; "" for none
   private sending: Promise<void> | undefined; // the run of sends under way

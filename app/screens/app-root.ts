@@ -1,28 +1,27 @@
-import { css, html, LitElement } from "lit";
+import { ContextProvider } from "@lit/context";
+import { css, html } from "lit";
 import { customElement, query } from "lit/decorators.js";
-import { APP_PRIORITY, BackButtonService } from "../core/back-button-service.ts";
-import { DisketteService } from "../core/diskette-service.ts";
-import { NavigationService, type ScreenHost } from "../core/navigation-service.ts";
-import { inject } from "../core/registry.ts";
-import { AudioService } from "../engine/audio-service.ts";
-import { LanguageService } from "../i18n/language-service.ts";
-import { TranslateService } from "../i18n/translate-service.ts";
+import { APP_PRIORITY } from "../core/back-button-service.ts";
+import type { ScreenHost } from "../core/navigation-service.ts";
 import { afterStartUp } from "../platform/after-start-up.ts";
-import { Shell } from "../platform/shell.ts";
 import type { ListenHandle } from "../stations/station.ts";
-import { AdBannerService } from "./ad-banner/ad-banner-service.ts";
 import "./initial-page.ts";
 import "./home/home-page.ts";
-import { type MessageBox, MessageService } from "./message/message-service.ts";
+import type { MessageBox } from "./message/message-service.ts";
 import { slicesDrawn, stopSlicingRenders } from "./render-slices.ts";
+import { AppElement } from "./shared/app-element.ts";
+import { type AppServices, appServicesContext } from "./shared/app-services.ts";
 import { deepActiveElement, ScreenFocus } from "./shared/screen-focus.ts";
 
 /** Fired on the root once the first screen is drawn and the page has gone quiet. */
 export const STARTED_EVENT = "vm-started";
 
-/** The frame every screen is shown in; starts the language, the banner and the back button. */
+/**
+ * The frame every screen is shown in; starts the language, the banner and the back button. The
+ * composition root gives it the services, which it hands every component inside it.
+ */
 @customElement("vm-app-root")
-export class AppRoot extends LitElement implements ScreenHost {
+export class AppRoot extends AppElement implements ScreenHost {
   static override styles = css`
     :host {
       display: block;
@@ -43,36 +42,35 @@ export class AppRoot extends LitElement implements ScreenHost {
   `;
 
   @query(".screens") private container: HTMLElement | undefined;
-  private readonly translateService = inject(TranslateService);
-  private readonly languageService = inject(LanguageService);
-  private readonly diskette = inject(DisketteService);
-  private readonly shell = inject(Shell);
-  private readonly adBannerService = inject(AdBannerService);
-  private readonly navigationService = inject(NavigationService);
-  private readonly backButtonService = inject(BackButtonService);
   private languageHandle: ListenHandle | undefined;
   private readonly pendingScreens: HTMLElement[] = [];
   private readonly screenFocus = new ScreenFocus();
+  private readonly provider = new ContextProvider(this, { context: appServicesContext });
 
-  constructor() {
-    super();
-    this.languageHandle = this.languageService.activeLanguageStation.listen((code) => {
-      void this.translateService.use(code);
+  /** Called once, before the root is added to the page. */
+  provide(services: AppServices): void {
+    this.useServices(services);
+    this.provider.setValue(services);
+  }
+
+  protected override firstConnected(): void {
+    this.languageHandle = this.app.languageService.activeLanguageStation.listen((code) => {
+      void this.app.translateService.use(code);
     });
-    this.languageService.getLanguage();
+    this.app.languageService.getLanguage();
     void this.showAds();
     void this.initBackButtonHandler();
-    this.navigationService.setHost(this);
-    this.backButtonService.setFallback(() => void this.navigationService.back());
+    this.app.navigationService.setHost(this);
+    this.app.backButtonService.setFallback(() => void this.app.navigationService.back());
   }
 
   override async firstUpdated(): Promise<void> {
-    inject(MessageService).setPresenter({ present: (box) => void this.presentLater(box) });
+    this.app.messageService.setPresenter({ present: (box) => void this.presentLater(box) });
     for (const screen of this.pendingScreens.splice(0)) this.container?.append(screen);
     // The first screen waits for its texts, so that no key ever shows in their place.
-    await this.translateService.ready();
-    await this.navigationService.open("/");
-    await this.navigationService.settled();
+    await this.app.translateService.ready();
+    await this.app.navigationService.open("/");
+    await this.app.navigationService.settled();
     // The first screen is drawn in slices: shown once whole, so that nothing moves as it grows.
     await slicesDrawn();
     this.container?.classList.remove("starting");
@@ -82,14 +80,14 @@ export class AppRoot extends LitElement implements ScreenHost {
   /** The first screen is drawn and takes taps: now comes what it does not show. */
   private onStarted(): void {
     stopSlicingRenders();
-    inject(AudioService).preload();
+    this.app.audioService.preload();
     this.dispatchEvent(new Event(STARTED_EVENT, { bubbles: true }));
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     if (this.languageHandle)
-      this.languageService.activeLanguageStation.unlisten(this.languageHandle);
+      this.app.languageService.activeLanguageStation.unlisten(this.languageHandle);
   }
 
   /** The message box is drawn by code loaded with the first box, not with the first screen. */
@@ -100,30 +98,30 @@ export class AppRoot extends LitElement implements ScreenHost {
   }
 
   async showAds(): Promise<void> {
-    const memory = this.diskette.memory;
+    const memory = this.app.disketteService.memory;
     memory.mobile = false;
-    memory.width = await this.shell.ready();
-    if (!this.shell.isInShell()) return;
+    memory.width = await this.app.shell.ready();
+    if (!this.app.shell.isInShell()) return;
     memory.mobile = true;
     try {
-      await this.adBannerService.initialize();
-      await this.adBannerService.showBanner();
+      await this.app.adBannerService.initialize();
+      await this.app.adBannerService.showBanner();
     } catch {
       // Without a banner the app runs on; the footers keep their space.
     }
   }
 
   async initBackButtonHandler(): Promise<void> {
-    await this.shell.ready();
-    this.backButtonService.register(APP_PRIORITY, () => {
-      if (this.navigationService.currentPath() === "/home") this.navigationService.exit();
-      else void this.navigationService.back();
+    await this.app.shell.ready();
+    this.app.backButtonService.register(APP_PRIORITY, () => {
+      if (this.app.navigationService.currentPath() === "/home") this.app.navigationService.exit();
+      else void this.app.navigationService.back();
     });
-    this.shell.onBackButton(() => {
-      this.backButtonService.press();
+    this.app.shell.onBackButton(() => {
+      this.app.backButtonService.press();
       // A press that only closed a box leaves the screen as it was; a move to another screen
       // sets this again once it is shown.
-      this.shell.holdBrowserBack(this.navigationService.backStaysInApp());
+      this.app.shell.holdBrowserBack(this.app.navigationService.backStaysInApp());
     });
   }
 
@@ -147,7 +145,7 @@ export class AppRoot extends LitElement implements ScreenHost {
       (child as HTMLElement).hidden = child !== screen;
     }
     void this.screenFocus.enter(screen, focusLost);
-    this.shell.holdBrowserBack(this.navigationService.backStaysInApp());
+    this.app.shell.holdBrowserBack(this.app.navigationService.backStaysInApp());
   }
 
   override render() {

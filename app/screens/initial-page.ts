@@ -1,17 +1,17 @@
-import { LitElement } from "lit";
 import { customElement } from "lit/decorators.js";
-import { DisketteService } from "../core/diskette-service.ts";
-import { NavigationService } from "../core/navigation-service.ts";
-import { inject } from "../core/registry.ts";
+import { AppElement } from "./shared/app-element.ts";
 
 /** Shows nothing: sends the player to the country picker or to the home screen. */
 @customElement("vm-initial-page")
-export class InitialPage extends LitElement {
+export class InitialPage extends AppElement {
   // Read once: a country chosen later does not change where this page sends the player.
-  private readonly country = inject(DisketteService).getStorageValue("country", "");
-  private readonly navigationService = inject(NavigationService);
+  private country = "";
+
+  protected override firstConnected(): void {
+    this.country = this.app.disketteService.getStorageValue("country", "");
+  }
 
   onEnter(): void {
-    void this.navigationService.open(this.country === "" ? "/countries" : "/home");
+    void this.app.navigationService.open(this.country === "" ? "/countries" : "/home");
   }
 }

@@ -71,3 +71,26 @@ export class GamesStation extends ValueStation<GamesModel[]> {
     super(() => []);
   }
 }
+
+/** The stations on which the game controller publishes its snapshot and its parts. */
+export interface GameStations {
+  readonly gameStation: GameStation;
+  readonly gameStatusStation: GameStatusStation;
+  readonly askQuestionStation: AskQuestionStation;
+  readonly hitStation: HitStation;
+  readonly progressBarStation: ProgressBarStation;
+  readonly currentGameStation: CurrentGameStation;
+  readonly lastGameStation: LastGameStation;
+}
+
+export function gameStations(): GameStations {
+  return {
+    gameStation: new GameStation(),
+    gameStatusStation: new GameStatusStation(),
+    askQuestionStation: new AskQuestionStation(),
+    hitStation: new HitStation(),
+    progressBarStation: new ProgressBarStation(),
+    currentGameStation: new CurrentGameStation(),
+    lastGameStation: new LastGameStation(),
+  };
+}

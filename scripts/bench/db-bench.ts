@@ -4,7 +4,6 @@
 // PGlite folder; the simulated clients run in a few processes of their own.
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
-import { resetRegistry } from "../../app/core/registry.ts";
 import { COUNTRIES } from "../../contract/countries.ts";
 import { directAdd, LEVELS, runFlows } from "../../server/bench/add-flow.ts";
 import { fillPoints } from "../../server/bench/fill-points.ts";
@@ -288,13 +287,9 @@ export async function runDbBench(): Promise<void> {
       `(select then update) per run, "gv-points" full (${COUNTRIES.length} x ${LEVELS} rows), ` +
       `${RANKING_READS} ranking reads, ${POOL_SIZE} PostgreSQL connections in all; loopback only.`,
   );
-  try {
-    const pglite = await benchPglite();
-    const postgres = await benchPostgres();
-    console.log(table(pglite, postgres));
-  } finally {
-    resetRegistry(); // the DbService made for the ranking reads
-  }
+  const pglite = await benchPglite();
+  const postgres = await benchPostgres();
+  console.log(table(pglite, postgres));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await runDbBench();

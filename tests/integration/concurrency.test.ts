@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { resetRegistry } from "../../app/core/registry.ts";
 import {
   type PostgresCluster,
   startPostgresCluster,
@@ -17,7 +16,6 @@ beforeAll(async () => {
   cluster = await startPostgresCluster();
 });
 afterAll(async () => {
-  resetRegistry();
   await cluster?.stop();
 });
 
@@ -67,7 +65,7 @@ describe("two server processes on one PostgreSQL", () => {
     const [first, second] = servers;
     if (!first || !second) throw new Error("servers missing");
     const { db, console } = makeDbService(first.url);
-    const dbs = [db, anotherDbService(second.url)];
+    const dbs = [db, anotherDbService(second.url, console)];
     const results = await Promise.all(
       Array.from({ length: ADDS }, (_, i) =>
         dbs[i % 2]?.addCountryPoints("Norway", 5, 1, 20, hitsOf(i), 20 - hitsOf(i)),

@@ -1,7 +1,6 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetRegistry } from "../../app/core/registry.ts";
 import {
   type PostgresCluster,
   startPostgresCluster,
@@ -21,7 +20,6 @@ afterAll(async () => {
   await cluster?.stop();
 });
 afterEach(() => {
-  resetRegistry();
   vi.unstubAllGlobals();
 });
 

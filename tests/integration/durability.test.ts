@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { resetRegistry } from "../../app/core/registry.ts";
 import type { DbService } from "../../app/remote/db-service.ts";
 import {
   type ServerProcess,
@@ -15,7 +14,6 @@ afterEach(async () => {
   for (const server of running) server.child.kill("SIGKILL");
   await Promise.all(running.splice(0).map((server) => server.exited));
   for (const folder of folders.splice(0)) folder.remove();
-  resetRegistry();
 });
 
 async function start(dataDir: string): Promise<ServerProcess> {

@@ -1,9 +1,8 @@
 // The outbox over a real DbService: against a real server, and against a loopback port where
 // nothing listens (the device offline). The store is the app's in-memory one, counting writes.
 import { createServer } from "node:net";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { inject, provide, resetRegistry } from "../../app/core/registry.ts";
-import { KeyValueStore, MemoryKeyValueStore } from "../../app/platform/key-value-store.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MemoryKeyValueStore } from "../../app/platform/key-value-store.ts";
 import { OUTBOX_KEY, OutboxService } from "../../app/remote/outbox-service.ts";
 import { OUTBOX_LIMIT, type PendingGame } from "../../app/remote/pending-games.ts";
 import { startTestServer, type TestServer } from "../../server/test-support/test-server.ts";
@@ -20,10 +19,9 @@ class CountingStore extends MemoryKeyValueStore {
 
 /** An outbox as the app makes it, sending to `url`. */
 function outboxFor(url: string) {
-  const { console } = makeDbService(url);
+  const { db, console } = makeDbService(url);
   const store = new CountingStore();
-  provide(KeyValueStore, store);
-  const outbox = inject(OutboxService);
+  const outbox = new OutboxService(store, console, db);
   const page = new EventTarget();
   return { outbox, store, console, page };
 }
@@ -40,8 +38,6 @@ async function deadAddress(): Promise<string> {
   if (address === null || typeof address === "string") throw new Error("no port");
   return `http://127.0.0.1:${address.port}`;
 }
-
-afterEach(() => resetRegistry());
 
 describe("the outbox online", () => {
   let server: TestServer;

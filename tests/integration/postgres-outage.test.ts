@@ -3,7 +3,6 @@
 // database is, and the servers serve again as soon as the database is back. They run as child
 // processes, so that an unhandled 'error' event really ends one.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { resetRegistry } from "../../app/core/registry.ts";
 import type { DbService } from "../../app/remote/db-service.ts";
 import {
   type PostgresCluster,
@@ -24,7 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const server of servers) server.child.kill("SIGKILL");
   await Promise.all(servers.map((server) => server.exited));
-  resetRegistry();
   await cluster?.stop();
 });
 
@@ -111,7 +109,7 @@ describe("two servers on PostgreSQL when the database goes away", () => {
     const [first, second] = both;
     if (!first || !second) throw new Error("servers missing");
     const { db, console } = makeDbService(first.url);
-    const dbs = [db, anotherDbService(second.url)];
+    const dbs = [db, anotherDbService(second.url, console)];
     const acknowledged = new Acknowledged();
     const stillServing = async () => {
       expect(ended, both.map((server) => server.output()).join("\n")).toEqual([]);

@@ -1,7 +1,6 @@
 // An administrator may create the anonymous role beforehand and grant it to the server's user,
 // so that this user needs no right to create roles: the schema must then apply without trying.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { resetRegistry } from "../../app/core/registry.ts";
 import {
   type PostgresCluster,
   startPostgresCluster,
@@ -14,7 +13,6 @@ beforeAll(async () => {
   cluster = await startPostgresCluster();
 });
 afterAll(async () => {
-  resetRegistry();
   await cluster?.stop();
 });
 

@@ -1,7 +1,9 @@
 // A DbService made the way the app makes it, from enciphered settings, pointed at a test server.
 import { AppConfig } from "../../app/core/app-config.ts";
-import { inject, provide, resetRegistry } from "../../app/core/registry.ts";
-import { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
+import { CryptoService } from "../../app/core/crypto-service.ts";
+import { GenericService } from "../../app/core/generic-service.ts";
+import type { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
+import { MathRandomSource } from "../../app/platform/random-source.ts";
 import { DbService } from "../../app/remote/db-service.ts";
 import { encipher } from "../../scripts/encipher-config.ts";
 import { TEST_KEY } from "../../server/test-support/test-server.ts";
@@ -11,22 +13,19 @@ export function makeDbService(
   url: string,
   key = TEST_KEY,
 ): { db: DbService; console: RecordingConsole } {
-  resetRegistry();
-  provideConfig(url, key);
-  const recording = new RecordingConsole();
-  provide(DiagnosticConsole, recording);
-  return { db: inject(DbService), console: recording };
+  const console = new RecordingConsole();
+  return { db: anotherDbService(url, console, key), console };
 }
 
-/** A further instance, as on another device, sharing the console of the registry. */
-export function anotherDbService(url: string, key = TEST_KEY): DbService {
-  provideConfig(url, key);
-  return new DbService();
-}
-
-function provideConfig(url: string, key: string): void {
+/** A further instance, as on another device, telling the given console. */
+export function anotherDbService(
+  url: string,
+  console: DiagnosticConsole,
+  key = TEST_KEY,
+): DbService {
   const config = new AppConfig();
   config.dbUrl = encipher(url);
   config.dbKey = encipher(key);
-  provide(AppConfig, config);
+  const random = new MathRandomSource();
+  return new DbService(config, new CryptoService(new GenericService(random)), console, random);
 }

@@ -1,15 +1,19 @@
-// Small fakes of the platform ports for headless tests, and a registry set up with them.
+// Small fakes of the platform ports for headless tests, and the app's graph built with them.
 import { readFile } from "node:fs/promises";
+import { buildServices, type Replacements } from "../../app/build-services.ts";
 import { AppConfig } from "../../app/core/app-config.ts";
-import { provide, resetRegistry } from "../../app/core/registry.ts";
 import { type AudioPlayer, AudioPlayerFactory } from "../../app/platform/audio-player.ts";
 import { CatalogueLoader } from "../../app/platform/catalogue-loader.ts";
 import { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
-import { KeyValueStore, MemoryKeyValueStore } from "../../app/platform/key-value-store.ts";
+import { MemoryKeyValueStore } from "../../app/platform/key-value-store.ts";
 import { RandomSource } from "../../app/platform/random-source.ts";
+import { type BannerRequest, Shell, type Unbind } from "../../app/platform/shell.ts";
 import { Timer, type TimerHandle } from "../../app/platform/timer.ts";
-import { DbService, type SendOutcome, type SentGame } from "../../app/remote/db-service.ts";
+import type { DbService, SendOutcome, SentGame } from "../../app/remote/db-service.ts";
 import type { MessageBox, MessagePresenter } from "../../app/screens/message/message-service.ts";
+import type { AppServices, Ports } from "../../app/screens/shared/app-services.ts";
+
+export type { AppServices };
 
 /** A timer that moves only when the test says so. */
 export class ManualTimer extends Timer {
@@ -141,37 +145,71 @@ export class RecordingDb {
   }
 }
 
+/** A desktop window without a browser: ready at once, never in the phone shell. */
+export class HeadlessShell extends Shell {
+  async ready(): Promise<number> {
+    return 360;
+  }
+  isInShell(): boolean {
+    return false;
+  }
+  onBackButton(_handler: () => void): Unbind {
+    return () => undefined;
+  }
+  async exit(): Promise<void> {}
+  async lockPortrait(): Promise<void> {}
+  async setStatusBarColor(_color: string): Promise<void> {}
+  async initializeAds(_testDevices: string[]): Promise<void> {}
+  async showBanner(_request: BannerRequest): Promise<void> {}
+}
+
 export interface Fakes {
   store: MemoryKeyValueStore;
   timer: ManualTimer;
   console: RecordingConsole;
   audio: FakeAudioFactory;
   db: RecordingDb;
+  /** The app's graph, built with the fakes and the ports given in place of them. */
+  app: AppServices;
 }
 
-/** A fresh registry with fakes for every port; `stored` seeds the stored document. */
-export function setUpFakes(options: { stored?: unknown; failingSound?: string } = {}): Fakes {
-  resetRegistry();
-  const fakes: Fakes = {
-    store: new MemoryKeyValueStore(),
-    timer: new ManualTimer(),
-    console: new RecordingConsole(),
-    audio: new FakeAudioFactory(options.failingSound),
-    db: new RecordingDb(),
-  };
+export interface FakeOptions {
+  /** The stored document, as an object or as its text. */
+  stored?: unknown;
+  failingSound?: string;
+  /** Ports to use in place of the fakes. */
+  ports?: Partial<Ports>;
+  /** The real or another database client, or a configuration, in place of the recording one. */
+  replace?: Replacements;
+}
+
+/** The app's graph with fakes for every port; `stored` seeds the stored document. */
+export function setUpFakes(options: FakeOptions = {}): Fakes {
+  const store = new MemoryKeyValueStore();
   if (options.stored !== undefined) {
-    fakes.store.setItem(
+    store.setItem(
       "velmoro",
       typeof options.stored === "string" ? options.stored : JSON.stringify(options.stored),
     );
   }
-  provide(KeyValueStore, fakes.store);
-  provide(Timer, fakes.timer);
-  provide(RandomSource, new SeededRandom());
-  provide(DiagnosticConsole, fakes.console);
-  provide(AudioPlayerFactory, fakes.audio);
-  provide(CatalogueLoader, new FileCatalogueLoader());
-  provide(AppConfig, new AppConfig());
-  provide(DbService, fakes.db as unknown as DbService);
-  return fakes;
+  const timer = new ManualTimer();
+  const console = new RecordingConsole();
+  const audio = new FakeAudioFactory(options.failingSound);
+  const db = new RecordingDb();
+  const ports: Ports = {
+    keyValueStore: store,
+    timer,
+    randomSource: new SeededRandom(),
+    diagnosticConsole: console,
+    audioPlayerFactory: audio,
+    catalogueLoader: new FileCatalogueLoader(),
+    shell: new HeadlessShell(),
+    ...options.ports,
+  };
+  const app = buildServices(ports, {
+    appConfig: new AppConfig(),
+    dbService: db as unknown as DbService,
+    ...options.replace,
+  });
+  return { store, timer, console, audio, db, app };
 }

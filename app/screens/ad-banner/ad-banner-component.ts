@@ -1,12 +1,11 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import { DisketteService } from "../../core/diskette-service.ts";
-import { inject } from "../../core/registry.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { bannerHeightFor } from "./banner-height.ts";
 
 /** An empty strip as high as the phone's banner, so that no content lies under it. */
 @customElement("vm-ad-banner")
-export class AdBannerComponent extends LitElement {
+export class AdBannerComponent extends AppElement {
   static override styles = css`
     :host {
       display: block;
@@ -16,16 +15,14 @@ export class AdBannerComponent extends LitElement {
   `;
 
   @state() bannerHeight = 0;
-  private readonly diskette = inject(DisketteService);
 
-  constructor() {
-    super();
+  protected override firstConnected(): void {
     // Taken once: a screen made before the platform was ready keeps no space.
-    if (this.diskette.memory.mobile) this.bannerHeight = this.getBannerHeight();
+    if (this.app.disketteService.memory.mobile) this.bannerHeight = this.getBannerHeight();
   }
 
   getBannerHeight(): number {
-    return bannerHeightFor(this.diskette.memory.width);
+    return bannerHeightFor(this.app.disketteService.memory.width);
   }
 
   override render() {

@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { setUpFakes } from "../../../tests/support/fakes.ts";
 import { AppConfig } from "../../core/app-config.ts";
-import { CryptoService } from "../../core/crypto-service.ts";
-import { inject, provide } from "../../core/registry.ts";
 import type { CapacitorPlugins } from "../../platform/capacitor-plugins.ts";
 import { CapacitorShell } from "../../platform/capacitor-shell.ts";
-import { Shell } from "../../platform/shell.ts";
-import { AdBannerService } from "./ad-banner-service.ts";
+import type { AppServices } from "../shared/app-services.ts";
 import { bannerHeightFor } from "./banner-height.ts";
+
+let app: AppServices;
 
 /** Fakes of the Capacitor plugins that record what each call receives. */
 function fakePlugins() {
@@ -33,15 +32,16 @@ function fakePlugins() {
 
 describe("the banner through the phone shell", () => {
   it("starts AdMob with the test device and testing off, then an adaptive banner at the bottom", async () => {
-    setUpFakes();
-    const crypto = inject(CryptoService);
+    const crypto = setUpFakes().app.cryptoService;
     const config = new AppConfig();
     config.adUnitId = crypto.encrypt("ca-app-pub-1111111111111111/2222222222");
     config.adTestDevice = crypto.encrypt("0123456789abcdef0123456789abcdef");
-    provide(AppConfig, config);
     const fake = fakePlugins();
-    provide(Shell, new CapacitorShell(Promise.resolve(fake.plugins)));
-    const ads = inject(AdBannerService);
+    app = setUpFakes({
+      ports: { shell: new CapacitorShell(Promise.resolve(fake.plugins)) },
+      replace: { appConfig: config },
+    }).app;
+    const ads = app.adBannerService;
     await ads.initialize();
     await ads.showBanner();
     expect(fake.calls).toEqual([

@@ -1,13 +1,14 @@
-import { AppConfig } from "../../core/app-config.ts";
-import { CryptoService } from "../../core/crypto-service.ts";
-import { inject } from "../../core/registry.ts";
-import { Shell } from "../../platform/shell.ts";
+import type { AppConfig } from "../../core/app-config.ts";
+import type { CryptoService } from "../../core/crypto-service.ts";
+import type { Shell } from "../../platform/shell.ts";
 
 /** Starts the phone shell's advertising facility and shows the banner at the bottom. */
 export class AdBannerService {
-  private readonly shell = inject(Shell);
-  private readonly config = inject(AppConfig);
-  private readonly cryptoService = inject(CryptoService);
+  constructor(
+    private readonly shell: Shell,
+    private readonly config: AppConfig,
+    private readonly cryptoService: CryptoService,
+  ) {}
 
   initialize(): Promise<void> {
     return this.shell.initializeAds([this.cryptoService.decrypt(this.config.adTestDevice)]);

@@ -1,11 +1,9 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { PointOfView } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
 import { screenPosition } from "../../engine/board-service.ts";
-import { ControlGameService } from "../../engine/control-game-service.ts";
 import { SQUARE_NAMES } from "../../rules/square.ts";
-import { BoardStation } from "../../stations/board-station.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { playTurn } from "./board-turn.ts";
@@ -25,7 +23,7 @@ const ARROWS: Record<string, [number, number]> = {
  * while the names and the bands turn back on their own and so end upright.
  */
 @customElement("vm-board")
-export class BoardComponent extends LitElement {
+export class BoardComponent extends AppElement {
   static override styles = [
     squareStyles,
     reducedMotionStyles,
@@ -86,12 +84,15 @@ export class BoardComponent extends LitElement {
   /** A turn to play once the new places are drawn: from half a turn away, or at once. */
   private pendingTurn: -180 | 180 | "instant" | null = null;
   private stopTurn: (() => void) | undefined;
-  private readonly controlGameService = inject(ControlGameService);
   private readonly reducedMotion = matchMedia("(prefers-reduced-motion: reduce)");
 
   constructor() {
     super();
-    new StationController(this, inject(BoardStation), (rotated) => this.onRotated(rotated));
+    new StationController(
+      this,
+      () => this.app.boardStation,
+      (rotated) => this.onRotated(rotated),
+    );
   }
 
   private onRotated(rotated: boolean | undefined): void {
@@ -120,7 +121,7 @@ export class BoardComponent extends LitElement {
   /** The board stands still: a game that waited for its turn may begin. */
   private onStill(): void {
     this.stopTurn = undefined;
-    this.controlGameService.boardStill();
+    this.app.controlGameService.boardStill();
   }
 
   override disconnectedCallback(): void {

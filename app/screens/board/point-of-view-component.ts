@@ -1,12 +1,13 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { PointOfView } from "../../core/records.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
 /** The band above or below the board that says whose side it is. */
 @customElement("vm-point-of-view")
-export class PointOfViewComponent extends LitElement {
+export class PointOfViewComponent extends AppElement {
   static override styles = css`
     :host {
       display: block;

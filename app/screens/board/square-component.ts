@@ -1,13 +1,11 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, property, state } from "lit/decorators.js";
 import { keyed } from "lit/directives/keyed.js";
 import { GameStatus } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
 import { isLightSquare } from "../../engine/board-service.ts";
-import { ControlGameService } from "../../engine/control-game-service.ts";
 import type { Answer } from "../../rules/game-rules.ts";
 import { type Square, squareAt } from "../../rules/square.ts";
-import { GameStatusStation, HitStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { StationController } from "../shared/station-controller.ts";
 
 export const squareStyles = css`
@@ -110,7 +108,7 @@ export const squareStyles = css`
 
 /** One square: its name while no game runs; during one, a flash when tapped, or when missed. */
 @customElement("vm-square")
-export class SquareComponent extends LitElement {
+export class SquareComponent extends AppElement {
   /** Squares draw into the board's own tree (no shadow root each): 64 of them start faster. */
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -125,18 +123,25 @@ export class SquareComponent extends LitElement {
    * asked, shown until the status changes; each new one is a new object and so a new flash.
    */
   @state() private answer: Answer | null = null;
-  private readonly controlGameService = inject(ControlGameService);
 
   constructor() {
     super();
-    new StationController(this, inject(GameStatusStation), (status) => {
-      this.status = status;
-      this.answer = null;
-    });
-    new StationController(this, inject(HitStation), (answer) => {
-      if (answer && (answer.square === this.name || answer.asked === this.name))
-        this.answer = answer;
-    });
+    new StationController(
+      this,
+      () => this.app.gameStatusStation,
+      (status) => {
+        this.status = status;
+        this.answer = null;
+      },
+    );
+    new StationController(
+      this,
+      () => this.app.hitStation,
+      (answer) => {
+        if (answer && (answer.square === this.name || answer.asked === this.name))
+          this.answer = answer;
+      },
+    );
   }
 
   get name(): Square | undefined {
@@ -149,7 +154,7 @@ export class SquareComponent extends LitElement {
 
   onTap(): void {
     const square = this.name;
-    if (this.playing && square) this.controlGameService.answer(square);
+    if (this.playing && square) this.app.controlGameService.answer(square);
   }
 
   /** Right or wrong on the square tapped; after a miss, the square asked shows the right one. */

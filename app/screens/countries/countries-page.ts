@@ -1,11 +1,8 @@
-import { html, LitElement } from "lit";
+import { html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
-import { DisketteService } from "../../core/diskette-service.ts";
-import { NavigationService } from "../../core/navigation-service.ts";
-import { inject } from "../../core/registry.ts";
 import { CountriesService } from "../../remote/countries-service.ts";
 import { countryDisplayName } from "../../remote/country-names.ts";
-import { CountryStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
 import { pageStyles } from "../shared/page-styles.ts";
@@ -28,20 +25,16 @@ const hideBrokenFlag = {
 
 /** The country picker: the first screen of a new installation, and the header's country row. */
 @customElement("vm-countries-page")
-export class CountriesPage extends LitElement {
+export class CountriesPage extends AppElement {
   static override styles = [pageStyles, countriesStyles];
 
-  private readonly countriesService = inject(CountriesService);
-  private readonly diskette = inject(DisketteService);
-  private readonly navigationService = inject(NavigationService);
-  private readonly countryStation = inject(CountryStation);
   private readonly texts = new TextsController(this);
 
-  readonly paises = this.countriesService.getCountries();
-  paisesFiltrados: string[] = [...this.paises]; // the names shown; `rows` draws them, not a render
-  @state() paisSeleccionado = this.diskette.getStorageValue("country", NO_COUNTRY);
+  paises: readonly string[] = [];
+  paisesFiltrados: string[] = []; // the names shown; `rows` draws them, not a render
+  @state() paisSeleccionado: string = NO_COUNTRY;
   searchTerm = "";
-  private readonly countryRows = new CountryRows(this.paises, this.paisSeleccionado);
+  private countryRows: CountryRows | undefined;
 
   @query(".list") private list: HTMLElement | undefined;
   // All rows stay in the page; the filter only hides them, a screenful at once, then the rest.
@@ -55,28 +48,35 @@ export class CountriesPage extends LitElement {
   onCountrySelect(event: Event): void {
     const input = event.target;
     if (!(input instanceof HTMLInputElement) || input.type !== "radio") return;
-    this.countryRows.choose(this.paisSeleccionado, input.value);
+    this.countryRows?.choose(this.paisSeleccionado, input.value);
     this.paisSeleccionado = input.value;
-    this.diskette.updateStorageValue("country", input.value);
-    this.countryStation.emitValue(true);
+    this.app.disketteService.updateStorageValue("country", input.value);
+    this.app.countryStation.emitValue(true);
   }
 
   onClosePushed(): void {
-    void this.navigationService.open("/home");
+    void this.app.navigationService.open("/home");
   }
 
   /** Brings the stored choice into view, so that a later visit shows its mark at once. */
+  protected override firstConnected(): void {
+    this.paises = new CountriesService().getCountries();
+    this.paisesFiltrados = [...this.paises];
+    this.paisSeleccionado = this.app.disketteService.getStorageValue("country", NO_COUNTRY);
+    this.countryRows = new CountryRows(this.paises, this.paisSeleccionado);
+  }
+
   onEnter(): void {
     void this.updateComplete.then(() => this.revealChoice());
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.countryRows.stopAddressingFlags();
+    this.countryRows?.stopAddressingFlags();
   }
 
   override firstUpdated(): void {
-    if (this.list) this.countryRows.addressFlagsNear(this.list);
+    if (this.list) this.countryRows?.addressFlagsNear(this.list);
     const labels = [...(this.list?.querySelectorAll<HTMLLabelElement>("label.row") ?? [])];
     this.rows = new StagedVisibility(labels.length, (index, visible) => {
       const label = labels[index];
@@ -152,7 +152,7 @@ export class CountriesPage extends LitElement {
           @change=${this.onCountrySelect}
           @error=${hideBrokenFlag}
         >
-          ${this.countryRows.fragment}
+          ${this.countryRows?.fragment}
         </div>
       </main>
       <footer>

@@ -1,19 +1,15 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, query } from "lit/decorators.js";
 import { levelCode } from "../../core/level-codes.ts";
 import { LEVELS, type Level } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
-import { AudioService } from "../../engine/audio-service.ts";
-import { GamesService } from "../../engine/games-service.ts";
-import { LearnerRecordService } from "../../engine/learner-record-service.ts";
-import { DeletedDataStation, LastGameStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import type { DeleteConfirmation } from "./delete-confirmation.ts";
 import "./delete-confirmation.ts";
 
 /** One button per level; after a confirmation it clears that level's local totals. */
 @customElement("vm-delete-all")
-export class DeleteAllComponent extends LitElement {
+export class DeleteAllComponent extends AppElement {
   static override styles = css`
     :host {
       display: block;
@@ -47,22 +43,17 @@ export class DeleteAllComponent extends LitElement {
   `;
 
   @query("vm-delete-confirmation") private confirmation: DeleteConfirmation | undefined;
-  private readonly gamesService = inject(GamesService);
-  private readonly learnerRecordService = inject(LearnerRecordService);
-  private readonly audioService = inject(AudioService);
-  private readonly deletedDataStation = inject(DeletedDataStation);
-  private readonly lastGameStation = inject(LastGameStation);
   private readonly texts = new TextsController(this);
   private chosen: Level | undefined; // the level whose button opened the confirmation
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     // The flag tells the level selector about deletions only while this screen is open.
-    this.deletedDataStation.resetValue();
+    this.app.deletedDataStation.resetValue();
   }
 
   onDeleteGames(level: Level): void {
-    this.audioService.playSurpriseSound();
+    this.app.audioService.playSurpriseSound();
     this.chosen = level;
     this.confirmation?.open();
   }
@@ -71,17 +62,18 @@ export class DeleteAllComponent extends LitElement {
     const level = this.chosen;
     this.chosen = undefined;
     if (level === undefined) return;
-    this.audioService.playLaughterSound();
+    this.app.audioService.playLaughterSound();
     // Before the totals, whose new value redraws the history and the weak squares.
-    this.learnerRecordService.removeLevel(level);
-    this.gamesService.removeLevel(level);
-    this.deletedDataStation.emitValue(true);
-    this.lastGameStation.emitValue(this.gamesService.getLastLevel());
+    // The statistics screen comes with the record loaded.
+    this.app.learnerRecord.current?.removeLevel(level);
+    this.app.gamesService.removeLevel(level);
+    this.app.deletedDataStation.emitValue(true);
+    this.app.lastGameStation.emitValue(this.app.gamesService.getLastLevel());
   }
 
   private onDismissed(): void {
     this.chosen = undefined;
-    this.audioService.playPopSound();
+    this.app.audioService.playPopSound();
   }
 
   override render() {

@@ -1,6 +1,7 @@
-import { html, LitElement } from "lit";
+import { html } from "lit";
 import { customElement, query } from "lit/decorators.js";
 import type { Unbind } from "../../platform/shell.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { messageBoxStyles } from "../shared/message-box-styles.ts";
 import { clickedOutside, holdBackButton } from "../shared/overlay.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -13,7 +14,7 @@ type Choice = "delete-confirmed" | "delete-dismissed";
 
 /** The "Delete Games" question, in the message-box look but without the mascot. */
 @customElement("vm-delete-confirmation")
-export class DeleteConfirmation extends LitElement {
+export class DeleteConfirmation extends AppElement {
   static override styles = messageBoxStyles;
 
   @query("dialog") private dialog: HTMLDialogElement | undefined;
@@ -24,7 +25,9 @@ export class DeleteConfirmation extends LitElement {
   open(): void {
     if (!this.dialog || this.dialog.open) return;
     this.answered = false;
-    this.releaseBack = holdBackButton(() => this.answer("delete-dismissed"));
+    this.releaseBack = holdBackButton(this.app.backButtonService, () =>
+      this.answer("delete-dismissed"),
+    );
     this.dialog.showModal();
   }
 

@@ -1,16 +1,12 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import { formatScore } from "../../core/format-score.ts";
-import { NavigationService } from "../../core/navigation-service.ts";
-import { inject } from "../../core/registry.ts";
-import { AudioService } from "../../engine/audio-service.ts";
-import { getScoreName } from "../../rules/game-rules.ts";
+import { type GameSnapshot, getScoreName, READY } from "../../rules/game-rules.ts";
 import { MIN_GAMES, MIN_SCORE } from "../../rules/level-rules.ts";
-import { GameStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
 import { startLevel } from "../levels/start-level.ts";
-import { ImageService } from "../message/image-service.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { deepActiveElement } from "../shared/screen-focus.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -25,7 +21,7 @@ function isTextField(element: Element | null): boolean {
 
 /** The result of the game just ended: the mascot's message, the score, STOP and PLAY. */
 @customElement("vm-endgame-page")
-export class EndgamePage extends LitElement {
+export class EndgamePage extends AppElement {
   static override styles = [
     pageStyles,
     css`
@@ -124,24 +120,18 @@ export class EndgamePage extends LitElement {
     `,
   ];
 
-  private readonly audioService = inject(AudioService);
-  private readonly navigationService = inject(NavigationService);
-  private readonly mascot = inject(ImageService).getUrlMascot();
+  private mascot = "";
   private readonly texts = new TextsController(this);
-  // The game just ended, taken once at creation: a later game changes nothing here.
-  private readonly game = inject(GameStation).getValue();
-  readonly level = this.game.level;
-  readonly endGameMode = this.game.end;
-  readonly score = this.game.score;
-  readonly scoreName = getScoreName(this.score);
-  readonly message = endgameMessage(this.game, {
-    t: (key) => this.texts.t(key),
-    minScore: MIN_SCORE,
-    minGames: MIN_GAMES,
-  });
+  // The game just ended, taken once when the page comes: a later game changes nothing here.
+  private game: GameSnapshot = READY;
   // A result that comes while the player types elsewhere leaves the keys where they go.
   private readonly typing = isTextField(deepActiveElement());
   private entered = false;
+
+  protected override firstConnected(): void {
+    this.mascot = this.app.imageService.getUrlMascot();
+    this.game = this.app.gameStation.getValue();
+  }
 
   /** The first time it is shown, PLAY takes the focus, unless the player was typing. */
   onEnter(): void {
@@ -157,8 +147,8 @@ export class EndgamePage extends LitElement {
   }
 
   returnHome(): void {
-    this.audioService.playEndGameSound();
-    void this.navigationService.back();
+    this.app.audioService.playEndGameSound();
+    void this.app.navigationService.back();
   }
 
   returnHomeAndPlay(): void {
@@ -167,8 +157,16 @@ export class EndgamePage extends LitElement {
 
   /** The same level again, on the home screen, also when this screen came up over another. */
   private async playAgain(): Promise<void> {
-    await this.navigationService.backTo("/home");
-    startLevel(this.level, (key) => this.texts.t(key));
+    await this.app.navigationService.backTo("/home");
+    startLevel(this.app, this.game.level, (key) => this.texts.t(key));
+  }
+
+  private message(): string {
+    return endgameMessage(this.game, {
+      t: (key) => this.texts.t(key),
+      minScore: MIN_SCORE,
+      minGames: MIN_GAMES,
+    });
   }
 
   override render() {
@@ -176,13 +174,13 @@ export class EndgamePage extends LitElement {
       <main>
         <h2>${this.texts.t("resultGameTitle")}</h2>
         <img src=${this.mascot} alt="Velmoro" width="140" height="140" />
-        <p>${this.message}</p>
+        <p>${this.message()}</p>
         <h3>${this.texts.t("scoreAchieved")}</h3>
         <div class="row">
           <button class="circle stop" @click=${this.returnHome}>STOP</button>
           <div class="result">
-            <div class="circle score">${formatScore(this.score)}</div>
-            <div class="name">${this.texts.t(this.scoreName)}</div>
+            <div class="circle score">${formatScore(this.game.score)}</div>
+            <div class="name">${this.texts.t(getScoreName(this.game.score))}</div>
           </div>
           <button class="circle play" data-first-focus @click=${this.returnHomeAndPlay}>
             PLAY

@@ -1,13 +1,14 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { type GameSnapshot, READY } from "../../rules/game-rules.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { formatTenths, type ReviewRow, reviewRows } from "./review-rows.ts";
 
 /** The answers of a finished game, folded under their title: square, answer and time. */
 @customElement("vm-game-review")
-export class GameReviewComponent extends LitElement {
+export class GameReviewComponent extends AppElement {
   static override styles = css`
     :host {
       display: block;

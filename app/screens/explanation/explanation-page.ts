@@ -1,13 +1,13 @@
 import { helpOutline, syncCircleOutline, volumeHighOutline } from "ionicons/icons";
-import { css, html, LitElement, type TemplateResult } from "lit";
-import { inject } from "../../core/registry.ts";
-import { GamesService } from "../../engine/games-service.ts";
+import { css, html, type TemplateResult } from "lit";
 import { documentLanguageTag } from "../../i18n/document-language.ts";
 import { VALID_LANGUAGES } from "../../i18n/language-service.ts";
+import { NUM_QUESTIONS } from "../../rules/game-rules.ts";
+import { MIN_GAMES, MIN_SCORE } from "../../rules/level-rules.ts";
+import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import { PANEL_COLUMNS } from "../game-panels/panel-styles.ts";
 import "../header/header-component.ts";
-import { ImageService } from "../message/image-service.ts";
 import { assetIcon, iconStyles, ionIcon } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { type ExplanationLanguage, explanations } from "./content/index.ts";
@@ -61,7 +61,7 @@ const runs = (paragraph: Paragraph) => paragraph.runs.map(inline);
 const paragraph = (p: Paragraph) => html`<p class=${p.danger ? "danger" : ""}>${runs(p)}</p>`;
 
 /** How the game works, in one interface language; each language has a tag of its own. */
-export class ExplanationPage extends LitElement {
+export class ExplanationPage extends AppElement {
   static override styles = [
     pageStyles,
     iconStyles,
@@ -111,17 +111,15 @@ export class ExplanationPage extends LitElement {
   ];
 
   readonly language: ExplanationLanguage;
-  private readonly images = inject(ImageService);
-  /** The words with the game's rules put in, read once, when the page is made. */
+  /** The words with the game's rules put in. */
   readonly content: ExplanationContent;
 
   constructor(language: ExplanationLanguage = "en") {
     super();
     this.language = language;
-    const games = inject(GamesService);
     this.content = fillExplanation(
       explanations[language],
-      gameTokens(games.getNumQuestions(), games.getMinGames(), games.getMinScore()),
+      gameTokens(NUM_QUESTIONS, MIN_GAMES, MIN_SCORE),
     );
   }
 
@@ -135,7 +133,7 @@ export class ExplanationPage extends LitElement {
 
   private renderSections() {
     const { purpose, country, header, languages, levels, play, lastGame } = this.content.sections;
-    const images = this.images;
+    const images = this.app.imageService;
     return html`
       ${this.section(purpose.title, purpose.paragraphs.map(paragraph))}
       ${this.section(country.title, country.paragraphs.map(paragraph))}

@@ -1,9 +1,8 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { type GamesModel, newGamesModel } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
 import { calculateScore } from "../../rules/game-rules.ts";
-import { CurrentGameStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
@@ -13,7 +12,7 @@ import { PANEL_COLUMNS, panelStyles } from "./panel-styles.ts";
 
 /** The counts of the game in progress, answer by answer; nothing in it takes taps. */
 @customElement("vm-current-game")
-export class CurrentGameComponent extends LitElement {
+export class CurrentGameComponent extends AppElement {
   static override styles = [
     iconStyles,
     panelStyles,
@@ -31,10 +30,14 @@ export class CurrentGameComponent extends LitElement {
 
   constructor() {
     super();
-    new StationController(this, inject(CurrentGameStation), (record) => {
-      this.currentGame = record;
-      this.score = calculateScore(record.hits, record.questions);
-    });
+    new StationController(
+      this,
+      () => this.app.currentGameStation,
+      (record) => {
+        this.currentGame = record;
+        this.score = calculateScore(record.hits, record.questions);
+      },
+    );
   }
 
   override render() {

@@ -1,13 +1,9 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import { NavigationService } from "../../core/navigation-service.ts";
 import { type GamesModel, newGamesModel } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
-import { AudioService } from "../../engine/audio-service.ts";
 import type { ExplainedKey } from "../../i18n/catalogue.ts";
 import { calculateScore } from "../../rules/game-rules.ts";
-import { LastGameStation } from "../../stations/stations.ts";
-import { MessageService } from "../message/message-service.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
@@ -17,7 +13,7 @@ import { PANEL_COLUMNS, panelStyles } from "./panel-styles.ts";
 
 /** The totals of the highest level played, with explanations and the way to the statistics. */
 @customElement("vm-last-game")
-export class LastGameComponent extends LitElement {
+export class LastGameComponent extends AppElement {
   static override styles = [
     iconStyles,
     panelStyles,
@@ -44,27 +40,28 @@ export class LastGameComponent extends LitElement {
 
   @state() lastGame: GamesModel = newGamesModel();
   @state() score = 0;
-  private readonly audioService = inject(AudioService);
-  private readonly messageService = inject(MessageService);
-  private readonly navigationService = inject(NavigationService);
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
-    new StationController(this, inject(LastGameStation), (record) => {
-      this.lastGame = record;
-      this.score = calculateScore(record.hits, record.questions);
-      this.requestUpdate();
-    });
+    new StationController(
+      this,
+      () => this.app.lastGameStation,
+      (record) => {
+        this.lastGame = record;
+        this.score = calculateScore(record.hits, record.questions);
+        this.requestUpdate();
+      },
+    );
   }
 
   moreData(): void {
-    this.audioService.playPopSound();
-    void this.navigationService.open("/statistics");
+    this.app.audioService.playPopSound();
+    void this.app.navigationService.open("/statistics");
   }
 
   private explain(key: ExplainedKey): void {
-    this.messageService.showMsgImage(this.texts.t(key), this.texts.t(`${key}Desc`));
+    this.app.messageService.showMsgImage(this.texts.t(key), this.texts.t(`${key}Desc`));
   }
 
   override render() {

@@ -5,18 +5,12 @@ import {
   volumeHighOutline,
   volumeMuteOutline,
 } from "ionicons/icons";
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, property, state } from "lit/decorators.js";
-import { DisketteService } from "../../core/diskette-service.ts";
-import { NavigationService } from "../../core/navigation-service.ts";
 import { GameStatus } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
-import { AudioService } from "../../engine/audio-service.ts";
-import { BoardService } from "../../engine/board-service.ts";
-import { DEFAULT_LANGUAGE, LanguageService } from "../../i18n/language-service.ts";
+import { DEFAULT_LANGUAGE } from "../../i18n/language-service.ts";
 import { countryDisplayName } from "../../remote/country-names.ts";
-import { CountryStation, GameStatusStation } from "../../stations/stations.ts";
-import { ImageService } from "../message/image-service.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { iconStyles, ionIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -29,7 +23,7 @@ import { TextsController } from "../shared/texts-controller.ts";
 export type HeaderVariant = "plain" | "home" | "close";
 
 @customElement("vm-header")
-export class HeaderComponent extends LitElement {
+export class HeaderComponent extends AppElement {
   static override styles = [
     iconStyles,
     css`
@@ -132,28 +126,34 @@ export class HeaderComponent extends LitElement {
   @state() currentGameStatus: GameStatus | undefined;
   /** The flag picture could not be loaded: the name stands alone. */
   @state() private flagMissing = false;
-  private readonly diskette = inject(DisketteService);
-  private readonly audioService = inject(AudioService);
-  private readonly boardService = inject(BoardService);
-  private readonly languageService = inject(LanguageService);
-  private readonly navigationService = inject(NavigationService);
-  private readonly mascot = inject(ImageService).getUrlMascotSmall();
+  private mascot = "";
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
-    this.audioOn = this.audioService.getAudioOnOff();
+    new StationController(
+      this,
+      () => this.app.gameStatusStation,
+      (status) => {
+        this.currentGameStatus = status;
+      },
+    );
+    new StationController(
+      this,
+      () => this.app.countryStation,
+      (changed) => {
+        if (changed) this.readCountry();
+      },
+    );
+  }
+  protected override firstConnected(): void {
+    this.mascot = this.app.imageService.getUrlMascotSmall();
+    this.audioOn = this.app.audioService.getAudioOnOff();
     this.readCountry();
-    new StationController(this, inject(GameStatusStation), (status) => {
-      this.currentGameStatus = status;
-    });
-    new StationController(this, inject(CountryStation), (changed) => {
-      if (changed) this.readCountry();
-    });
   }
 
   readCountry(): void {
-    this.selectedCountry = this.diskette.getStorageValue("country", "");
+    this.selectedCountry = this.app.disketteService.getStorageValue("country", "");
     this.urlFlag = `assets/countries/${encodeURIComponent(this.selectedCountry)}.png`;
     // A newly chosen country's flag is tried afresh.
     this.flagMissing = false;
@@ -165,31 +165,33 @@ export class HeaderComponent extends LitElement {
 
   onExplanationPressed(): void {
     if (this.playing) return;
-    this.audioService.playPopSound();
-    const code = this.languageService.getLanguage();
-    const valid = this.languageService.validLanguages().includes(code) ? code : DEFAULT_LANGUAGE;
-    void this.navigationService.open(`/explanation-${valid}`);
+    this.app.audioService.playPopSound();
+    const code = this.app.languageService.getLanguage();
+    const valid = this.app.languageService.validLanguages().includes(code)
+      ? code
+      : DEFAULT_LANGUAGE;
+    void this.app.navigationService.open(`/explanation-${valid}`);
   }
 
   onTurnBoardPressed(): void {
     if (this.playing) return;
-    this.audioService.playSwitchSound();
-    this.boardService.rotateBoard();
+    this.app.audioService.playSwitchSound();
+    this.app.boardService.rotateBoard();
   }
 
   onAudioPressed(): void {
-    this.audioOn = this.audioService.setAudioOnOff();
-    this.audioService.playPopSound();
+    this.audioOn = this.app.audioService.setAudioOnOff();
+    this.app.audioService.playPopSound();
   }
 
   onCountryPushed(): void {
-    this.audioService.playPopSound();
-    void this.navigationService.open("/countries");
+    this.app.audioService.playPopSound();
+    void this.app.navigationService.open("/countries");
   }
 
   onClosePressed(): void {
-    this.audioService.playPopSound();
-    void this.navigationService.close();
+    this.app.audioService.playPopSound();
+    void this.app.navigationService.close();
   }
 
   override render() {

@@ -1,14 +1,8 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { describe } from "../../core/describe-error.ts";
-import { NavigationService } from "../../core/navigation-service.ts";
-import { inject } from "../../core/registry.ts";
-import { ControlGameService } from "../../engine/control-game-service.ts";
-import { GamesService } from "../../engine/games-service.ts";
-import { DiagnosticConsole } from "../../platform/diagnostic-console.ts";
-import { Shell } from "../../platform/shell.ts";
 import { GamePhase, type GameSnapshot } from "../../rules/game-rules.ts";
-import { GameStation, LastGameStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import { BoardComponent } from "../board/board-component.ts";
 import "../game-panels/current-game-component.ts";
@@ -28,7 +22,7 @@ const PRIMARY = "#549951";
 
 /** Where every game is played; turns the end of a game into the result screen or a message. */
 @customElement("vm-home-page")
-export class HomePage extends LitElement {
+export class HomePage extends AppElement {
   static override styles = [
     pageStyles,
     css`
@@ -91,39 +85,41 @@ export class HomePage extends LitElement {
   @state() playing = false;
   firstTime = true;
   private phase: GamePhase | undefined; // of the last snapshot received
-  private readonly shell = inject(Shell);
-  private readonly console = inject(DiagnosticConsole);
-  private readonly gamesService = inject(GamesService);
-  private readonly controlGameService = inject(ControlGameService);
-  private readonly navigationService = inject(NavigationService);
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
+    new StationController(
+      this,
+      () => this.app.gameStation,
+      (game) => this.onGame(game),
+    );
+  }
+
+  protected override firstConnected(): void {
     if (this.isMobilePlatform()) this.lockScreen();
-    this.gamesService.readTotals();
-    inject(LastGameStation).emitValue(this.gamesService.getLastLevel());
-    new StationController(this, inject(GameStation), (game) => this.onGame(game));
+    this.app.gamesService.readTotals();
+    this.app.lastGameStation.emitValue(this.app.gamesService.getLastLevel());
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     // A game cannot outlive the screen that runs it: it ends as if the player had stopped it.
-    if (this.controlGameService.snapshot.phase !== GamePhase.Playing) return;
-    if (this.controlGameService.giveUp().result === "noAnswers") this.reportNoAnswers();
+    if (this.app.controlGameService.snapshot.phase !== GamePhase.Playing) return;
+    if (this.app.controlGameService.giveUp().result === "noAnswers") this.reportNoAnswers();
   }
 
   isMobilePlatform(): boolean {
-    return this.shell.isInShell();
+    return this.app.shell.isInShell();
   }
 
   lockScreen(): void {
-    this.shell.lockPortrait().catch(() => undefined);
+    this.app.shell.lockPortrait().catch(() => undefined);
   }
 
   setStatusBarColor(): void {
-    this.shell.setStatusBarColor(PRIMARY).catch((error) => {
-      this.console.log(`Status bar Error: ${describe(error)}`);
+    this.app.shell.setStatusBarColor(PRIMARY).catch((error) => {
+      this.app.diagnosticConsole.log(`Status bar Error: ${describe(error)}`);
     });
   }
 
@@ -135,12 +131,12 @@ export class HomePage extends LitElement {
 
   /** After a game with answers, its result; a game without any is not scored, only told. */
   onGameEnded(game: GameSnapshot): void {
-    if (game.result === "scored") void this.navigationService.open("/endgame");
+    if (game.result === "scored") void this.app.navigationService.open("/endgame");
     else this.reportNoAnswers();
   }
 
   private reportNoAnswers(): void {
-    showNoAnswers((key) => this.texts.t(key));
+    showNoAnswers(this.app.messageService, (key) => this.texts.t(key));
   }
 
   private onGame(game: GameSnapshot): void {

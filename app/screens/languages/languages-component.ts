@@ -1,14 +1,11 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
-import { NavigationService } from "../../core/navigation-service.ts";
 import { GameStatus } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
-import { AudioService } from "../../engine/audio-service.ts";
 import { documentLanguageTag } from "../../i18n/document-language.ts";
-import { type LanguageCode, LanguageService } from "../../i18n/language-service.ts";
+import type { LanguageCode } from "../../i18n/language-service.ts";
 import type { Unbind } from "../../platform/shell.ts";
-import { GameStatusStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { holdBackButton } from "../shared/overlay.ts";
@@ -31,7 +28,7 @@ const EDGE = 8;
 
 /** The strip above the levels: privacy page, best players, and the interface language. */
 @customElement("vm-languages")
-export class LanguagesComponent extends LitElement {
+export class LanguagesComponent extends AppElement {
   static override styles = [
     iconStyles,
     css`
@@ -135,9 +132,6 @@ export class LanguagesComponent extends LitElement {
   @state() currentGameStatus: GameStatus | undefined;
   @query("[popover]") private list: HTMLElement | undefined;
   @query("#language-button") private languageButton: HTMLButtonElement | undefined;
-  private readonly audioService = inject(AudioService);
-  private readonly languageService = inject(LanguageService);
-  private readonly navigationService = inject(NavigationService);
   private readonly texts = new TextsController(this);
   private releaseBack: Unbind | undefined;
   private readonly onResize = () => {
@@ -146,10 +140,14 @@ export class LanguagesComponent extends LitElement {
 
   constructor() {
     super();
-    new StationController(this, inject(GameStatusStation), (status) => {
-      this.currentGameStatus = status;
-      if (status === GameStatus.GameOn) this.closeList();
-    });
+    new StationController(
+      this,
+      () => this.app.gameStatusStation,
+      (status) => {
+        this.currentGameStatus = status;
+        if (status === GameStatus.GameOn) this.closeList();
+      },
+    );
   }
 
   private get playing(): boolean {
@@ -158,26 +156,26 @@ export class LanguagesComponent extends LitElement {
 
   onPrivacyPressed(): void {
     if (this.playing) return;
-    this.audioService.playPopSound();
-    void this.navigationService.open("/privacy-policy");
+    this.app.audioService.playPopSound();
+    void this.app.navigationService.open("/privacy-policy");
   }
 
   bestPlayers(): void {
     if (this.playing) return;
-    this.audioService.playPopSound();
-    void this.navigationService.open("/players");
+    this.app.audioService.playPopSound();
+    void this.app.navigationService.open("/players");
   }
 
   selectLanguage(): void {
     if (this.playing) return;
-    this.selectedLanguage = this.languageService.getLanguage();
-    this.audioService.playPopSound();
+    this.selectedLanguage = this.app.languageService.getLanguage();
+    this.app.audioService.playPopSound();
     this.openList();
   }
 
   onLanguageChange(code: LanguageCode): void {
-    this.audioService.playPopSound();
-    this.languageService.changeLanguage(code);
+    this.app.audioService.playPopSound();
+    this.app.languageService.changeLanguage(code);
     this.closeList();
   }
 
@@ -186,7 +184,7 @@ export class LanguagesComponent extends LitElement {
     if (!list) return;
     if (!list.matches(":popover-open")) list.showPopover();
     this.isLanguagePopoverOpen = true;
-    this.releaseBack ??= holdBackButton(() => this.closeList());
+    this.releaseBack ??= holdBackButton(this.app.backButtonService, () => this.closeList());
     window.addEventListener("resize", this.onResize);
     this.placeList(list);
     void this.updateComplete.then(() => {

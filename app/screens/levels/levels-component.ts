@@ -1,12 +1,10 @@
 import kingShape from "@material-symbols/svg-400/outlined/chess_king_2-fill.svg?raw";
-import { css, html, LitElement, nothing } from "lit";
+import { css, html, nothing } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { unsafeSVG } from "lit/directives/unsafe-svg.js";
 import type { AverageScore, Level } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
-import { GamesService } from "../../engine/games-service.ts";
 import { levelProgress, levelStandings } from "../../rules/level-rules.ts";
-import { DeletedDataStation, GameStatusStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
 import { levelNameKey } from "../shared/level-names.ts";
@@ -20,7 +18,7 @@ type Stage = 0 | 1 | 2; // index into STAGES
 
 /** The six level buttons from which every game starts, with their locks and goal marks. */
 @customElement("vm-levels")
-export class LevelsComponent extends LitElement {
+export class LevelsComponent extends AppElement {
   static override styles = [
     iconStyles,
     css`
@@ -128,19 +126,26 @@ export class LevelsComponent extends LitElement {
   @state() achievedLevel = [false, false, false, false, false, false];
   @state() enabledLevel = [true, true, false, false, false, false];
   @state() private averages: readonly AverageScore[] = [];
-  private readonly gamesService = inject(GamesService);
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
-    new StationController(this, inject(GameStatusStation), () => this.levelsAchieved());
-    new StationController(this, inject(DeletedDataStation), (deleted) => {
-      if (deleted) this.levelsAchieved();
-    });
+    new StationController(
+      this,
+      () => this.app.gameStatusStation,
+      () => this.levelsAchieved(),
+    );
+    new StationController(
+      this,
+      () => this.app.deletedDataStation,
+      (deleted) => {
+        if (deleted) this.levelsAchieved();
+      },
+    );
   }
 
   levelsAchieved(): void {
-    this.averages = this.gamesService.getAverageScores();
+    this.averages = this.app.gamesService.getAverageScores();
     const standings = levelStandings(this.averages);
     this.achievedLevel = standings.map((standing) => standing.achieved);
     this.enabledLevel = standings.map((standing) => standing.open);
@@ -149,7 +154,7 @@ export class LevelsComponent extends LitElement {
   onStart(level: Level): void {
     this.levelsAchieved();
     // A started game takes this selector away; a locked level is refused with a message.
-    startLevel(level, (key) => this.texts.t(key));
+    startLevel(this.app, level, (key) => this.texts.t(key));
   }
 
   private mark(level: Level) {

@@ -2,28 +2,22 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, RecordingPresenter, setUpFakes } from "../../../tests/support/fakes.ts";
 import { forBothSides } from "../../../tests/support/mirror.ts";
 import { Level } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
-import { AudioService } from "../../engine/audio-service.ts";
-import { ControlGameService } from "../../engine/control-game-service.ts";
-import { GamesService } from "../../engine/games-service.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
-import { TranslateService } from "../../i18n/translate-service.ts";
 import { GamePhase } from "../../rules/game-rules.ts";
-import { MessageService } from "../message/message-service.ts";
 import { levelNameKey } from "../shared/level-names.ts";
 import { startLevel } from "./start-level.ts";
 
 let fakes: Fakes;
 let presenter: RecordingPresenter;
-const t = (key: CatalogueKey) => inject(TranslateService).instant(key);
+const t = (key: CatalogueKey) => fakes.app.translateService.instant(key);
 
 async function setUp(games: unknown[] = []): Promise<void> {
   fakes = setUpFakes({ stored: { country: "Norway", games } });
-  await inject(TranslateService).use("en");
-  await inject(AudioService).loadSounds();
+  await fakes.app.translateService.use("en");
+  await fakes.app.audioService.loadSounds();
   presenter = new RecordingPresenter();
-  inject(MessageService).setPresenter(presenter);
-  inject(GamesService).readTotals();
+  fakes.app.messageService.setPresenter(presenter);
+  fakes.app.gamesService.readTotals();
 }
 
 const totals = (level: Level, games: number, hits: number) => ({
@@ -38,21 +32,21 @@ describe("starting a level, by a tap or by PLAY", () => {
   beforeEach(() => setUp());
 
   it("answers a locked level with laughter and what it needs, without the pop sound", () => {
-    startLevel(Level.IntermediateWhite, t);
+    startLevel(fakes.app, Level.IntermediateWhite, t);
     expect(fakes.audio.played).toEqual(["LaughterInfectious.mp3"]);
     expect(presenter.boxes).toHaveLength(1);
     expect(presenter.boxes[0]?.title).toBe("Insufficient Score");
     expect(presenter.boxes[0]?.text).toBe(
       "Intermediate White opens after 20 games at Beginner White with an average of at least 8.00. You have not played any games there yet.",
     );
-    expect(inject(ControlGameService).snapshot.phase).toBe(GamePhase.Ready);
+    expect(fakes.app.controlGameService.snapshot.phase).toBe(GamePhase.Ready);
   });
 
   it("starts an open level with the start sound alone", () => {
-    startLevel(Level.BeginnerBlack, t);
+    startLevel(fakes.app, Level.BeginnerBlack, t);
     expect(fakes.audio.played).toEqual(["startGame.mp3"]);
     expect(presenter.boxes).toEqual([]);
-    expect(inject(ControlGameService).snapshot).toMatchObject({
+    expect(fakes.app.controlGameService.snapshot).toMatchObject({
       phase: GamePhase.Playing,
       level: Level.BeginnerBlack,
     });
@@ -101,7 +95,7 @@ describe("where a locked level's message says the player stands", () => {
     const given = [totals(below, games, hits)];
     if (below !== open) given.push(totals(open, 20, 400)); // opens the level below itself
     await setUp(given);
-    startLevel(level, t);
+    startLevel(fakes.app, level, t);
     const text = presenter.boxes[0]?.text ?? "";
     expect(text.endsWith(` ${says}`)).toBe(true);
     expect(text).toContain(`at ${t(levelNameKey(below))} with an average of at least 8.00.`);
@@ -112,9 +106,9 @@ describe("where a locked level's message says the player stands", () => {
     async ({ level }) => {
       const open = level % 2 === 0 ? Level.BeginnerWhite : Level.BeginnerBlack;
       await setUp([totals(open, 20, 320), totals(level - 2, 20, 320)]);
-      startLevel(level, t);
+      startLevel(fakes.app, level, t);
       expect(presenter.boxes).toEqual([]);
-      expect(inject(ControlGameService).snapshot).toMatchObject({
+      expect(fakes.app.controlGameService.snapshot).toMatchObject({
         phase: GamePhase.Playing,
         level,
       });

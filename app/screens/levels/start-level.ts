@@ -1,21 +1,32 @@
 import type { Level } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
-import { AudioService } from "../../engine/audio-service.ts";
-import { ControlGameService } from "../../engine/control-game-service.ts";
-import { GamesService } from "../../engine/games-service.ts";
+import type { AudioService } from "../../engine/audio-service.ts";
+import type { ControlGameService } from "../../engine/control-game-service.ts";
+import type { GamesService } from "../../engine/games-service.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { levelProgress } from "../../rules/level-rules.ts";
-import { MessageService } from "../message/message-service.ts";
+import type { MessageService } from "../message/message-service.ts";
 import { lockedLevelText } from "./locked-level-text.ts";
+
+/** What starting a level uses. */
+export interface LevelStarters {
+  readonly controlGameService: ControlGameService;
+  readonly audioService: AudioService;
+  readonly gamesService: GamesService;
+  readonly messageService: MessageService;
+}
 
 /**
  * Starts a game of `level`, or answers a locked level with laughter, what it needs and where
  * the player stands on the level below.
  */
-export function startLevel(level: Level, t: (key: CatalogueKey) => string): void {
-  if (inject(ControlGameService).start(level) !== "locked") return;
-  inject(AudioService).playLaughterSound();
-  const progress = levelProgress(level, inject(GamesService).getAverageScores());
+export function startLevel(
+  app: LevelStarters,
+  level: Level,
+  t: (key: CatalogueKey) => string,
+): void {
+  if (app.controlGameService.start(level) !== "locked") return;
+  app.audioService.playLaughterSound();
+  const progress = levelProgress(level, app.gamesService.getAverageScores());
   const text = progress ? lockedLevelText(progress, t) : "";
-  inject(MessageService).showMsgImage(t("scoreNeeded"), text, false);
+  app.messageService.showMsgImage(t("scoreNeeded"), text, false);
 }

@@ -1,13 +1,14 @@
-import { html, LitElement } from "lit";
+import { html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import type { Unbind } from "../../platform/shell.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { mascotBlockStyles, messageBoxStyles } from "../shared/message-box-styles.ts";
 import { clickedOutside, holdBackButton } from "../shared/overlay.ts";
 import type { MessageBox, MessagePresenter } from "./message-service.ts";
 
 /** Draws the boxes of MessageService; closed by OK, a tap outside, Escape or the back button. */
 @customElement("vm-message-box")
-export class MessageBoxComponent extends LitElement implements MessagePresenter {
+export class MessageBoxComponent extends AppElement implements MessagePresenter {
   static override styles = [messageBoxStyles, mascotBlockStyles];
 
   @state() private box: MessageBox | undefined;
@@ -21,7 +22,7 @@ export class MessageBoxComponent extends LitElement implements MessagePresenter 
       return;
     }
     this.box = box;
-    this.releaseBack = holdBackButton(() => this.close());
+    this.releaseBack = holdBackButton(this.app.backButtonService, () => this.close());
     void this.updateComplete.then(() => {
       if (this.dialog && !this.dialog.open) this.dialog.showModal();
     });

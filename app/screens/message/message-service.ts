@@ -1,6 +1,5 @@
-import { inject } from "../../core/registry.ts";
-import { AudioService } from "../../engine/audio-service.ts";
-import { ImageService } from "./image-service.ts";
+import type { AudioService } from "../../engine/audio-service.ts";
+import type { ImageService } from "./image-service.ts";
 
 export interface MessageBox {
   title: string;
@@ -17,8 +16,11 @@ export interface MessagePresenter {
 export class MessageService {
   private presenter: MessagePresenter | undefined;
   private readonly pending: MessageBox[] = [];
-  private readonly audioService = inject(AudioService);
-  private readonly imageService = inject(ImageService);
+
+  constructor(
+    private readonly audioService: AudioService,
+    private readonly imageService: ImageService,
+  ) {}
 
   /** Boxes asked for before a presenter exists are shown once it registers. */
   setPresenter(presenter: MessagePresenter): void {

@@ -1,8 +1,7 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import type { Player } from "../../../contract/player.ts";
-import { inject } from "../../core/registry.ts";
-import { DbService } from "../../remote/db-service.ts";
+import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
 import { failureNotice, failureNoticeStyles } from "../shared/failure-notice.ts";
@@ -23,7 +22,7 @@ const COLUMNS = [
 
 /** The rated players of the shared table, best classical rating first, as delivered. */
 @customElement("vm-players-page")
-export class PlayersPage extends LitElement {
+export class PlayersPage extends AppElement {
   static override styles = [
     pageStyles,
     iconStyles,
@@ -135,12 +134,10 @@ export class PlayersPage extends LitElement {
 
   @state() players: Player[] = [];
   @state() failed = false; // the last read failed: the player is told, with a retry
-  private readonly dbService = inject(DbService);
   private readonly texts = new TextsController(this);
   private left = false; // the screen was closed: a late reply shows nothing
 
-  constructor() {
-    super();
+  protected override firstConnected(): void {
     void this.getPlayers();
   }
 
@@ -150,7 +147,11 @@ export class PlayersPage extends LitElement {
   }
 
   async getPlayers(): Promise<void> {
-    const fetched = await fetchRows(() => this.dbService.getPlayers(), "Failed to fetch players:");
+    const fetched = await fetchRows(
+      () => this.app.dbService.getPlayers(),
+      "Failed to fetch players:",
+      this.app.diagnosticConsole,
+    );
     if (this.left) return;
     this.failed = "failed" in fetched;
     this.players = "rows" in fetched ? fetched.rows : [];
@@ -174,7 +175,7 @@ export class PlayersPage extends LitElement {
       <td class="pos">${index + 1}</td>
       <td>
         <span class="picture"
-          ><img src=${this.dbService.resolveAddress(player.image_url)} alt=${player.name} loading="lazy" width="44" height="44"
+          ><img src=${this.app.dbService.resolveAddress(player.image_url)} alt=${player.name} loading="lazy" width="44" height="44"
         /></span>
       </td>
       <td class="name">

@@ -1,7 +1,6 @@
-import { css, html, LitElement, type TemplateResult } from "lit";
+import { css, html, type TemplateResult } from "lit";
 import { customElement } from "lit/decorators.js";
-import { AppConfig } from "../../core/app-config.ts";
-import { inject } from "../../core/registry.ts";
+import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import { privacy } from "../explanation/content/index.ts";
 import type { Inline, Paragraph } from "../explanation/explanation-content.ts";
@@ -14,7 +13,7 @@ const LOOKS_LIKE_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** What the app collects and how it is used; in English whatever the interface language. */
 @customElement("vm-privacy-policy-page")
-export class PrivacyPolicyPage extends LitElement {
+export class PrivacyPolicyPage extends AppElement {
   static override styles = [
     pageStyles,
     css`
@@ -60,8 +59,6 @@ export class PrivacyPolicyPage extends LitElement {
     `,
   ];
 
-  private readonly config = inject(AppConfig);
-
   override render() {
     return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main lang="en">
@@ -98,8 +95,11 @@ export class PrivacyPolicyPage extends LitElement {
 
   /** A text with the deployment's settings put in; an e-mail contact becomes a link. */
   private text(text: string): (TemplateResult | string)[] {
-    const values = { "{developer}": this.config.developer, [CONTACT]: this.config.contact };
-    const contact = this.config.contact.trim();
+    const values = {
+      "{developer}": this.app.appConfig.developer,
+      [CONTACT]: this.app.appConfig.contact,
+    };
+    const contact = this.app.appConfig.contact.trim();
     if (!LOOKS_LIKE_ADDRESS.test(contact)) return [fillText(text, values)];
     return text
       .split(CONTACT)

@@ -1,12 +1,11 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import { inject } from "../../core/registry.ts";
-import { ProgressBarStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { StationController } from "../shared/station-controller.ts";
 
 /** The time bar: full while no game runs, falling every 100 ms during one. */
 @customElement("vm-progressbar")
-export class ProgressbarComponent extends LitElement {
+export class ProgressbarComponent extends AppElement {
   static override styles = css`
     :host {
       display: block;
@@ -30,9 +29,13 @@ export class ProgressbarComponent extends LitElement {
 
   constructor() {
     super();
-    new StationController(this, inject(ProgressBarStation), (value) => {
-      this.progressValue = value;
-    });
+    new StationController(
+      this,
+      () => this.app.progressBarStation,
+      (value) => {
+        this.progressValue = value;
+      },
+    );
   }
 
   override render() {

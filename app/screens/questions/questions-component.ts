@@ -1,17 +1,15 @@
 import { arrowForwardOutline } from "ionicons/icons";
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import { inject } from "../../core/registry.ts";
-import { ControlGameService } from "../../engine/control-game-service.ts";
 import type { Square } from "../../rules/square.ts";
-import { AskQuestionStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { iconStyles, ionIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
 /** During a game: the square to tap, and the Stop control. */
 @customElement("vm-questions")
-export class QuestionsComponent extends LitElement {
+export class QuestionsComponent extends AppElement {
   static override styles = [
     iconStyles,
     css`
@@ -80,18 +78,21 @@ export class QuestionsComponent extends LitElement {
   ];
 
   @state() lookForThisSquare: Square | "" = "";
-  private readonly controlGameService = inject(ControlGameService);
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
-    new StationController(this, inject(AskQuestionStation), (square) => {
-      this.lookForThisSquare = square;
-    });
+    new StationController(
+      this,
+      () => this.app.askQuestionStation,
+      (square) => {
+        this.lookForThisSquare = square;
+      },
+    );
   }
 
   private onStop(): void {
-    this.controlGameService.giveUp();
+    this.app.controlGameService.giveUp();
   }
 
   override render() {

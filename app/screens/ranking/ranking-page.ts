@@ -1,9 +1,8 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import type { CountryPoints } from "../../../contract/country-points.ts";
-import { inject } from "../../core/registry.ts";
 import { countryDisplayName } from "../../remote/country-names.ts";
-import { DbService } from "../../remote/db-service.ts";
+import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../header/header-component.ts";
 import { calculatePoints, type RankingEntry } from "../../rules/calculate-points.ts";
@@ -27,7 +26,7 @@ const ROWS_PER_FRAME = 60;
 
 /** Every country ranked by the points of its players' games, from the shared table. */
 @customElement("vm-ranking-page")
-export class RankingPage extends LitElement {
+export class RankingPage extends AppElement {
   static override styles = [
     pageStyles,
     iconStyles,
@@ -172,12 +171,10 @@ export class RankingPage extends LitElement {
   @state() failed = false; // the last read failed: the player is told, with a retry
   // The reply's first frame draws a screenful; the rows below follow a few frames later.
   @state() private drawnRows = 0;
-  private readonly dbService = inject(DbService);
   private readonly texts = new TextsController(this);
   private left = false; // the screen was closed: a late reply shows nothing
 
-  constructor() {
-    super();
+  protected override firstConnected(): void {
     void this.getCountryPoints();
   }
 
@@ -188,8 +185,9 @@ export class RankingPage extends LitElement {
 
   async getCountryPoints(): Promise<void> {
     const fetched = await fetchRows(
-      () => this.dbService.getCountryPoints(),
+      () => this.app.dbService.getCountryPoints(),
       "Failed to fetch country points:",
+      this.app.diagnosticConsole,
     );
     if (this.left) return;
     this.failed = "failed" in fetched;

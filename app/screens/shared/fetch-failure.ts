@@ -1,5 +1,4 @@
-import { inject } from "../../core/registry.ts";
-import { DiagnosticConsole } from "../../platform/diagnostic-console.ts";
+import type { DiagnosticConsole } from "../../platform/diagnostic-console.ts";
 
 /** A list read for a screen: its rows, or the word that the read failed (and was logged). */
 export type Fetched<T> = { rows: T[] } | { failed: true };
@@ -8,11 +7,15 @@ export type Fetched<T> = { rows: T[] } | { failed: true };
  * Reads a list from the online database for a screen: on failure, one console line and the
  * failure, which the screen tells the player, so that an empty table and no connection differ.
  */
-export async function fetchRows<T>(read: () => Promise<T[]>, prefix: string): Promise<Fetched<T>> {
+export async function fetchRows<T>(
+  read: () => Promise<T[]>,
+  prefix: string,
+  console: DiagnosticConsole,
+): Promise<Fetched<T>> {
   try {
     return { rows: await read() };
   } catch (error) {
-    inject(DiagnosticConsole).log(fetchFailureLine(prefix, error));
+    console.log(fetchFailureLine(prefix, error));
     return { failed: true };
   }
 }

@@ -1,10 +1,9 @@
-import { BackButtonService, OVERLAY_PRIORITY } from "../../core/back-button-service.ts";
-import { inject } from "../../core/registry.ts";
+import { type BackButtonService, OVERLAY_PRIORITY } from "../../core/back-button-service.ts";
 import type { Unbind } from "../../platform/shell.ts";
 
 /** While an overlay is open the back button (or Escape) closes it and nothing else. */
-export function holdBackButton(close: () => void): Unbind {
-  return inject(BackButtonService).register(OVERLAY_PRIORITY, close);
+export function holdBackButton(backButton: BackButtonService, close: () => void): Unbind {
+  return backButton.register(OVERLAY_PRIORITY, close);
 }
 
 /** True when a click on a modal dialog landed on its backdrop, outside the box. */

@@ -1,10 +1,8 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import type { GamesModel } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
 import type { CatalogueKey, ExplainedKey } from "../../i18n/catalogue.ts";
-import { GamesStation } from "../../stations/stations.ts";
-import { MessageService } from "../message/message-service.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -36,7 +34,7 @@ const LEGEND = [
 
 /** One row per level with its totals, average score and goal mark, under seven explanations. */
 @customElement("vm-general-results")
-export class GeneralResultsComponent extends LitElement {
+export class GeneralResultsComponent extends AppElement {
   static override styles = [
     iconStyles,
     css`
@@ -108,16 +106,19 @@ export class GeneralResultsComponent extends LitElement {
   ];
 
   @state() totals: GamesModel[] = [];
-  private readonly messageService = inject(MessageService);
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
-    new StationController(this, inject(GamesStation), (totals) => {
-      this.totals = totals;
-      // The list is the service's own and changes in place, so a new value may be the same list.
-      this.requestUpdate();
-    });
+    new StationController(
+      this,
+      () => this.app.gamesStation,
+      (totals) => {
+        this.totals = totals;
+        // The list is the service's own and changes in place, so a new value may be the same list.
+        this.requestUpdate();
+      },
+    );
   }
 
   msgLevels(): void {
@@ -143,7 +144,7 @@ export class GeneralResultsComponent extends LitElement {
   }
 
   private explain(key: ExplainedKey): void {
-    this.messageService.showMsgImage(this.texts.t(key), this.texts.t(`${key}Desc`));
+    this.app.messageService.showMsgImage(this.texts.t(key), this.texts.t(`${key}Desc`));
   }
 
   private row(row: SummaryRow, index: number) {

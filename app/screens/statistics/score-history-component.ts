@@ -1,11 +1,9 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import { formatScore } from "../../core/format-score.ts";
 import { levelCode } from "../../core/level-codes.ts";
 import { LEVELS, type Level } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
-import { LearnerRecordService } from "../../engine/learner-record-service.ts";
-import { GamesStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { levelNameKey } from "../shared/level-names.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -16,7 +14,7 @@ import { scoreChart } from "./score-chart.ts";
  * assistive technology gets the same numbers as a table.
  */
 @customElement("vm-score-history")
-export class ScoreHistoryComponent extends LitElement {
+export class ScoreHistoryComponent extends AppElement {
   static override styles = css`
     :host {
       display: block;
@@ -90,13 +88,16 @@ export class ScoreHistoryComponent extends LitElement {
     }
   `;
 
-  private readonly learnerRecordService = inject(LearnerRecordService);
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
     // Each new list of totals may follow a deletion, which clears the level's history too.
-    new StationController(this, inject(GamesStation), () => this.requestUpdate());
+    new StationController(
+      this,
+      () => this.app.gamesStation,
+      () => this.requestUpdate(),
+    );
   }
 
   private level(level: Level, scores: readonly number[]) {
@@ -122,7 +123,9 @@ export class ScoreHistoryComponent extends LitElement {
   }
 
   override render() {
-    const kept = LEVELS.map((level) => [level, this.learnerRecordService.history(level)] as const);
+    const kept = LEVELS.map(
+      (level) => [level, this.app.learnerRecord.current?.history(level) ?? []] as const,
+    );
     const played = kept.filter(([, scores]) => scores.length > 0);
     if (played.length === 0) return html`<p class="empty">${this.texts.t("scoreHistoryEmpty")}</p>`;
     return html`<div class="levels">${played.map(([level, scores]) => this.level(level, scores))}</div>`;

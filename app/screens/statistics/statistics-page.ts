@@ -1,8 +1,6 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
-import { NavigationService } from "../../core/navigation-service.ts";
-import { inject } from "../../core/registry.ts";
-import { GamesService } from "../../engine/games-service.ts";
+import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../delete-results/delete-all-component.ts";
 import "../header/header-component.ts";
@@ -18,7 +16,7 @@ import "./weak-squares-component.ts";
  * the weak squares of each side, and the deletion of a level.
  */
 @customElement("vm-statistics-page")
-export class StatisticsPage extends LitElement {
+export class StatisticsPage extends AppElement {
   static override styles = [
     pageStyles,
     iconStyles,
@@ -58,16 +56,14 @@ export class StatisticsPage extends LitElement {
     `,
   ];
 
-  private readonly navigationService = inject(NavigationService);
   private readonly texts = new TextsController(this);
 
-  constructor() {
-    super();
-    inject(GamesService).readTotals();
+  protected override firstConnected(): void {
+    this.app.gamesService.readTotals();
   }
 
   onRankingPushed(): void {
-    void this.navigationService.open("/ranking");
+    void this.app.navigationService.open("/ranking");
   }
 
   override render() {

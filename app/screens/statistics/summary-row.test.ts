@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setUpFakes } from "../../../tests/support/fakes.ts";
 import { type GamesModel, Level } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
-import { GamesService } from "../../engine/games-service.ts";
+import type { AppServices } from "../shared/app-services.ts";
 import { summaryRow } from "./summary-row.ts";
+
+let app: AppServices;
 
 const record = (games: number, questions: number, hits: number, level = Level.BeginnerWhite) => ({
   level,
@@ -19,7 +20,9 @@ function rowOf(index: number, entry: GamesModel) {
 }
 
 describe("summaryRow", () => {
-  beforeEach(() => setUpFakes());
+  beforeEach(() => {
+    app = setUpFakes().app;
+  });
 
   it.each([
     ["20 games at exactly 8", record(20, 400, 320), "8.00", true],
@@ -33,7 +36,7 @@ describe("summaryRow", () => {
   });
 
   it("draws six zero rows BW to AB when nothing is stored", () => {
-    const gamesService = inject(GamesService);
+    const gamesService = app.gamesService;
     gamesService.readTotals();
     expect(gamesService.getTotals().map((entry, index) => rowOf(index, entry))).toEqual(
       ["BW", "BB", "IW", "IB", "AW", "AB"].map((code) => ({

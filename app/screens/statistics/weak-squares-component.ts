@@ -1,10 +1,8 @@
-import { css, html, LitElement } from "lit";
+import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import { PointOfView } from "../../core/records.ts";
-import { inject } from "../../core/registry.ts";
-import { LearnerRecordService } from "../../engine/learner-record-service.ts";
 import { weakestSquares, weaknesses } from "../../rules/square-stats.ts";
-import { GamesStation } from "../../stations/stations.ts";
+import { AppElement } from "../shared/app-element.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { weakBoard } from "./weak-board.ts";
@@ -16,7 +14,7 @@ const SIDES = [
 
 /** For each side, a board coloured by the misses and the slowness on each square. */
 @customElement("vm-weak-squares")
-export class WeakSquaresComponent extends LitElement {
+export class WeakSquaresComponent extends AppElement {
   static override styles = css`
     :host {
       display: block;
@@ -82,17 +80,20 @@ export class WeakSquaresComponent extends LitElement {
     }
   `;
 
-  private readonly learnerRecordService = inject(LearnerRecordService);
   private readonly texts = new TextsController(this);
 
   constructor() {
     super();
     // Each new list of totals may follow a deletion, which takes the level's share away.
-    new StationController(this, inject(GamesStation), () => this.requestUpdate());
+    new StationController(
+      this,
+      () => this.app.gamesStation,
+      () => this.requestUpdate(),
+    );
   }
 
   private side(side: PointOfView, title: (typeof SIDES)[number]["title"]) {
-    const tally = this.learnerRecordService.squares(side);
+    const tally = this.app.learnerRecord.current?.squares(side) ?? new Map();
     const weakest = weakestSquares(tally);
     const summary =
       tally.size === 0

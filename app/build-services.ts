@@ -1,0 +1,119 @@
+// The app's object graph, built once from the platform's ports: main.ts builds it with the
+// browser's or the shell's, tests with their fakes. Every service gets what it uses here, through
+// its constructor; nothing is looked up later.
+import { AppConfig } from "./core/app-config.ts";
+import { BackButtonService } from "./core/back-button-service.ts";
+import { CryptoService } from "./core/crypto-service.ts";
+import { DisketteService } from "./core/diskette-service.ts";
+import { GenericService } from "./core/generic-service.ts";
+import { NavigationService } from "./core/navigation-service.ts";
+import { Once } from "./core/once.ts";
+import { AudioService } from "./engine/audio-service.ts";
+import { BoardService } from "./engine/board-service.ts";
+import { ControlGameService } from "./engine/control-game-service.ts";
+import { GamesService } from "./engine/games-service.ts";
+import type { LearnerRecordService } from "./engine/learner-record-service.ts";
+import { ActiveLanguageStation, LanguageService } from "./i18n/language-service.ts";
+import { CatalogueStation, TranslateService } from "./i18n/translate-service.ts";
+import { DbService } from "./remote/db-service.ts";
+import { OutboxService } from "./remote/outbox-service.ts";
+import { routesFor } from "./routes.ts";
+import { AdBannerService } from "./screens/ad-banner/ad-banner-service.ts";
+import { ImageService } from "./screens/message/image-service.ts";
+import { MessageService } from "./screens/message/message-service.ts";
+import type { AppServices, Ports, Stations } from "./screens/shared/app-services.ts";
+import { BoardStation } from "./stations/board-station.ts";
+import {
+  CountryStation,
+  DeletedDataStation,
+  GamesStation,
+  gameStations,
+} from "./stations/stations.ts";
+
+/** What a test may put in place of the real thing. */
+export interface Replacements {
+  readonly appConfig?: AppConfig;
+  readonly dbService?: DbService;
+}
+
+export function buildServices(ports: Ports, replace: Replacements = {}): AppServices {
+  const stations = allStations();
+  const { keyValueStore, diagnosticConsole, randomSource } = ports;
+  const appConfig = replace.appConfig ?? new AppConfig();
+  const cryptoService = new CryptoService(new GenericService(randomSource));
+  const disketteService = DisketteService.read(keyValueStore, diagnosticConsole);
+  const dbService =
+    replace.dbService ?? new DbService(appConfig, cryptoService, diagnosticConsole, randomSource);
+  const outboxService = new OutboxService(keyValueStore, diagnosticConsole, dbService);
+  const learnerRecord = new Once<LearnerRecordService>(async () => {
+    // The statistics' own record loads apart, so that the first screen does not carry it.
+    const { LearnerRecordService } = await import("./engine/learner-record-service.ts");
+    return LearnerRecordService.keptIn({
+      store: keyValueStore,
+      diskette: disketteService,
+      console: diagnosticConsole,
+    });
+  });
+  const audioService = new AudioService(
+    disketteService,
+    ports.audioPlayerFactory,
+    diagnosticConsole,
+  );
+  const boardService = new BoardService(stations.boardStation);
+  const gamesService = new GamesService(
+    disketteService,
+    stations.gamesStation,
+    outboxService,
+    diagnosticConsole,
+    learnerRecord,
+  );
+  const imageService = new ImageService();
+  return {
+    ...ports,
+    ...stations,
+    appConfig,
+    cryptoService,
+    disketteService,
+    navigationService: new NavigationService(
+      routesFor(learnerRecord),
+      ports.shell,
+      diagnosticConsole,
+    ),
+    backButtonService: new BackButtonService(),
+    audioService,
+    boardService,
+    gamesService,
+    controlGameService: new ControlGameService(
+      audioService,
+      gamesService,
+      boardService,
+      ports.timer,
+      randomSource,
+      stations,
+    ),
+    learnerRecord,
+    dbService,
+    outboxService,
+    translateService: new TranslateService(
+      ports.catalogueLoader,
+      diagnosticConsole,
+      stations.catalogueStation,
+    ),
+    languageService: new LanguageService(disketteService, stations.activeLanguageStation),
+    adBannerService: new AdBannerService(ports.shell, appConfig, cryptoService),
+    imageService,
+    messageService: new MessageService(audioService, imageService),
+  };
+}
+
+function allStations(): Stations {
+  return {
+    ...gameStations(),
+    boardStation: new BoardStation(),
+    countryStation: new CountryStation(),
+    deletedDataStation: new DeletedDataStation(),
+    gamesStation: new GamesStation(),
+    catalogueStation: new CatalogueStation(),
+    activeLanguageStation: new ActiveLanguageStation(),
+  };
+}
