@@ -49,7 +49,7 @@ async function chooseShell(): Promise<Shell> {
     const { CapacitorShell } = await import("./platform/capacitor-shell.ts");
     return new CapacitorShell();
   }
-  return new BrowserShell();
+  return BrowserShell.open();
 }
 
 void main();

@@ -11,12 +11,16 @@ export class BrowserShell extends Shell {
   private backHeld = false; // our own history entry is on top
   private skipNextPop = false; // the next popstate is our own going back
 
-  constructor() {
-    super();
-    // A reload while our entry was on top starts the app on it: step off it, or the first
-    // Back would seem to do nothing.
-    this.stepOffStaleEntry(history.state);
+  /**
+   * The window's shell. A reload while our entry was on top starts the app on it: it steps off
+   * it, or the first Back would seem to do nothing.
+   */
+  static open(): BrowserShell {
+    const shell = new BrowserShell();
+    shell.stepOffStaleEntry(history.state);
+    return shell;
   }
+
   async ready(): Promise<number> {
     return window.innerWidth;
   }
