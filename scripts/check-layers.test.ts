@@ -7,7 +7,7 @@ describe("check-layers", () => {
   it.each([
     ["contract → app", edge("contract/tables.ts", "app/core/records.ts")],
     ["contract → server", edge("contract/countries.ts", "server/db/migrate.ts")],
-    ["server → app", edge("server/db/migrate.ts", "app/core/registry.ts")],
+    ["server → app", edge("server/db/migrate.ts", "app/core/once.ts")],
     ["server test → app", edge("server/settings.test.ts", "app/core/app-config.ts")],
     ["app → server", edge("app/remote/db-service.ts", "server/app.ts")],
     ["core → screens", edge("app/core/navigation-service.ts", "app/screens/home/home-page.ts")],
