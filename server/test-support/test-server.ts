@@ -71,7 +71,10 @@ function pgliteTemplate(): Promise<string> {
   return template;
 }
 
-/** A server on a fresh, empty database of the engine: its own PGlite folder or PostgreSQL database. */
+/**
+ * A server on a fresh, empty database of the engine: its own PGlite folder or PostgreSQL database
+ * (or the one that `options.databaseUrl` names).
+ */
 export async function startTestServer(
   engine: EngineName,
   cluster: PostgresCluster | undefined,
@@ -85,7 +88,9 @@ export async function startTestServer(
     });
   } else {
     if (cluster === undefined) throw new Error("A PostgreSQL test server needs a cluster");
-    databaseUrl = await cluster.createDatabase(`velmoro_${process.pid}_${++databaseCounter}`);
+    databaseUrl =
+      options.databaseUrl ??
+      (await cluster.createDatabase(`velmoro_${process.pid}_${++databaseCounter}`));
   }
   const server = await createServer({
     dbKey: TEST_KEY,
