@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetRegistry } from "../../app/core/registry.ts";
 import type { DbService } from "../../app/remote/db-service.ts";
 import {
+  pgliteDataFolder,
+  SERVER_PROCESSES_TEST_MS,
   type ServerProcess,
   spawnServer,
-  temporaryFolder,
 } from "../../server/test-support/test-server.ts";
 import { makeDbService } from "../support/db-service-setup.ts";
 
@@ -24,8 +25,9 @@ async function start(dataDir: string): Promise<ServerProcess> {
   return server;
 }
 
-function dataFolder(): string {
-  const folder = temporaryFolder();
+/** A folder with a fresh database in it, so that the first start need not create one. */
+async function dataFolder(): Promise<string> {
+  const folder = await pgliteDataFolder();
   folders.push(folder);
   return folder.path;
 }
@@ -40,9 +42,10 @@ async function gamesStored(url: string): Promise<number> {
   return rows.reduce((sum, row) => sum + row.games, 0);
 }
 
-describe("the PGlite server's durability", () => {
+// Each test starts two server processes, one after the other.
+describe("the PGlite server's durability", { timeout: SERVER_PROCESSES_TEST_MS }, () => {
   it("keeps every acknowledged add through kill -9", async () => {
-    const dataDir = dataFolder();
+    const dataDir = await dataFolder();
     const server = await start(dataDir);
     const { db } = makeDbService(server.url);
     const results = await Promise.all(Array.from({ length: 40 }, (_, i) => addAt(db, i)));
@@ -55,7 +58,7 @@ describe("the PGlite server's durability", () => {
   });
 
   it("on SIGTERM, finishes the requests in flight, closes the database and exits 0", async () => {
-    const dataDir = dataFolder();
+    const dataDir = await dataFolder();
     const server = await start(dataDir);
     const { db } = makeDbService(server.url);
     let acknowledged = 0;
@@ -76,7 +79,7 @@ describe("the PGlite server's durability", () => {
   });
 
   it("refuses to start on a folder that a live server holds, naming it", async () => {
-    const dataDir = dataFolder();
+    const dataDir = await dataFolder();
     const holder = await start(dataDir);
     await expect(spawnServer({ VELMORO_DATA_DIR: dataDir })).rejects.toThrow(
       new RegExp(`data folder .* is in use by process ${holder.child.pid}`),
