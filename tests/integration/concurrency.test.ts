@@ -6,6 +6,7 @@ import {
 } from "../../server/test-support/postgres-cluster.ts";
 import {
   ENGINES,
+  SERVER_PROCESSES_TEST_MS,
   type ServerProcess,
   spawnServer,
   startTestServer,
@@ -47,7 +48,7 @@ describe.each(ENGINES)("%s: concurrent adds to one country and level", (engine) 
   });
 });
 
-describe("two server processes on one PostgreSQL", () => {
+describe("two server processes on one PostgreSQL", { timeout: SERVER_PROCESSES_TEST_MS }, () => {
   const servers: ServerProcess[] = [];
   afterAll(async () => {
     for (const server of servers) server.child.kill("SIGKILL");
