@@ -155,11 +155,11 @@ export interface ServerProcess {
 const MAIN = resolve(import.meta.dirname, "..", "main.ts");
 
 /**
- * The time for a test that starts server processes. A start costs seconds of CPU (Node, tsx,
- * PGlite's WebAssembly), which a machine busy with other work hands out slowly: 10 to 15 s a start
- * at a load of 100 on 15 cores.
+ * The time for a test whose real work costs seconds of CPU, which a machine busy with other work
+ * hands out slowly: at a load of 100 on 15 cores a server process start (Node, tsx, PGlite's
+ * WebAssembly) takes 10 to 15 s, and fifty adds that collide on one PGlite row up to 26 s.
  */
-export const SERVER_PROCESSES_TEST_MS = 120_000;
+export const HEAVY_TEST_MS = 120_000;
 
 // Servers still running when the test process ends are stopped with it.
 const children = new Set<ChildProcess>();

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetRegistry } from "../../app/core/registry.ts";
 import type { DbService } from "../../app/remote/db-service.ts";
 import {
+  HEAVY_TEST_MS,
   pgliteDataFolder,
-  SERVER_PROCESSES_TEST_MS,
   type ServerProcess,
   spawnServer,
 } from "../../server/test-support/test-server.ts";
@@ -43,7 +43,7 @@ async function gamesStored(url: string): Promise<number> {
 }
 
 // Each test starts two server processes, one after the other.
-describe("the PGlite server's durability", { timeout: SERVER_PROCESSES_TEST_MS }, () => {
+describe("the PGlite server's durability", { timeout: HEAVY_TEST_MS }, () => {
   it("keeps every acknowledged add through kill -9", async () => {
     const dataDir = await dataFolder();
     const server = await start(dataDir);
