@@ -1,5 +1,9 @@
 import { configDefaults, defineConfig } from "vitest/config";
 
+// expect.poll waits for a condition, however long a busy machine takes to meet it, up to this
+// (vitest's own default, 1 s, fails a sound test on a loaded machine).
+const POLL = { poll: { timeout: 20_000 } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -15,6 +19,7 @@ export default defineConfig({
           environment: "node",
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          expect: POLL,
         },
       },
       {
@@ -25,6 +30,7 @@ export default defineConfig({
           environment: "node",
           testTimeout: 60_000,
           hookTimeout: 180_000,
+          expect: POLL,
           globalSetup: ["tests/support/global-setup.ts"],
           fileParallelism: true,
         },

@@ -37,6 +37,7 @@ export interface ServerOptions {
   bodyLimit?: number; // bytes; default 4096
   trustProxy?: TrustedProxies; // behind proxies: the client address from X-Forwarded-For
   poolSize?: number; // PostgreSQL connections per process
+  statementTimeoutMs?: number; // PostgreSQL: a request's statements are cancelled after this long
   log?: (line: string) => void; // console lines; default console.log
 }
 
@@ -64,7 +65,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const database = await openDatabase({
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir,
-    postgres: { poolSize: options.poolSize ?? 10 },
+    postgres: { poolSize: options.poolSize ?? 10, statementTimeoutMs: options.statementTimeoutMs },
     log,
   });
   try {

@@ -2,9 +2,14 @@
 // our codes and a message that names nothing of the database, the log gets the detail, and a
 // full pool is told apart from a database that refuses connections.
 import pg from "pg";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "./test-support/postgres-cluster.ts";
-import { keyHeaders, type ServerProcess, spawnServer } from "./test-support/test-server.ts";
+import {
+  keyHeaders,
+  type ServerProcess,
+  spawnServer,
+  startTestServer,
+} from "./test-support/test-server.ts";
 
 // Few connections, so that a test can take all that are left.
 const MAX_CONNECTIONS = 12;
@@ -15,10 +20,14 @@ const clients: pg.Client[] = [];
 beforeAll(async () => {
   cluster = await startPostgresCluster({ settings: { max_connections: String(MAX_CONNECTIONS) } });
 });
+const disposals: (() => Promise<void>)[] = [];
 afterEach(async () => {
+  vi.restoreAllMocks();
+  // The clients first: a lock they still hold would keep a request, and so its server, open.
+  await Promise.all(clients.splice(0).map((client) => client.end()));
+  await Promise.all(disposals.splice(0).map((dispose) => dispose()));
   for (const server of servers) server.child.kill("SIGKILL");
   await Promise.all(servers.splice(0).map((server) => server.exited));
-  await Promise.all(clients.splice(0).map((client) => client.end()));
 });
 afterAll(async () => {
   await cluster?.stop();
@@ -49,26 +58,37 @@ const read = (url: string) =>
 
 describe("a server on PostgreSQL that cannot serve a request", () => {
   it("says that every connection stayed busy, with its own code, when its pool is full", async () => {
-    const server = await serverOn("pool_full", { VELMORO_POOL_SIZE: "1" });
+    if (cluster === undefined) throw new Error("no cluster");
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const server = await startTestServer("postgres", cluster, {
+      databaseUrl: await cluster.createDatabase("pool_full"),
+      poolSize: 1,
+      // The held request waits on the lock through the other's 5 s wait for a connection and
+      // whatever a busy machine adds: its statement must not be cancelled before the test ends.
+      statementTimeoutMs: 600_000,
+    });
+    disposals.push(() => server.dispose());
     // The one request connection waits on a lock until the test lets it go.
     const holder = await superuser("pool_full");
     await holder.query('BEGIN; LOCK TABLE "gv-points" IN ACCESS EXCLUSIVE MODE');
-    const first = read(server.url);
+    const held = read(server.url);
     await expect
       .poll(async () => (await holder.query("SELECT 1 FROM pg_locks WHERE NOT granted")).rowCount)
       .toBeGreaterThan(0);
 
-    const second = await read(server.url);
-    expect(second.status).toBe(504);
-    expect(await second.json()).toEqual({
+    const refused = await read(server.url);
+    await holder.query("ROLLBACK");
+    expect(refused.status).toBe(504);
+    expect(await refused.json()).toEqual({
       code: "VM504",
       message: "The server is busy: it waited 5 s for a free database connection",
       details: null,
       hint: "Try again in a few seconds.",
     });
-    await holder.query("ROLLBACK");
-    expect((await first).status).toBe(200);
-    expect(server.output()).toContain("Waited 5 s for a free database connection");
+    expect((await held).status).toBe(200);
+    expect(logged.mock.calls.flat().join("\n")).toContain(
+      "Waited 5 s for a free database connection",
+    );
   });
 
   it("answers 503 with a generic message when PostgreSQL has no connection left", async () => {
@@ -92,7 +112,10 @@ describe("a server on PostgreSQL that cannot serve a request", () => {
       details: null,
       hint: "Try again in a few seconds.",
     });
-    expect(server.output()).toMatch(/Could not connect to the database: sorry, too many clients/);
+    // The child's console reaches this process on its own pipe, after the reply or before it.
+    await expect
+      .poll(() => server.output())
+      .toMatch(/Could not connect to the database: sorry, too many clients/);
 
     await Promise.all(clients.splice(0).map((client) => client.end()));
     await expect.poll(async () => (await read(server.url)).status).toBe(200);

@@ -7,13 +7,11 @@ import type { CryptoService } from "../core/crypto-service.ts";
 import { DecodeError, type Decoder, sift } from "../core/decode.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import type { RandomSource } from "../platform/random-source.ts";
+import { addBackoffMs } from "./add-backoff.ts";
 import { type Counts, countryPoints, counts, player } from "./row-decoders.ts";
 
 /** Tries of one add when other devices keep adding to the same row between its read and write. */
 const ADD_ATTEMPTS = 12;
-const BACKOFF_MS = 100;
-/** The longest wait between two tries, so that late tries still come often enough. */
-const BACKOFF_CAP_MS = 2000;
 
 /** The refusals of a reply named in its console line; the rest are only counted. */
 const REFUSALS_NAMED = 3;
@@ -153,12 +151,13 @@ export class DbService {
   async sendGame(game: SentGame): Promise<SendOutcome> {
     try {
       for (let attempt = 1; attempt <= ADD_ATTEMPTS; attempt++) {
+        const began = performance.now();
         const outcome = await this.tryAdd(game);
         if (outcome === "added" || outcome === "counted") return { kind: outcome };
         if (outcome !== "conflict") {
           return { kind: outcome.lasting ? "refused" : "unreachable", line: outcome.failure };
         }
-        if (attempt < ADD_ATTEMPTS) await this.pause(attempt);
+        if (attempt < ADD_ATTEMPTS) await this.pause(attempt, performance.now() - began);
       }
       return {
         kind: "unreachable",
@@ -220,8 +219,8 @@ export class DbService {
   }
 
   /** Random waits that grow with each try spread the devices that collided apart. */
-  private pause(attempt: number): Promise<void> {
-    const ms = this.random.next() * Math.min(BACKOFF_CAP_MS, BACKOFF_MS * 2 ** attempt);
+  private pause(attempt: number, tryMs: number): Promise<void> {
+    const ms = addBackoffMs(attempt, tryMs, this.random.next());
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 }

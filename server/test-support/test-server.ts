@@ -17,7 +17,7 @@ import { dirname, join, resolve } from "node:path";
 import { COUNTRIES } from "../../contract/countries.ts";
 import { createServer, type RunningServer, type ServerOptions } from "../app.ts";
 import { SEED_PLAYERS_FILE } from "../db/migrate.ts";
-import { openDatabase } from "../db/open-database.ts";
+import { openDatabase, pgliteFolder } from "../db/open-database.ts";
 import type { PostgresCluster } from "./postgres-cluster.ts";
 
 export const TEST_KEY = "velmoro-test-key";
@@ -58,7 +58,7 @@ function pgliteTemplate(): Promise<string> {
     hash.update(JSON.stringify(COUNTRIES));
     hash.update(readFileSync(pglitePackage));
     const path = join(tmpdir(), `velmoro-pglite-template-${hash.digest("hex").slice(0, 16)}`);
-    if (existsSync(join(path, "pglite", "PG_VERSION"))) return path;
+    if (existsSync(join(pgliteFolder(path), "PG_VERSION"))) return path;
     const fresh = temporaryFolder("velmoro-pglite-making-");
     await (await openDatabase({ dataDir: fresh.path })).close();
     try {
@@ -71,21 +71,32 @@ function pgliteTemplate(): Promise<string> {
   return template;
 }
 
-/** A server on a fresh, empty database of the engine: its own PGlite folder or PostgreSQL database. */
+/** A temporary data folder holding a fresh PGlite database with the schema applied. */
+export async function pgliteDataFolder(): Promise<{ path: string; remove(): void }> {
+  const folder = temporaryFolder();
+  cpSync(pgliteFolder(await pgliteTemplate()), pgliteFolder(folder.path), { recursive: true });
+  return folder;
+}
+
+/**
+ * A server on a fresh, empty database of the engine: its own PGlite folder or PostgreSQL database
+ * (or the one that `options.databaseUrl` names).
+ */
 export async function startTestServer(
   engine: EngineName,
   cluster: PostgresCluster | undefined,
   options: Partial<ServerOptions> = {},
 ): Promise<TestServer> {
-  const folder = temporaryFolder();
   let databaseUrl: string | undefined;
+  let folder: { path: string; remove(): void };
   if (engine === "pglite") {
-    cpSync(join(await pgliteTemplate(), "pglite"), join(folder.path, "pglite"), {
-      recursive: true,
-    });
+    folder = await pgliteDataFolder();
   } else {
     if (cluster === undefined) throw new Error("A PostgreSQL test server needs a cluster");
-    databaseUrl = await cluster.createDatabase(`velmoro_${process.pid}_${++databaseCounter}`);
+    folder = temporaryFolder();
+    databaseUrl =
+      options.databaseUrl ??
+      (await cluster.createDatabase(`velmoro_${process.pid}_${++databaseCounter}`));
   }
   const server = await createServer({
     dbKey: TEST_KEY,
@@ -142,6 +153,13 @@ export interface ServerProcess {
 }
 
 const MAIN = resolve(import.meta.dirname, "..", "main.ts");
+
+/**
+ * The time for a test whose real work costs seconds of CPU, which a machine busy with other work
+ * hands out slowly: at a load of 100 on 15 cores a server process start (Node, tsx, PGlite's
+ * WebAssembly) takes 10 to 15 s, and fifty adds that collide on one PGlite row up to 26 s.
+ */
+export const HEAVY_TEST_MS = 120_000;
 
 // Servers still running when the test process ends are stopped with it.
 const children = new Set<ChildProcess>();

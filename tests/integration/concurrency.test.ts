@@ -5,6 +5,7 @@ import {
 } from "../../server/test-support/postgres-cluster.ts";
 import {
   ENGINES,
+  HEAVY_TEST_MS,
   type ServerProcess,
   spawnServer,
   startTestServer,
@@ -27,7 +28,7 @@ const expectedRow = (country: string, level: number) => {
 };
 
 describe.each(ENGINES)("%s: concurrent adds to one country and level", (engine) => {
-  it(`keeps all ${ADDS} adds in one row`, async () => {
+  it(`keeps all ${ADDS} adds in one row`, { timeout: HEAVY_TEST_MS }, async () => {
     const server = await startTestServer(engine, cluster);
     try {
       const { db, console } = makeDbService(server.url);
@@ -45,7 +46,7 @@ describe.each(ENGINES)("%s: concurrent adds to one country and level", (engine) 
   });
 });
 
-describe("two server processes on one PostgreSQL", () => {
+describe("two server processes on one PostgreSQL", { timeout: HEAVY_TEST_MS }, () => {
   const servers: ServerProcess[] = [];
   afterAll(async () => {
     for (const server of servers) server.child.kill("SIGKILL");

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { DbService } from "../../app/remote/db-service.ts";
 import {
+  HEAVY_TEST_MS,
+  pgliteDataFolder,
   type ServerProcess,
   spawnServer,
-  temporaryFolder,
 } from "../../server/test-support/test-server.ts";
 import { makeDbService } from "../support/db-service-setup.ts";
 
@@ -22,8 +23,9 @@ async function start(dataDir: string): Promise<ServerProcess> {
   return server;
 }
 
-function dataFolder(): string {
-  const folder = temporaryFolder();
+/** A folder with a fresh database in it, so that the first start need not create one. */
+async function dataFolder(): Promise<string> {
+  const folder = await pgliteDataFolder();
   folders.push(folder);
   return folder.path;
 }
@@ -38,9 +40,10 @@ async function gamesStored(url: string): Promise<number> {
   return rows.reduce((sum, row) => sum + row.games, 0);
 }
 
-describe("the PGlite server's durability", () => {
+// Each test starts two server processes, one after the other.
+describe("the PGlite server's durability", { timeout: HEAVY_TEST_MS }, () => {
   it("keeps every acknowledged add through kill -9", async () => {
-    const dataDir = dataFolder();
+    const dataDir = await dataFolder();
     const server = await start(dataDir);
     const { db } = makeDbService(server.url);
     const results = await Promise.all(Array.from({ length: 40 }, (_, i) => addAt(db, i)));
@@ -53,7 +56,7 @@ describe("the PGlite server's durability", () => {
   });
 
   it("on SIGTERM, finishes the requests in flight, closes the database and exits 0", async () => {
-    const dataDir = dataFolder();
+    const dataDir = await dataFolder();
     const server = await start(dataDir);
     const { db } = makeDbService(server.url);
     let acknowledged = 0;
@@ -74,7 +77,7 @@ describe("the PGlite server's durability", () => {
   });
 
   it("refuses to start on a folder that a live server holds, naming it", async () => {
-    const dataDir = dataFolder();
+    const dataDir = await dataFolder();
     const holder = await start(dataDir);
     await expect(spawnServer({ VELMORO_DATA_DIR: dataDir })).rejects.toThrow(
       new RegExp(`data folder .* is in use by process ${holder.child.pid}`),
