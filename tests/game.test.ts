@@ -389,4 +389,21 @@ describe("board and header", () => {
     const play = page.getByRole("button", { name: "PLAY" });
     await expect.poll(() => play.evaluate((button) => button.matches(":focus"))).toBe(true);
   });
+  it("keeps one square in the tab order, the one tapped last, and the arrows go on from it", async () => {
+    const { page } = await app.open(chile);
+    await startLevel(page, "Beginner White");
+    const inTabOrder = () =>
+      page
+        .locator("[data-square][tabindex='0']")
+        .evaluateAll((squares) => squares.map((square) => square.getAttribute("data-square")));
+    expect(await inTabOrder()).toEqual(["a1"]);
+    for (const square of ["c3", "f6"]) {
+      await page.locator(`[data-square="${square}"]`).click();
+      await expect.poll(inTabOrder).toEqual([square]);
+    }
+    await page.keyboard.press("ArrowUp");
+    const focused = page.locator("[data-square]:focus");
+    await expect.poll(() => focused.getAttribute("data-square")).toBe("f7");
+    expect(await inTabOrder()).toEqual(["f7"]);
+  });
 });

@@ -8,7 +8,7 @@ import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { playTurn } from "./board-turn.ts";
 import "./point-of-view-component.ts";
-import { squareStyles } from "./square-component.ts";
+import { type SquareComponent, squareStyles } from "./square-component.ts";
 
 const ARROWS: Record<string, [number, number]> = {
   ArrowUp: [-1, 0],
@@ -106,6 +106,11 @@ export class BoardComponent extends AppElement {
     this.requestUpdate();
   }
 
+  protected override firstUpdated(): void {
+    const square = this.squareAt(this.focusCell);
+    if (square) square.focusable = true;
+  }
+
   protected override updated(): void {
     const turn = this.pendingTurn;
     if (turn === null) return;
@@ -141,14 +146,8 @@ export class BoardComponent extends AppElement {
   }
 
   private focusSquare(cell: [number, number]): void {
-    this.focusCell = cell;
-    this.requestUpdate();
-    void this.updateComplete.then(() => {
-      const square = this.renderRoot.querySelector(
-        `vm-square[row="${cell[0]}"][column="${cell[1]}"]`,
-      );
-      square?.querySelector("button")?.focus();
-    });
+    this.moveTabStop(cell);
+    void this.updateComplete.then(() => this.squareAt(cell)?.querySelector("button")?.focus());
   }
 
   /** Gives the keyboard focus to the one square in the tab order. */
@@ -160,10 +159,29 @@ export class BoardComponent extends AppElement {
     const square = event
       .composedPath()
       .find((node) => node instanceof HTMLElement && node.tagName === "VM-SQUARE");
-    if (square instanceof HTMLElement) {
-      this.focusCell = [Number(square.getAttribute("row")), Number(square.getAttribute("column"))];
-      this.requestUpdate();
-    }
+    if (square instanceof HTMLElement)
+      this.moveTabStop([Number(square.getAttribute("row")), Number(square.getAttribute("column"))]);
+  }
+
+  /**
+   * Puts the one tab stop on `cell`. The board's render leaves the squares' tab order alone:
+   * this sets it on the two squares concerned, and only they redraw. A tap focuses the square
+   * tapped, and a render of the board would go through all 64 at every tap.
+   */
+  private moveTabStop(cell: [number, number]): void {
+    const [row, column] = this.focusCell;
+    if (row === cell[0] && column === cell[1]) return;
+    const before = this.squareAt(this.focusCell);
+    if (before) before.focusable = false;
+    this.focusCell = cell;
+    const after = this.squareAt(cell);
+    if (after) after.focusable = true;
+  }
+
+  private squareAt([row, column]: [number, number]): SquareComponent | null {
+    return this.renderRoot.querySelector<SquareComponent>(
+      `vm-square[row="${row}"][column="${column}"]`,
+    );
   }
 
   override render() {
@@ -178,12 +196,12 @@ export class BoardComponent extends AppElement {
         ${SQUARE_NAMES.map((names, row) =>
           names.map((_name, column) => {
             const [screenRow, screenColumn] = screenPosition(row, column, this.side);
-            // One square at a time is in the tab order; the arrows move between them.
+            // One square at a time is in the tab order (see moveTabStop); the arrows move
+            // between them.
             return html`<vm-square
               row=${row}
               column=${column}
               style="grid-area:${screenRow + 1}/${screenColumn + 1}"
-              .focusable=${row === this.focusCell[0] && column === this.focusCell[1]}
             ></vm-square>`;
           }),
         )}

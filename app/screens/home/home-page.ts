@@ -53,8 +53,18 @@ export class HomePage extends AppElement {
       vm-progressbar {
         grid-area: time;
       }
+      /* The board is placed in its area, not sized with the grid (it adds nothing to its row's
+         size anyway). As a grid item it was laid out at every layout of the grid, once to
+         measure its row and once at its size: two sizes for its container units, each of which
+         restyled and laid out all 64 squares, and each tap (its question, its counts, its
+         flash) lays out the grid. */
+      .game {
+        position: relative;
+      }
       vm-board {
         grid-area: board;
+        position: absolute;
+        inset: 0;
       }
       .panel {
         grid-area: panel;
