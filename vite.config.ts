@@ -10,6 +10,7 @@ import {
   startedInProduction,
 } from "./scripts/build-settings.ts";
 import { encipheredConfig } from "./scripts/encipher-config.ts";
+import { firstPaintHtml } from "./scripts/first-paint-html.ts";
 import { PWA_OPTIONS } from "./scripts/pwa-config.ts";
 
 /**
@@ -101,6 +102,33 @@ function compactComponentStyles(): Plugin {
   };
 }
 
+/**
+ * Writes the still picture of the home screen into index.html, so that the first paint shows the
+ * board before the app's code has run. The app's name shows in it only while every catalogue
+ * spells it alike.
+ */
+export function firstPaint(catalogues = resolve(import.meta.dirname, "assets/i18n")): Plugin {
+  return {
+    name: "velmoro-first-paint",
+    transformIndexHtml(html) {
+      const titles = new Set(
+        readdirSync(catalogues)
+          .filter((name) => name.endsWith(".json"))
+          .map(
+            (name) =>
+              (JSON.parse(readFileSync(join(catalogues, name), "utf8")) as { title?: string })
+                .title,
+          ),
+      );
+      const [title] = titles.size === 1 ? [...titles] : [];
+      return html.replace(
+        "<body>",
+        `<body>${firstPaintHtml("assets/images/mascot-150.png", title ?? "")}`,
+      );
+    },
+  };
+}
+
 /** Records beside the build which settings it was made with, for `npm start` to compare. */
 function buildSettingsDigest(settings: BuildSettings): Plugin {
   return {
@@ -122,6 +150,7 @@ export default defineConfig({
   },
   plugins: [
     verbatimAssets(),
+    firstPaint(),
     compactComponentStyles(),
     VitePWA(PWA_OPTIONS),
     precompressedCopies(),

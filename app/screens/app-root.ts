@@ -13,6 +13,7 @@ import type { ListenHandle } from "../stations/station.ts";
 import { AdBannerService } from "./ad-banner/ad-banner-service.ts";
 import "./initial-page.ts";
 import "./home/home-page.ts";
+import { removeFirstPaint } from "./first-paint.ts";
 import { type MessageBox, MessageService } from "./message/message-service.ts";
 import { slicesDrawn, stopSlicingRenders } from "./render-slices.ts";
 import { deepActiveElement, ScreenFocus } from "./shared/screen-focus.ts";
@@ -75,7 +76,9 @@ export class AppRoot extends LitElement implements ScreenHost {
     await this.navigationService.settled();
     // The first screen is drawn in slices: shown once whole, so that nothing moves as it grows.
     await slicesDrawn();
+    // In one task, so that the page's still picture and the screen trade places in one frame.
     this.container?.classList.remove("starting");
+    removeFirstPaint();
     afterStartUp(() => this.onStarted());
   }
 

@@ -1,0 +1,68 @@
+// The still picture of the home screen that index.html carries (see app/screens/first-paint.ts):
+// the header bar, the board with its bands and its frame, and room for the rest, each as large as
+// the app draws it, so that the app's screen replaces it without a move. Of the texts it holds only
+// those that are the same in every language, the names of the squares and the app's name: any
+// other would show in English until the stored language is known.
+import { PointOfView } from "../app/core/records.ts";
+import { isLightSquare, screenPosition } from "../app/engine/board-service.ts";
+import { SQUARE_NAMES } from "../app/rules/square.ts";
+import { FIRST_PAINT_ID } from "../app/screens/first-paint.ts";
+
+/**
+ * Sizes and rules copied from the components that draw the home screen (header, languages strip,
+ * level bar, time bar, board, last-game panel): tests/first-paint.test.ts checks that the board
+ * stands where the app then draws it.
+ */
+const STYLES = `
+#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:var(--vm-background);pointer-events:none;user-select:none}
+html[data-first-start] #${FIRST_PAINT_ID}{display:none}
+.fp-header{flex:none;display:flex;align-items:center;gap:8px;padding:6px 8px;padding-top:max(6px,env(safe-area-inset-top));background:var(--vm-primary);color:var(--vm-header-text)}
+.fp-header img{width:50px;height:50px;flex:none}
+.fp-header b{font-size:var(--vm-text-large);line-height:normal;padding-bottom:24px}
+.fp-main{flex:1;min-height:0;overflow:hidden;box-sizing:border-box;width:100%;max-width:760px;align-self:center;container-type:size}
+.fp-game{box-sizing:border-box;min-height:100%;display:grid;grid-template-columns:minmax(0,1fr);grid-template-rows:46px 92px auto minmax(200px,1fr) 128px;grid-template-areas:"strip" "bar" "time" "board" "panel";padding-bottom:4px}
+.fp-time{grid-area:time;height:8px;margin:6px 16px;border-radius:4px;background:var(--vm-primary)}
+.fp-host{grid-area:board;container-type:size;--fp-share:90cqw}
+@media (max-width:377px),(min-width:600px){.fp-host{--fp-share:80cqw}}
+.fp-column{width:min(var(--fp-width,var(--fp-share)),100cqh - 40px);margin:0 auto}
+.fp-band{height:20px;background:var(--vm-band)}
+.fp-board{display:grid;grid-template-columns:repeat(8,minmax(0,1fr));border:10px solid var(--vm-board-frame)}
+.fp-board>i{aspect-ratio:1;min-width:0;display:grid;place-items:center;font-style:normal;font-weight:700;font-size:clamp(.625rem,min(4vw,2.6vh),1rem);background:var(--vm-square-dark);color:var(--vm-square-name-on-dark)}
+.fp-board>.l{background:var(--vm-square-light);color:var(--vm-square-name-on-light)}
+@media (min-aspect-ratio:6/5){.fp-main{max-width:none}.fp-game{--fp-side:min(100cqh - 56px,100cqw - 356px);height:100%;min-height:0;grid-template-columns:var(--fp-side) minmax(300px,460px);grid-template-rows:1fr 46px 92px auto 128px 1fr;grid-template-areas:"board ." "board strip" "board bar" "board time" "board panel" "board .";justify-content:center;column-gap:24px;padding:8px 16px}.fp-host{--fp-width:100cqw}}
+`.trim();
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The 64 squares in the order they stand on the screen for `side`, top left first. */
+function squaresOnScreen(side: PointOfView): string {
+  const cells = SQUARE_NAMES.flatMap((names, row) =>
+    names.map((name, column) => {
+      const [screenRow, screenColumn] = screenPosition(row, column, side);
+      const tone = isLightSquare(row, column) ? ` class="l"` : "";
+      return { at: screenRow * 8 + screenColumn, html: `<i${tone}>${name}</i>` };
+    }),
+  );
+  return cells
+    .sort((a, b) => a.at - b.at)
+    .map((cell) => cell.html)
+    .join("");
+}
+
+/**
+ * The style and the markup of the still picture: the mascot at `mascot`, the app's name `title`,
+ * `side` below on the board.
+ */
+export function firstPaintHtml(mascot: string, title: string, side = PointOfView.White): string {
+  return (
+    `<style>${STYLES}</style>` +
+    `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>` +
+    `<div class="fp-header"><img src="${mascot}" alt="" width="50" height="50"><b>${escapeHtml(title)}</b></div>` +
+    `<div class="fp-main"><div class="fp-game"><div class="fp-time"></div>` +
+    `<div class="fp-host"><div class="fp-column"><div class="fp-band"></div>` +
+    `<div class="fp-board">${squaresOnScreen(side)}</div><div class="fp-band"></div></div></div>` +
+    `</div></div></div>`
+  );
+}
