@@ -11,7 +11,9 @@ import { FIRST_PAINT_ID } from "../app/screens/first-paint.ts";
 /**
  * Sizes and rules copied from the components that draw the home screen (header, languages strip,
  * level bar, time bar, board, last-game panel): tests/first-paint.test.ts checks that the board
- * stands where the app then draws it.
+ * stands where the app then draws it, in a browser and in the phone shell. No room is kept for
+ * the phone's banner: the home screen the app opens with keeps none as long as it is made before
+ * the shell is ready, which is what happens today.
  */
 const STYLES = `
 #${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:var(--vm-background);pointer-events:none;user-select:none}

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppHarness, type StoredDocument, topLeftSquare } from "./support/app-harness.ts";
+import { FAKE_CAPACITOR_BRIDGE } from "./support/fake-capacitor.ts";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -125,12 +126,19 @@ describe("the still picture of the home screen", () => {
   );
 
   it.each([
-    [360, 740],
-    [320, 568],
-    [1280, 800],
+    [360, 740, "a browser"],
+    [320, 568, "a browser"],
+    [1280, 800, "a browser"],
+    // Not a window so low that the banner's strip would take from the board: on the home screen
+    // the app opens with, that strip is sized before or after the shell is ready (see the note
+    // in scripts/first-paint-html.ts).
+    [360, 740, "the phone shell"],
   ])(
-    "gives way at %i × %i to the app's board, which stands where it stood",
-    async (width, height) => {
+    "gives way at %i × %i in %s to the app's board, which stands where it stood",
+    async (width, height, place) => {
+      const inShell = place === "the phone shell";
+      const shell = (page: Page) =>
+        inShell ? page.addInitScript({ content: FAKE_CAPACITOR_BRIDGE }) : Promise.resolve();
       const viewport = { width, height };
       const where = (page: Page, selector: string) =>
         page.evaluate((s) => {
@@ -151,7 +159,13 @@ describe("the still picture of the home screen", () => {
           const name = text.getBoundingClientRect();
           return [x, y, width, height, name.x, name.y].map((value) => Math.round(value * 10) / 10);
         }, selector);
-      const still = await app.open(chile, { viewport, beforeLoad: withoutBundle });
+      const still = await app.open(chile, {
+        viewport,
+        beforeLoad: async (page) => {
+          await shell(page);
+          await withoutBundle(page);
+        },
+      });
       const stillA8 = await where(still.page, "#vm-first-paint .fp-board > i");
       const stillH1 = await where(still.page, "#vm-first-paint .fp-board > i:last-child");
       const started = await app.open(chile, { viewport });
