@@ -9,6 +9,13 @@ import { SQUARE_NAMES } from "../app/rules/square.ts";
 import { FIRST_PAINT_ID } from "../app/screens/first-paint.ts";
 
 /**
+ * The board's size is worked out from the window's (vw, svh, with vh where svh is unknown), where
+ * the components take it from their containers: a container of a fixed size laid the picture out
+ * again inside the task that runs the app's code, 40 ms at 4× CPU.
+ * The app's container sizes, in window units: the home screen's column is at most 760 px wide,
+ * and in a narrow window the rows around the board take 352 px (header 62, languages 46, level
+ * bar 92, time bar 20, last game 128, margin 4); in a wide one the board's side is
+ * min(100svh - 118px, 100vw - 356px).
  * Sizes and rules copied from the components that draw the home screen (header, languages strip,
  * level bar, time bar, board, last-game panel): tests/first-paint.test.ts checks that the board
  * stands where the app then draws it, in a browser and in the phone shell. No room is kept for
@@ -21,17 +28,17 @@ html[data-first-start] #${FIRST_PAINT_ID}{display:none}
 .fp-header{flex:none;display:flex;align-items:center;gap:8px;padding:6px 8px;padding-top:max(6px,env(safe-area-inset-top));background:var(--vm-primary);color:var(--vm-header-text)}
 .fp-header img{width:50px;height:50px;flex:none}
 .fp-header b{font-size:var(--vm-text-large);line-height:normal;padding-bottom:24px}
-.fp-main{flex:1;min-height:0;overflow:hidden;box-sizing:border-box;width:100%;max-width:760px;align-self:center;container-type:size}
+.fp-main{flex:1;min-height:0;overflow:hidden;box-sizing:border-box;width:100%;max-width:760px;align-self:center}
 .fp-game{box-sizing:border-box;min-height:100%;display:grid;grid-template-columns:minmax(0,1fr);grid-template-rows:46px 92px auto minmax(200px,1fr) 128px;grid-template-areas:"strip" "bar" "time" "board" "panel";padding-bottom:4px}
 .fp-time{grid-area:time;height:8px;margin:6px 16px;border-radius:4px;background:var(--vm-primary)}
-.fp-host{grid-area:board;container-type:size;--fp-share:90cqw}
-@media (max-width:377px),(min-width:600px){.fp-host{--fp-share:80cqw}}
-.fp-column{width:min(var(--fp-width,var(--fp-share)),100cqh - 40px);margin:0 auto}
+.fp-host{grid-area:board;--fp-share:.9}
+@media (max-width:377px),(min-width:600px){.fp-host{--fp-share:.8}}
+.fp-column{width:min(var(--fp-share) * min(100vw,760px),max(200px,100vh - 352px) - 40px);width:min(var(--fp-share) * min(100vw,760px),max(200px,100svh - 352px) - 40px);margin:0 auto}
 .fp-band{height:20px;background:var(--vm-band)}
 .fp-board{display:grid;grid-template-columns:repeat(8,minmax(0,1fr));border:10px solid var(--vm-board-frame)}
 .fp-board>i{aspect-ratio:1;min-width:0;display:grid;place-items:center;font-style:normal;font-weight:700;font-size:clamp(.625rem,min(4vw,2.6vh),1rem);background:var(--vm-square-dark);color:var(--vm-square-name-on-dark)}
 .fp-board>.l{background:var(--vm-square-light);color:var(--vm-square-name-on-light)}
-@media (min-aspect-ratio:6/5){.fp-main{max-width:none}.fp-game{--fp-side:min(100cqh - 56px,100cqw - 356px);height:100%;min-height:0;grid-template-columns:var(--fp-side) minmax(300px,460px);grid-template-rows:1fr 46px 92px auto 128px 1fr;grid-template-areas:"board ." "board strip" "board bar" "board time" "board panel" "board .";justify-content:center;column-gap:24px;padding:8px 16px}.fp-host{--fp-width:100cqw}}
+@media (min-aspect-ratio:6/5){.fp-main{max-width:none}.fp-game{--fp-side:min(100vh - 118px,100vw - 356px);--fp-side:min(100svh - 118px,100vw - 356px);height:100%;min-height:0;grid-template-columns:var(--fp-side) minmax(300px,460px);grid-template-rows:1fr 46px 92px auto 128px 1fr;grid-template-areas:"board ." "board strip" "board bar" "board time" "board panel" "board .";justify-content:center;column-gap:24px;padding:8px 16px}.fp-column{width:var(--fp-side)}}
 `.trim();
 
 function escapeHtml(text: string): string {

@@ -102,6 +102,38 @@ describe("the still picture of the home screen", () => {
     expect(consoleLines).toEqual([]);
   });
 
+  it("trades places with the app's first screen in one frame, leaving no frame blank", async () => {
+    const { page } = await app.open(chile, {
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          const frames: string[] = [];
+          (window as unknown as { __frames: string[] }).__frames = frames;
+          // Each frame until the app's screen shows: the still picture, the app's screen, both?
+          const look = () => {
+            const still = document.getElementById("vm-first-paint")?.checkVisibility() ?? false;
+            const screens = document
+              .querySelector("vm-app-root")
+              ?.shadowRoot?.querySelector(".screens");
+            const screen = screens ? !screens.classList.contains("starting") : false;
+            frames.push(still && screen ? "both" : still ? "still" : screen ? "screen" : "none");
+            if (!screen) requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    });
+    await page.locator("[data-square]").nth(63).waitFor();
+    await expect.poll(() => page.locator("#vm-first-paint").count()).toBe(0);
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: string[] }).__frames,
+    );
+    // Blank frames can only come before the page is parsed; from the still picture on, none.
+    const fromStill = frames.slice(frames.indexOf("still"));
+    expect(frames).toContain("still");
+    expect(fromStill.at(-1)).toBe("screen");
+    expect(fromStill).not.toContain("none");
+    expect(fromStill).not.toContain("both");
+  });
+
   it("shows the side the app starts with after a game from Black's side", async () => {
     const lastBlack: StoredDocument = {
       ...chile,
@@ -128,7 +160,10 @@ describe("the still picture of the home screen", () => {
   it.each([
     [360, 740, "a browser"],
     [320, 568, "a browser"],
+    [412, 915, "a browser"],
+    [768, 1024, "a browser"],
     [1280, 800, "a browser"],
+    [1000, 560, "a browser"],
     // Not a window so low that the banner's strip would take from the board: on the home screen
     // the app opens with, that strip is sized before or after the shell is ready (see the note
     // in scripts/first-paint-html.ts).
