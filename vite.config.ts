@@ -114,17 +114,13 @@ export function firstPaint(catalogues = resolve(import.meta.dirname, "assets/i18
       const titles = new Set(
         readdirSync(catalogues)
           .filter((name) => name.endsWith(".json"))
-          .map(
-            (name) =>
-              (JSON.parse(readFileSync(join(catalogues, name), "utf8")) as { title?: string })
-                .title,
-          ),
+          .map((name) => {
+            const { title } = JSON.parse(readFileSync(join(catalogues, name), "utf8"));
+            return typeof title === "string" ? title : "";
+          }),
       );
-      const [title] = titles.size === 1 ? [...titles] : [];
-      return html.replace(
-        "<body>",
-        `<body>${firstPaintHtml("assets/images/mascot-150.png", title ?? "")}`,
-      );
+      const [title = ""] = titles.size === 1 ? titles : [];
+      return html.replace("<body>", `<body>${firstPaintHtml(title)}`);
     },
   };
 }

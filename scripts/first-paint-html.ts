@@ -7,6 +7,7 @@ import { PointOfView } from "../app/core/records.ts";
 import { isLightSquare, screenPosition } from "../app/engine/board-service.ts";
 import { SQUARE_NAMES } from "../app/rules/square.ts";
 import { FIRST_PAINT_ID } from "../app/screens/first-paint.ts";
+import { ImageService } from "../app/screens/message/image-service.ts";
 
 /**
  * The board's size is worked out from the window's (vw, svh, with vh where svh is unknown), where
@@ -60,11 +61,9 @@ function squaresOnScreen(side: PointOfView): string {
     .join("");
 }
 
-/**
- * The style and the markup of the still picture: the mascot at `mascot`, the app's name `title`,
- * `side` below on the board.
- */
-export function firstPaintHtml(mascot: string, title: string, side = PointOfView.White): string {
+/** The style and the markup of the still picture: the app's name `title`, `side` below. */
+export function firstPaintHtml(title: string, side = PointOfView.White): string {
+  const mascot = new ImageService().getUrlMascotSmall();
   return (
     `<style>${STYLES}</style>` +
     `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>` +
