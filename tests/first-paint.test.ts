@@ -1,5 +1,7 @@
 // The still picture of the home screen that the page carries: what it shows before the app's code
 // has run, for whom, and that the app's screen takes its place without a move.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppHarness, type StoredDocument, topLeftSquare } from "./support/app-harness.ts";
@@ -36,6 +38,40 @@ function stillShown(page: Page): Promise<boolean> {
     const still = document.getElementById("vm-first-paint");
     return still?.checkVisibility({ visibilityProperty: true }) ?? false;
   });
+}
+
+function readCatalogue(code: string): Record<string, string> {
+  return JSON.parse(readFileSync(join("assets/i18n", `${code}.json`), "utf8"));
+}
+
+/**
+ * Box and text box of the element at `selector` in the shadow root of `host` (anywhere in the
+ * page), or in the document when `host` is null; rounded to a tenth of a pixel.
+ */
+function where(page: Page, host: string | null, selector: string) {
+  return page.evaluate(
+    ([hostName, inner]) => {
+      const findHost = (root: Document | ShadowRoot): Element | null => {
+        for (const element of root.querySelectorAll("*")) {
+          if (element.localName === hostName) return element;
+          const deeper = element.shadowRoot && findHost(element.shadowRoot);
+          if (deeper) return deeper;
+        }
+        return null;
+      };
+      const root = hostName === null ? document : findHost(document)?.shadowRoot;
+      const element = root?.querySelector(inner);
+      if (!element) return null;
+      const text = document.createRange();
+      text.selectNodeContents(element);
+      const box = element.getBoundingClientRect();
+      const words = text.getBoundingClientRect();
+      return [box.x, box.y, box.width, box.height, words.x, words.y, words.width, words.height].map(
+        (value) => Math.round(value * 10) / 10,
+      );
+    },
+    [host, selector] as const,
+  );
 }
 
 const WHITE_BELOW = ["8", "7", "6", "5", "4", "3", "2", "1"].flatMap((rank) =>
@@ -148,67 +184,76 @@ describe("the still picture of the home screen", () => {
   });
 
   it.each(["ca", "de", "es", "fr", "no", "sv"])(
-    "holds no English text for a player of %s",
+    "holds no English text for a player of %s, only texts of that language",
     async (language) => {
       const { page } = await app.open({ ...chile, language }, { beforeLoad: withoutBundle });
-      const text = await page.locator("#vm-first-paint").evaluate((still) => still.textContent);
-      // Only what every language spells alike: the app's name and the squares' names.
-      expect(text?.replace(/[a-h][1-8]/g, "")).toBe("Velmoro");
+      const texts = await page
+        .locator("#vm-first-paint :is(b, [data-t])")
+        .evaluateAll((elements) => elements.map((element) => element.textContent));
+      const catalogue = readCatalogue(language);
+      expect(texts).toEqual([
+        "Velmoro",
+        catalogue.gameLevels,
+        catalogue.lastGameResult,
+        catalogue.moreInfo,
+      ]);
+      const all = await page.locator("#vm-first-paint").evaluate((still) => still.textContent);
+      const english = readCatalogue("en");
+      for (const key of ["gameLevels", "lastGameResult", "moreInfo"])
+        expect(all).not.toContain(english[key]);
+      // Besides those, only the squares' names (and the blank that holds a line's height).
+      const blanks = /\s/g;
+      expect(all?.replace(/[a-h][1-8]/g, "").replace(blanks, "")).toBe(
+        texts.join("").replace(blanks, ""),
+      );
     },
   );
 
   it.each([
-    [360, 740, "a browser"],
-    [320, 568, "a browser"],
-    [412, 915, "a browser"],
-    [768, 1024, "a browser"],
-    [1280, 800, "a browser"],
-    [1000, 560, "a browser"],
+    [360, 740, "en", "a browser"],
+    [320, 568, "de", "a browser"],
+    [412, 915, "fr", "a browser"],
+    [768, 1024, "es", "a browser"],
+    [1280, 800, "fr", "a browser"],
+    [1000, 560, "de", "a browser"],
     // Not a window so low that the banner's strip would take from the board: on the home screen
     // the app opens with, that strip is sized before or after the shell is ready (see the note
     // in scripts/first-paint-html.ts).
-    [360, 740, "the phone shell"],
+    [360, 740, "en", "the phone shell"],
   ])(
-    "gives way at %i × %i in %s to the app's board, which stands where it stood",
-    async (width, height, place) => {
+    "gives way at %i × %i (%s) in %s to the app's screen, its board and texts where they stood",
+    async (width, height, language, place) => {
       const inShell = place === "the phone shell";
       const shell = (page: Page) =>
         inShell ? page.addInitScript({ content: FAKE_CAPACITOR_BRIDGE }) : Promise.resolve();
       const viewport = { width, height };
-      const where = (page: Page, selector: string) =>
-        page.evaluate((s) => {
-          const find = (root: Document | ShadowRoot): Element | null => {
-            const found = root.querySelector(s);
-            if (found) return found;
-            for (const element of root.querySelectorAll("*")) {
-              const inner = element.shadowRoot && find(element.shadowRoot);
-              if (inner) return inner;
-            }
-            return null;
-          };
-          const element = find(document);
-          if (!element) return null;
-          const text = document.createRange();
-          text.selectNodeContents(element);
-          const { x, y, width, height } = element.getBoundingClientRect();
-          const name = text.getBoundingClientRect();
-          return [x, y, width, height, name.x, name.y].map((value) => Math.round(value * 10) / 10);
-        }, selector);
-      const still = await app.open(chile, {
+      const stored = { ...chile, language };
+      const still = await app.open(stored, {
         viewport,
         beforeLoad: async (page) => {
           await shell(page);
           await withoutBundle(page);
         },
       });
-      const stillA8 = await where(still.page, "#vm-first-paint .fp-board > i");
-      const stillH1 = await where(still.page, "#vm-first-paint .fp-board > i:last-child");
-      const started = await app.open(chile, { viewport });
+      const first = (selector: string) => where(still.page, null, `#vm-first-paint ${selector}`);
+      const expected = [
+        await first(".fp-board > i"),
+        await first(".fp-board > i:last-child"),
+        await first("[data-t=gameLevels]"),
+        await first("h2"),
+        await first(".fp-more"),
+      ];
+      const started = await app.open(stored, { viewport, beforeLoad: shell });
       await started.page.locator("[data-square]").nth(63).waitFor();
       await expect.poll(() => started.page.locator("#vm-first-paint").count()).toBe(0);
-      expect(stillA8).not.toBeNull();
-      expect(await where(started.page, "[data-square=a8]")).toEqual(stillA8);
-      expect(await where(started.page, "[data-square=h1]")).toEqual(stillH1);
+      expect(expected).not.toContain(null);
+      expect([
+        await where(started.page, "vm-board", "[data-square=a8]"),
+        await where(started.page, "vm-board", "[data-square=h1]"),
+        await where(started.page, "vm-levels", ".title"),
+        await where(started.page, "vm-last-game", "h2"),
+        await where(started.page, "vm-last-game", ".more"),
+      ]).toEqual(expected);
     },
   );
 
