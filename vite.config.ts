@@ -10,6 +10,7 @@ import {
   startedInProduction,
 } from "./scripts/build-settings.ts";
 import { encipheredConfig } from "./scripts/encipher-config.ts";
+import { firstPaintHtml, firstPaintTexts } from "./scripts/first-paint-html.ts";
 import { PWA_OPTIONS } from "./scripts/pwa-config.ts";
 
 /**
@@ -101,6 +102,39 @@ function compactComponentStyles(): Plugin {
   };
 }
 
+/**
+ * Writes the still picture of the home screen into index.html, so that the first paint shows the
+ * board before the app's code has run, with the texts of every catalogue for the page to choose
+ * from. The app's name shows in it only while every catalogue spells it alike.
+ */
+export function firstPaint(catalogues = resolve(import.meta.dirname, "assets/i18n")): Plugin {
+  return {
+    name: "velmoro-first-paint",
+    transformIndexHtml(html) {
+      const read = readdirSync(catalogues)
+        .filter((name) => name.endsWith(".json"))
+        .map((name) => {
+          const entries: Record<string, unknown> = JSON.parse(
+            readFileSync(join(catalogues, name), "utf8"),
+          );
+          const text = (key: string) => {
+            const value = entries[key];
+            return typeof value === "string" ? value : "";
+          };
+          return {
+            code: name.slice(0, -".json".length),
+            title: text("title"),
+            texts: firstPaintTexts(text),
+          };
+        });
+      const titles = new Set(read.map((catalogue) => catalogue.title));
+      const [title = ""] = titles.size === 1 ? titles : [];
+      const texts = Object.fromEntries(read.map((catalogue) => [catalogue.code, catalogue.texts]));
+      return html.replace("<body>", `<body>${firstPaintHtml(title, texts)}`);
+    },
+  };
+}
+
 /** Records beside the build which settings it was made with, for `npm start` to compare. */
 function buildSettingsDigest(settings: BuildSettings): Plugin {
   return {
@@ -122,6 +156,7 @@ export default defineConfig({
   },
   plugins: [
     verbatimAssets(),
+    firstPaint(),
     compactComponentStyles(),
     VitePWA(PWA_OPTIONS),
     precompressedCopies(),

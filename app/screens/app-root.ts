@@ -7,6 +7,7 @@ import { afterStartUp } from "../platform/after-start-up.ts";
 import type { ListenHandle } from "../stations/station.ts";
 import "./initial-page.ts";
 import "./home/home-page.ts";
+import { removeFirstPaint } from "./first-paint.ts";
 import type { MessageBox } from "./message/message-service.ts";
 import { slicesDrawn, stopSlicingRenders } from "./render-slices.ts";
 import { AppElement } from "./shared/app-element.ts";
@@ -73,7 +74,9 @@ export class AppRoot extends AppElement implements ScreenHost {
     await this.app.navigationService.settled();
     // The first screen is drawn in slices: shown once whole, so that nothing moves as it grows.
     await slicesDrawn();
+    // In one task, so that the page's still picture and the screen trade places in one frame.
     this.container?.classList.remove("starting");
+    removeFirstPaint();
     afterStartUp(() => this.onStarted());
   }
 

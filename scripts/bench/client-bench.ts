@@ -454,6 +454,11 @@ function rows(figures: ClientFigures[]): [string, string[], string][] {
       "≤ 120 ms",
     ],
     [
+      `  the app's own board, ${SLOWDOWN}×`,
+      each((f) => ms(medianOf(f.start4x, (s) => s.appBoardMs))),
+      "",
+    ],
+    [
       `largest paint, ${SLOWDOWN}×`,
       each((f) => ms(medianOf(f.start4x, (s) => s.largestPaintMs))),
       "≤ 200 ms",

@@ -6,12 +6,13 @@ export interface StartFigures {
   bytes: number; // every response until the network is idle, as sent (compressed)
   soundRequests: number; // sound files asked for until then
   soundBytes: number; // of `bytes`, those of sound files
-  boardMs: number; // the 64 squares in the DOM, from the navigation's start
+  boardMs: number; // the 64 squares in the DOM, the page's still picture or the app's board
+  appBoardMs: number; // the app's own board, which takes taps
   largestPaintMs: number;
   loadEventMs: number;
   lastLongTaskEndMs: number; // 0 when no task took over 50 ms
   longestTaskMs: number; // 0 when none took over 50 ms
-  readyMs: number; // the board drawn, the load event past and the last long task over
+  readyMs: number; // the app's board drawn, the load event past and the last long task over
 }
 
 /** How long the network must stay quiet to count as idle (as Playwright's "networkidle"). */
@@ -19,11 +20,17 @@ const IDLE_MS = 500;
 
 /**
  * Set before any script of the page: stamps the moment the board's tree holds its 64 squares
- * (a mutation observer fires in the task that inserted them), and keeps long tasks and the
- * largest paint.
+ * (a mutation observer fires in the task that inserted them), that of the app's board and that
+ * of the board in the page's still picture, and keeps long tasks and the largest paint.
  */
 const START_PROBE = () => {
-  const probe = { board: 0, lcp: 0, longTasks: [] as [number, number][] };
+  const probe = { board: 0, appBoard: 0, lcp: 0, longTasks: [] as [number, number][] };
+  const still = new MutationObserver(() => {
+    if (document.querySelectorAll("#vm-first-paint .fp-board > *").length < 64) return;
+    probe.board ||= performance.now();
+    still.disconnect();
+  });
+  still.observe(document, { childList: true, subtree: true });
   (window as unknown as { __start: typeof probe }).__start = probe;
   const attach = Element.prototype.attachShadow;
   Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
@@ -31,7 +38,8 @@ const START_PROBE = () => {
     if (this.tagName === "VM-BOARD") {
       const observer = new MutationObserver(() => {
         if (root.querySelectorAll("[data-square]").length < 64) return;
-        probe.board = performance.now();
+        probe.appBoard = performance.now();
+        probe.board ||= probe.appBoard;
         observer.disconnect();
       });
       observer.observe(root, { childList: true, subtree: true });
@@ -101,7 +109,7 @@ export async function measureStart(
   const probe = await page.evaluate(() => {
     const found = (
       window as unknown as {
-        __start: { board: number; lcp: number; longTasks: [number, number][] };
+        __start: { board: number; appBoard: number; lcp: number; longTasks: [number, number][] };
       }
     ).__start;
     const navigation = performance.getEntriesByType("navigation")[0] as
@@ -116,11 +124,12 @@ export async function measureStart(
     soundRequests: network.sounds,
     soundBytes: network.soundBytes,
     boardMs: probe.board,
+    appBoardMs: probe.appBoard,
     largestPaintMs: probe.lcp,
     loadEventMs: probe.load,
     lastLongTaskEndMs,
     longestTaskMs: Math.max(0, ...probe.longTasks.map(([start, end]) => end - start)),
-    readyMs: Math.max(probe.board, probe.load, lastLongTaskEndMs),
+    readyMs: Math.max(probe.appBoard, probe.load, lastLongTaskEndMs),
   };
 }
 
