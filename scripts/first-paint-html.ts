@@ -20,13 +20,18 @@ import { ImageService } from "../app/screens/message/image-service.ts";
  * min(100svh - 118px, 100vw - 356px).
  * Sizes and rules copied from the components that draw the home screen (header, languages strip,
  * level bar, time bar, board, last-game panel): tests/first-paint.test.ts checks that the board
- * stands where the app then draws it, in a browser and in the phone shell. No room is kept for
- * the phone's banner: the home screen the app opens with keeps none as long as it is made before
- * the shell is ready, which is what happens today.
+ * stands where the app then draws it, in a browser and in the phone shell. In the phone shell
+ * (the page's script below asks Capacitor's bridge, which is there before the page's scripts) the
+ * picture keeps the banner's strip at the bottom, as high as banner-height.ts makes it.
  */
 const STYLES = `
 #${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:var(--vm-background);pointer-events:none;user-select:none}
 html[data-first-start] #${FIRST_PAINT_ID}{display:none}
+#${FIRST_PAINT_ID}{--fp-banner:0px}
+html[data-in-shell] #${FIRST_PAINT_ID}{--fp-banner:50px}
+@media (min-width:400px){html[data-in-shell] #${FIRST_PAINT_ID}{--fp-banner:60px}}
+@media (min-width:720px){html[data-in-shell] #${FIRST_PAINT_ID}{--fp-banner:90px}}
+.fp-banner{flex:none;height:var(--fp-banner)}
 .fp-header{flex:none;display:flex;align-items:center;gap:8px;padding:6px 8px;padding-top:max(6px,env(safe-area-inset-top));background:var(--vm-primary);color:var(--vm-header-text)}
 .fp-header img{width:50px;height:50px;flex:none}
 .fp-header b{font-size:var(--vm-text-large);line-height:normal;padding-bottom:24px}
@@ -46,12 +51,12 @@ html[data-first-start] #${FIRST_PAINT_ID}{display:none}
 .fp-time{grid-area:time;height:8px;margin:6px 16px;border-radius:4px;background:var(--vm-primary)}
 .fp-host{grid-area:board;--fp-share:.9}
 @media (max-width:377px),(min-width:600px){.fp-host{--fp-share:.8}}
-.fp-column{width:min(var(--fp-share) * min(100vw,760px),max(200px,100vh - 352px) - 40px);width:min(var(--fp-share) * min(100vw,760px),max(200px,100svh - 352px) - 40px);margin:0 auto}
+.fp-column{width:min(var(--fp-share) * min(100vw,760px),max(200px,100vh - 352px - var(--fp-banner)) - 40px);width:min(var(--fp-share) * min(100vw,760px),max(200px,100svh - 352px - var(--fp-banner)) - 40px);margin:0 auto}
 .fp-band{height:20px;background:var(--vm-band)}
 .fp-board{display:grid;grid-template-columns:repeat(8,minmax(0,1fr));border:10px solid var(--vm-board-frame)}
 .fp-board>i{aspect-ratio:1;min-width:0;display:grid;place-items:center;font-style:normal;font-weight:700;font-size:clamp(.625rem,min(4vw,2.6vh),1rem);background:var(--vm-square-dark);color:var(--vm-square-name-on-dark)}
 .fp-board>.l{background:var(--vm-square-light);color:var(--vm-square-name-on-light)}
-@media (min-aspect-ratio:6/5){.fp-main{max-width:none}.fp-game{--fp-side:min(100vh - 118px,100vw - 356px);--fp-side:min(100svh - 118px,100vw - 356px);height:100%;min-height:0;grid-template-columns:var(--fp-side) minmax(300px,460px);grid-template-rows:1fr 46px 92px auto 128px 1fr;grid-template-areas:"board ." "board strip" "board bar" "board time" "board panel" "board .";justify-content:center;column-gap:24px;padding:8px 16px}.fp-column{width:var(--fp-side)}}
+@media (min-aspect-ratio:6/5){.fp-main{max-width:none}.fp-game{--fp-side:min(100vh - 118px - var(--fp-banner),100vw - 356px);--fp-side:min(100svh - 118px - var(--fp-banner),100vw - 356px);height:100%;min-height:0;grid-template-columns:var(--fp-side) minmax(300px,460px);grid-template-rows:1fr 46px 92px auto 128px 1fr;grid-template-areas:"board ." "board strip" "board bar" "board time" "board panel" "board .";justify-content:center;column-gap:24px;padding:8px 16px}.fp-column{width:var(--fp-side)}}
 `.trim();
 
 function escapeHtml(text: string): string {
@@ -120,9 +125,10 @@ export function firstPaintHtml(
     `<div class="fp-board">${squaresOnScreen(side)}</div><div class="fp-band"></div></div></div>` +
     `<div class="fp-panel"><div class="fp-pt"><h2 data-t="lastGameResult"></h2>` +
     `<span class="fp-more"><span data-t="moreInfo"></span><i></i></span></div></div>` +
-    `</div></div></div>` +
+    `</div></div><div class="fp-banner"></div></div>` +
     // Before the first paint: the head's script has chosen the language whose texts load.
-    `<script>(()=>{const t=${scriptJson(texts)};` +
+    `<script>(()=>{if(window.Capacitor?.isNativePlatform?.())document.documentElement.dataset.inShell="";` +
+    `const t=${scriptJson(texts)};` +
     `const m=t[window.velmoroEarlyCatalogue?.code]||t.en;` +
     `for(const e of document.querySelectorAll("#${FIRST_PAINT_ID} [data-t]"))e.textContent=m?.[e.dataset.t]??""})()</script>`
   );

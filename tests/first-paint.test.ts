@@ -216,10 +216,10 @@ describe("the still picture of the home screen", () => {
     [768, 1024, "es", "a browser"],
     [1280, 800, "fr", "a browser"],
     [1000, 560, "de", "a browser"],
-    // Not a window so low that the banner's strip would take from the board: on the home screen
-    // the app opens with, that strip is sized before or after the shell is ready (see the note
-    // in scripts/first-paint-html.ts).
     [360, 740, "en", "the phone shell"],
+    // Low enough that the banner's strip takes from the board, narrow and wide.
+    [360, 600, "de", "the phone shell"],
+    [740, 360, "en", "the phone shell"],
   ])(
     "gives way at %i × %i (%s) in %s to the app's screen, its board and texts where they stood",
     async (width, height, language, place) => {
@@ -246,6 +246,15 @@ describe("the still picture of the home screen", () => {
       const started = await app.open(stored, { viewport, beforeLoad: shell });
       await started.page.locator("[data-square]").nth(63).waitFor();
       await expect.poll(() => started.page.locator("#vm-first-paint").count()).toBe(0);
+      // What the picture showed is what the app shows once the swap is done, banner strip and all.
+      if (inShell)
+        await expect
+          .poll(() =>
+            started.page
+              .locator("vm-home-page vm-ad-banner div")
+              .evaluate((strip) => strip.getBoundingClientRect().height),
+          )
+          .toBeGreaterThan(0);
       expect(expected).not.toContain(null);
       expect([
         await where(started.page, "vm-board", "[data-square=a8]"),

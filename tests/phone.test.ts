@@ -131,6 +131,12 @@ describe("inside the phone shell", () => {
     await page.locator("vm-statistics-page").waitFor();
     expect(await bannerHeight(page, "vm-statistics-page")).toBe(height);
   });
+
+  it("keeps the banner's strip on the home screen it opens with, made before the shell was ready", async () => {
+    const { page } = await openOnPhone({ language: "en", country: "Chile", games: [] }, 360);
+    await page.locator("[data-square=a8]").waitFor();
+    await expect.poll(() => bannerHeight(page, "vm-home-page")).toBe(50);
+  });
 });
 
 describe("in a desktop window", () => {

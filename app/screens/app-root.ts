@@ -68,8 +68,12 @@ export class AppRoot extends AppElement implements ScreenHost {
   override async firstUpdated(): Promise<void> {
     this.app.messageService.setPresenter({ present: (box) => void this.presentLater(box) });
     for (const screen of this.pendingScreens.splice(0)) this.container?.append(screen);
-    // The first screen waits for its texts, so that no key ever shows in their place.
-    await this.app.translateService.ready();
+    // The first screen waits for its texts, so that no key ever shows in their place, and for
+    // the shell, so that it keeps the banner's strip from the start, as the page's picture does.
+    await Promise.all([
+      this.app.translateService.ready(),
+      this.app.shell.ready().catch(() => undefined),
+    ]);
     await this.app.navigationService.open("/");
     await this.app.navigationService.settled();
     // The first screen is drawn in slices: shown once whole, so that nothing moves as it grows.

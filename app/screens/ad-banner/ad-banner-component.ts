@@ -17,12 +17,14 @@ export class AdBannerComponent extends AppElement {
   @state() bannerHeight = 0;
 
   protected override firstConnected(): void {
-    // Taken once: a screen made before the platform was ready keeps no space.
-    if (this.app.disketteService.memory.mobile) this.bannerHeight = this.getBannerHeight();
-  }
-
-  getBannerHeight(): number {
-    return bannerHeightFor(this.app.disketteService.memory.width);
+    // A screen made before the shell is ready (the first one) keeps the space once it is.
+    // A shell that never becomes ready shows no banner either.
+    this.app.shell.ready().then(
+      (width) => {
+        if (this.app.shell.isInShell()) this.bannerHeight = bannerHeightFor(width);
+      },
+      () => undefined,
+    );
   }
 
   override render() {
