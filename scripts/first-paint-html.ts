@@ -112,11 +112,12 @@ export function firstPaintHtml(
   texts: Record<string, FirstPaintTexts>,
   side = PointOfView.White,
 ): string {
-  const mascot = new ImageService().getUrlMascotSmall();
+  const images = new ImageService();
+  const mascot = `src="${images.getUrlMascotSmall()}" srcset="${images.getSrcsetMascotSmall()}"`;
   return (
     `<style>${STYLES}</style>` +
     `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>` +
-    `<div class="fp-header"><img src="${mascot}" alt="" width="50" height="50"><b>${escapeHtml(title)}</b></div>` +
+    `<div class="fp-header"><img ${mascot} alt="" width="50" height="50"><b>${escapeHtml(title)}</b></div>` +
     `<div class="fp-main"><div class="fp-game">` +
     `<div class="fp-bar"><div class="fp-levels"><div class="fp-lt" data-t="gameLevels"></div>` +
     `<div class="fp-cells"></div><div class="fp-labels">&nbsp;</div></div></div>` +

@@ -18,7 +18,10 @@ describe("mascot pictures", () => {
     ["mascot.png", 256, 256],
     ["header.png", 720, 160],
     ["icon.png", 512, 512],
-    ["favicon.png", 64, 64],
+    ["favicon.png", 32, 32],
+    ["mascot-50.png", 50, 50],
+    ["mascot-100.png", 100, 100],
+    ["mascot-150.png", 150, 150],
   ])("%s is %i × %i", (file, width, height) => {
     expect(pngSize(`${ASSETS}images/${file}`)).toEqual({ width, height });
   });

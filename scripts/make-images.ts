@@ -1,6 +1,6 @@
 // Renders Velmoro's mascot pictures from the drawings in scripts/pictures/.
 // Usage: node --import tsx scripts/make-images.ts
-// Writes assets/images/mascot.png, mascot-150.png, header.png, icon.png, favicon.png and the installed app's
+// Writes assets/images/mascot.png, mascot-50/100/150.png, header.png, icon.png, favicon.png and the installed app's
 // icons: icon-192.png and icon-maskable-512.png (icon.png is the 512 px one).
 import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -103,11 +103,15 @@ const wordmark = readDrawing("wordmark.svg");
 
 const outputs: [file: string, svg: string, width: number][] = [
   ["mascot.png", canvas(256, 256, place(mascot, 0, 0, 256, 256)), 256],
-  // The header bar shows the mascot at 50 px: three times that is sharp on any phone.
+  // The header bar shows the mascot at 50 px: one picture for each pixel density up to three, so
+  // that a window loads the one its screen shows sharp and no larger.
+  ["mascot-50.png", canvas(256, 256, place(mascot, 0, 0, 256, 256)), 50],
+  ["mascot-100.png", canvas(256, 256, place(mascot, 0, 0, 256, 256)), 100],
   ["mascot-150.png", canvas(256, 256, place(mascot, 0, 0, 256, 256)), 150],
   ["header.png", header(mascot, wordmark), 720],
   ["icon.png", appIcon(mascot, 512, 56), 512],
-  ["favicon.png", appIcon(mascot, 64, 4), 64],
+  // Browsers show it at 16 or 32 px.
+  ["favicon.png", appIcon(mascot, 32, 2), 32],
   ["icon-192.png", appIcon(mascot, 192, 21), 192],
   ["icon-maskable-512.png", maskableIcon(mascot, 512), 512],
 ];

@@ -127,6 +127,7 @@ export class HeaderComponent extends AppElement {
   /** The flag picture could not be loaded: the name stands alone. */
   @state() private flagMissing = false;
   private mascot = "";
+  private mascotSet = "";
   private readonly texts = new TextsController(this);
 
   constructor() {
@@ -148,6 +149,7 @@ export class HeaderComponent extends AppElement {
   }
   protected override firstConnected(): void {
     this.mascot = this.app.imageService.getUrlMascotSmall();
+    this.mascotSet = this.app.imageService.getSrcsetMascotSmall();
     this.audioOn = this.app.audioService.getAudioOnOff();
     this.readCountry();
   }
@@ -196,7 +198,14 @@ export class HeaderComponent extends AppElement {
 
   override render() {
     return html`<header>
-      <img class="mascot" src=${this.mascot} alt="" width="50" height="50" />
+      <img
+        class="mascot"
+        src=${this.mascot}
+        srcset=${this.mascotSet}
+        alt=""
+        width="50"
+        height="50"
+      />
       <div class="titles">
         <h1>${this.texts.t("title")}</h1>
         ${this.selectedCountry ? this.renderCountry() : ""}

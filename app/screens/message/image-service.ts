@@ -5,9 +5,13 @@ export class ImageService {
   getUrlMascot(): string {
     return `${IMAGES}mascot.png`;
   }
-  /** The mascot as small as the header bar shows it, so that the first screen loads less. */
+  /** The mascot as small as the header bar shows it (50 px), so that the first screen loads less. */
   getUrlMascotSmall(): string {
-    return `${IMAGES}mascot-150.png`;
+    return `${IMAGES}mascot-50.png`;
+  }
+  /** The header's mascot for each pixel density, for the picture's `srcset`. */
+  getSrcsetMascotSmall(): string {
+    return [1, 2, 3].map((density) => `${IMAGES}mascot-${50 * density}.png ${density}x`).join(", ");
   }
   getUrlHeader(): string {
     return `${IMAGES}header.png`;
