@@ -38,7 +38,7 @@ export class AppRoot extends AppElement implements ScreenHost {
       display: none;
     }
     .starting {
-      visibility: hidden;
+      display: none;
     }
   `;
 
