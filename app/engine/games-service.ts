@@ -11,7 +11,6 @@ import {
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import type { OutboxService } from "../remote/outbox-service.ts";
 import { type Answer, calculateScore, NUM_QUESTIONS } from "../rules/game-rules.ts";
-import { MIN_GAMES, MIN_SCORE } from "../rules/level-rules.ts";
 import type { GamesStation } from "../stations/stations.ts";
 import type { LearnerRecordService } from "./learner-record-service.ts";
 
@@ -26,19 +25,6 @@ export class GamesService {
     private readonly console: DiagnosticConsole,
     private readonly learnerRecord: Once<LearnerRecordService>, // loaded at a game's end
   ) {}
-
-  // The rules' numbers, for the texts that quote them.
-  getNumQuestions(): number {
-    return NUM_QUESTIONS;
-  }
-
-  getMinGames(): number {
-    return MIN_GAMES;
-  }
-
-  getMinScore(): number {
-    return MIN_SCORE;
-  }
 
   readTotals(): void {
     const stored = this.diskette.getStorageValue("games", []);
