@@ -31,7 +31,6 @@ export class AudioService {
   readonly PathSounds = "assets/audio/";
   audioEnabled = false; // all nine have loaded
   private failed = false; // a file failed to load: silent for the run
-  private on: boolean | undefined; // read from the stored document on first need
   private readonly players = new Map<SoundFile, AudioPlayer>();
   private loading: Promise<void> | undefined;
   private waiting: SoundFile | undefined; // asked for while loading, played once loaded
@@ -42,13 +41,9 @@ export class AudioService {
     private readonly console: DiagnosticConsole,
   ) {}
 
+  /** Sound on or off, as the stored document says. */
   private get audioOn(): boolean {
-    this.on ??= this.diskette.getStorageValue("audio", true);
-    return this.on;
-  }
-
-  private set audioOn(on: boolean) {
-    this.on = on;
+    return this.diskette.getStorageValue("audio", true);
   }
 
   /** Loads the sounds ahead of their first use, if they can be heard; the first screen calls it. */
@@ -88,8 +83,7 @@ export class AudioService {
   }
 
   setAudioOnOff(): boolean {
-    this.audioOn = !this.audioOn;
-    this.diskette.updateStorageValue("audio", this.audioOn);
+    this.diskette.updateStorageValue("audio", !this.audioOn);
     if (this.audioOn) void this.loadSounds();
     return this.audioOn;
   }
