@@ -46,6 +46,7 @@ export class AppRoot extends AppElement implements ScreenHost {
   private languageHandle: ListenHandle | undefined;
   private readonly pendingScreens: HTMLElement[] = [];
   private readonly screenFocus = new ScreenFocus();
+  private platformKnown: Promise<void> = Promise.resolve();
   private readonly provider = new ContextProvider(this, { context: appServicesContext });
 
   /** Called once, before the root is added to the page. */
@@ -59,6 +60,7 @@ export class AppRoot extends AppElement implements ScreenHost {
       void this.app.translateService.use(code);
     });
     this.app.languageService.getLanguage();
+    this.platformKnown = this.readPlatform();
     void this.showAds();
     void this.initBackButtonHandler();
     this.app.navigationService.setHost(this);
@@ -69,11 +71,8 @@ export class AppRoot extends AppElement implements ScreenHost {
     this.app.messageService.setPresenter({ present: (box) => void this.presentLater(box) });
     for (const screen of this.pendingScreens.splice(0)) this.container?.append(screen);
     // The first screen waits for its texts, so that no key ever shows in their place, and for
-    // the shell, so that it keeps the banner's strip from the start, as the page's picture does.
-    await Promise.all([
-      this.app.translateService.ready(),
-      this.app.shell.ready().catch(() => undefined),
-    ]);
+    // the platform, so that it keeps the banner's strip from the start, as the page's picture does.
+    await Promise.all([this.app.translateService.ready(), this.platformKnown]);
     await this.app.navigationService.open("/");
     await this.app.navigationService.settled();
     // The first screen is drawn in slices: shown once whole, so that nothing moves as it grows.
@@ -104,12 +103,21 @@ export class AppRoot extends AppElement implements ScreenHost {
     if (messageBox instanceof MessageBoxComponent) messageBox.present(box);
   }
 
-  async showAds(): Promise<void> {
+  /** The memory record learns the window's width and whether the app runs in the phone shell. */
+  private async readPlatform(): Promise<void> {
     const memory = this.app.disketteService.memory;
     memory.mobile = false;
-    memory.width = await this.app.shell.ready();
-    if (!this.app.shell.isInShell()) return;
-    memory.mobile = true;
+    try {
+      memory.width = await this.app.shell.ready();
+      memory.mobile = this.app.shell.isInShell();
+    } catch {
+      // A shell that never becomes ready shows no banner; the app runs on without one.
+    }
+  }
+
+  async showAds(): Promise<void> {
+    await this.platformKnown;
+    if (!this.app.disketteService.memory.mobile) return;
     try {
       await this.app.adBannerService.initialize();
       await this.app.adBannerService.showBanner();

@@ -17,14 +17,9 @@ export class AdBannerComponent extends AppElement {
   @state() bannerHeight = 0;
 
   protected override firstConnected(): void {
-    // A screen made before the shell is ready (the first one) keeps the space once it is.
-    // A shell that never becomes ready shows no banner either.
-    this.app.shell.ready().then(
-      (width) => {
-        if (this.app.shell.isInShell()) this.bannerHeight = bannerHeightFor(width);
-      },
-      () => undefined,
-    );
+    // Every screen is made once the app root knows the platform (the first one included).
+    const memory = this.app.disketteService.memory;
+    if (memory.mobile) this.bannerHeight = bannerHeightFor(memory.width);
   }
 
   override render() {
