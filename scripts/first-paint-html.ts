@@ -7,6 +7,7 @@
 import { PointOfView } from "../app/core/records.ts";
 import { isLightSquare, screenPosition } from "../app/engine/board-service.ts";
 import { SQUARE_NAMES } from "../app/rules/square.ts";
+import { BANNER_HEIGHTS } from "../app/screens/ad-banner/banner-height.ts";
 import { FIRST_PAINT_ID } from "../app/screens/first-paint.ts";
 import { ImageService } from "../app/screens/message/image-service.ts";
 
@@ -22,15 +23,13 @@ import { ImageService } from "../app/screens/message/image-service.ts";
  * level bar, time bar, board, last-game panel): tests/first-paint.test.ts checks that the board
  * stands where the app then draws it, in a browser and in the phone shell. In the phone shell
  * (the page's script below asks Capacitor's bridge, which is there before the page's scripts) the
- * picture keeps the banner's strip at the bottom, as high as banner-height.ts makes it.
+ * picture keeps the banner's strip at the bottom, by the heights of banner-height.ts.
  */
 const STYLES = `
 #${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:var(--vm-background);pointer-events:none;user-select:none}
 html[data-first-start] #${FIRST_PAINT_ID}{display:none}
 #${FIRST_PAINT_ID}{--fp-banner:0px}
-html[data-in-shell] #${FIRST_PAINT_ID}{--fp-banner:50px}
-@media (min-width:400px){html[data-in-shell] #${FIRST_PAINT_ID}{--fp-banner:60px}}
-@media (min-width:720px){html[data-in-shell] #${FIRST_PAINT_ID}{--fp-banner:90px}}
+${BANNER_HEIGHTS.map(({ minWidth, height }) => `@media (min-width:${minWidth}px){html[data-in-shell] #${FIRST_PAINT_ID}{--fp-banner:${height}px}}`).join("\n")}
 .fp-banner{flex:none;height:var(--fp-banner)}
 .fp-header{flex:none;display:flex;align-items:center;gap:8px;padding:6px 8px;padding-top:max(6px,env(safe-area-inset-top));background:var(--vm-primary);color:var(--vm-header-text)}
 .fp-header img{width:50px;height:50px;flex:none}
