@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { AppHarness, type AppPage, deepText, type StoredDocument } from "./support/app-harness.ts";
 
@@ -135,6 +135,21 @@ describe("a new version", () => {
       async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? "",
     );
 
+  /** Whether a running worker of the app sees the waiting version turned active. */
+  const newWorkerActive = async (context: BrowserContext) => {
+    for (const worker of context.serviceWorkers()) {
+      const active = await worker
+        .evaluate(() => {
+          const registration = (self as unknown as { registration: ServiceWorkerRegistration })
+            .registration;
+          return registration.waiting === null && registration.active?.state === "activated";
+        })
+        .catch(() => false);
+      if (active) return true;
+    }
+    return false;
+  };
+
   it("is fetched in the background and takes over at the next start, not during a game", async () => {
     const { page, context } = await installed(chile, own);
     const before = await scriptOfController(page);
@@ -151,8 +166,11 @@ describe("a new version", () => {
     await page.locator(`[data-square="${asked}"]`).click();
     await expect.poll(() => page.locator("[data-question]").count()).toBe(1);
 
-    // The next start, once no page runs the old version, runs the new one.
+    // The next start, once no page runs the old version, runs the new one. The browser lets
+    // go of the closed page on its own time: a start that comes before that is still the old
+    // version's client, so wait until the new worker has taken over.
     await page.close();
+    await expect.poll(() => newWorkerActive(context), { timeout: 30_000 }).toBe(true);
     const next = await context.newPage();
     await next.goto(own.url);
     await next.locator("[data-square=a8]").waitFor();
