@@ -14,6 +14,15 @@ function fail(path: string, what: string): never {
   throw new DecodeError(`${path}: ${what}`);
 }
 
+/** The value a JSON text stands for; undefined when the text is not JSON. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
@@ -85,4 +94,14 @@ export function sift<T>(item: Decoder<T>, value: unknown, path: string): Sifted<
     }
   });
   return sifted;
+}
+
+/** A JSON text holding a list, decoded as `sift` does; undefined when it holds no list. */
+export function siftJsonList<T>(
+  item: Decoder<T>,
+  text: string,
+  path: string,
+): Sifted<T> | undefined {
+  const parsed = parseJson(text);
+  return Array.isArray(parsed) ? sift(item, parsed, path) : undefined;
 }

@@ -9,6 +9,7 @@ import {
   isPlainObject,
   listOf,
   oneOf,
+  parseJson,
   record,
   text,
 } from "./decode.ts";
@@ -48,12 +49,7 @@ const FIELDS: Fields<StorageModel> = {
 export type ReadDocument = { document: StoredDocument; problems: string[] } | { unreadable: true };
 
 export function decodeStoredDocument(stored: string): ReadDocument {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return { unreadable: true };
-  }
+  const parsed = parseJson(stored);
   if (!isPlainObject(parsed)) return { unreadable: true };
   const document: Record<string, unknown> = { ...parsed };
   const problems: string[] = [];

@@ -1,4 +1,4 @@
-import { type Decoder, sift } from "../core/decode.ts";
+import { type Decoder, siftJsonList } from "../core/decode.ts";
 import { describe } from "../core/describe-error.ts";
 import type { DisketteService } from "../core/diskette-service.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
@@ -27,13 +27,8 @@ export class StoredList<T> {
   read(): T[] {
     const text = this.places.store.getItem(this.key);
     if (!text) return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    if (!Array.isArray(parsed)) {
+    const sifted = siftJsonList(this.item, text, this.key);
+    if (!sifted) {
       this.places.diskette.keepUnreadable(
         this.key,
         text,
@@ -42,7 +37,7 @@ export class StoredList<T> {
       );
       return [];
     }
-    const { kept, refused } = sift(this.item, parsed, this.key);
+    const { kept, refused } = sifted;
     if (refused.length > 0) {
       const what = `${this.what} has entries the app cannot read (${refused.join("; ")})`;
       this.places.diskette.keepUnreadable(this.key, text, what, "left them out");

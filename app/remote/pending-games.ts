@@ -1,6 +1,14 @@
 // The outbox as it is stored: a compact JSON list of the games not yet counted online, oldest
 // first, each with the id it got when it ended. Decoded once, as it is read.
-import { count, DecodeError, type Decoder, record, sift, text, whole } from "../core/decode.ts";
+import {
+  count,
+  DecodeError,
+  type Decoder,
+  record,
+  siftJsonList,
+  text,
+  whole,
+} from "../core/decode.ts";
 import type { SentGame } from "./db-service.ts";
 
 /** A finished game waiting to be counted online. */
@@ -33,15 +41,8 @@ export const pendingGame: Decoder<PendingGame> = record<PendingGame>({
 export type ReadOutbox = { games: PendingGame[]; problems: string[] } | { unreadable: true };
 
 export function decodeOutbox(stored: string): ReadOutbox {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return { unreadable: true };
-  }
-  if (!Array.isArray(parsed)) return { unreadable: true };
-  const { kept, refused } = sift(pendingGame, parsed, "outbox");
-  return { games: kept, problems: refused };
+  const sifted = siftJsonList(pendingGame, stored, "outbox");
+  return sifted ? { games: sifted.kept, problems: sifted.refused } : { unreadable: true };
 }
 
 /** The newest games within the limit, and how many older ones did not fit. */
