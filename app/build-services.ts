@@ -4,10 +4,10 @@
 import { AppConfig } from "./core/app-config.ts";
 import { BackButtonService } from "./core/back-button-service.ts";
 import { CryptoService } from "./core/crypto-service.ts";
-import { DisketteService } from "./core/diskette-service.ts";
 import { GenericService } from "./core/generic-service.ts";
 import { NavigationService } from "./core/navigation-service.ts";
 import { Once } from "./core/once.ts";
+import { StoredDocumentService } from "./core/stored-document-service.ts";
 import { AudioService } from "./engine/audio-service.ts";
 import { BoardService } from "./engine/board-service.ts";
 import { ControlGameService } from "./engine/control-game-service.ts";
@@ -41,7 +41,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
   const { keyValueStore, diagnosticConsole, randomSource } = ports;
   const appConfig = replace.appConfig ?? new AppConfig();
   const cryptoService = new CryptoService(new GenericService(randomSource));
-  const disketteService = DisketteService.read(keyValueStore, diagnosticConsole);
+  const storedDocumentService = StoredDocumentService.read(keyValueStore, diagnosticConsole);
   const dbService =
     replace.dbService ?? new DbService(appConfig, cryptoService, diagnosticConsole, randomSource);
   const outboxService = new OutboxService(keyValueStore, diagnosticConsole, dbService);
@@ -50,18 +50,18 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     const { LearnerRecordService } = await import("./engine/learner-record-service.ts");
     return LearnerRecordService.keptIn({
       store: keyValueStore,
-      diskette: disketteService,
+      storedDocument: storedDocumentService,
       console: diagnosticConsole,
     });
   });
   const audioService = new AudioService(
-    disketteService,
+    storedDocumentService,
     ports.audioPlayerFactory,
     diagnosticConsole,
   );
   const boardService = new BoardService(stations.boardStation);
   const gamesService = new GamesService(
-    disketteService,
+    storedDocumentService,
     stations.gamesStation,
     outboxService,
     diagnosticConsole,
@@ -73,7 +73,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     ...stations,
     appConfig,
     cryptoService,
-    disketteService,
+    storedDocumentService,
     navigationService: new NavigationService(
       routesFor(learnerRecord),
       ports.shell,
@@ -99,7 +99,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
       diagnosticConsole,
       stations.catalogueStation,
     ),
-    languageService: new LanguageService(disketteService, stations.activeLanguageStation),
+    languageService: new LanguageService(storedDocumentService, stations.activeLanguageStation),
     adBannerService: new AdBannerService(ports.shell, appConfig, cryptoService),
     imageService,
     messageService: new MessageService(audioService, imageService),

@@ -1,5 +1,5 @@
 import { describe } from "../core/describe-error.ts";
-import type { DisketteService } from "../core/diskette-service.ts";
+import type { StoredDocumentService } from "../core/stored-document-service.ts";
 import type { AudioPlayer, AudioPlayerFactory } from "../platform/audio-player.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 
@@ -36,14 +36,14 @@ export class AudioService {
   private waiting: SoundFile | undefined; // asked for while loading, played once loaded
 
   constructor(
-    private readonly diskette: DisketteService,
+    private readonly storedDocument: StoredDocumentService,
     private readonly factory: AudioPlayerFactory,
     private readonly console: DiagnosticConsole,
   ) {}
 
   /** Sound on or off, as the stored document says. */
   private get audioOn(): boolean {
-    return this.diskette.getStorageValue("audio", true);
+    return this.storedDocument.getStorageValue("audio", true);
   }
 
   /** Loads the sounds ahead of their first use, if they can be heard; the first screen calls it. */
@@ -83,7 +83,7 @@ export class AudioService {
   }
 
   setAudioOnOff(): boolean {
-    this.diskette.updateStorageValue("audio", !this.audioOn);
+    this.storedDocument.updateStorageValue("audio", !this.audioOn);
     if (this.audioOn) void this.loadSounds();
     return this.audioOn;
   }

@@ -1,5 +1,4 @@
 import { describe } from "../core/describe-error.ts";
-import type { DisketteService } from "../core/diskette-service.ts";
 import type { Once } from "../core/once.ts";
 import {
   AverageScore,
@@ -8,6 +7,7 @@ import {
   type Level,
   newGamesModel,
 } from "../core/records.ts";
+import type { StoredDocumentService } from "../core/stored-document-service.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import type { OutboxService } from "../remote/outbox-service.ts";
 import { type Answer, calculateScore, NUM_QUESTIONS } from "../rules/game-rules.ts";
@@ -19,7 +19,7 @@ export class GamesService {
   private totals: GamesModel[] = [];
 
   constructor(
-    private readonly diskette: DisketteService,
+    private readonly storedDocument: StoredDocumentService,
     private readonly gamesStation: GamesStation,
     private readonly outboxService: OutboxService,
     private readonly console: DiagnosticConsole,
@@ -27,7 +27,7 @@ export class GamesService {
   ) {}
 
   readTotals(): void {
-    const stored = this.diskette.getStorageValue("games", []);
+    const stored = this.storedDocument.getStorageValue("games", []);
     this.totals =
       Array.isArray(stored) && stored.length > 0 && this.isGamesModel(stored[0])
         ? (stored as GamesModel[])
@@ -54,7 +54,7 @@ export class GamesService {
   }
 
   saveTotals(): void {
-    this.diskette.updateStorageValue("games", this.totals);
+    this.storedDocument.updateStorageValue("games", this.totals);
   }
 
   removeLevel(level: Level): void {
@@ -89,7 +89,7 @@ export class GamesService {
       this.totals.push(game);
       this.totals.sort(this.orderByLevel);
     }
-    const country = this.diskette.getStorageValue("country", "");
+    const country = this.storedDocument.getStorageValue("country", "");
     // Sent in the background: the local totals stand whatever the online database answers.
     this.outboxService.send(country, level, 1, game.questions, hits, game.misses);
     this.recordForStatistics(level, calculateScore(hits, game.questions), answers);

@@ -26,7 +26,7 @@ describe("stores beside the stored document", () => {
     fakes.store.setItem(key, text);
     const record = LearnerRecordService.keptIn({
       store: fakes.store,
-      diskette: app.disketteService,
+      storedDocument: app.storedDocumentService,
       console: fakes.console,
     });
     expect(record.history(Level.BeginnerWhite)).toEqual([]);
@@ -54,7 +54,7 @@ describe("stores beside the stored document", () => {
     };
     const record = LearnerRecordService.keptIn({
       store: fakes.store,
-      diskette: app.disketteService,
+      storedDocument: app.storedDocumentService,
       console: fakes.console,
     });
     record.addGame(Level.AdvancedBlack, 6.5, []);

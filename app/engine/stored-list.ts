@@ -1,13 +1,13 @@
 import { type Decoder, siftJsonList } from "../core/decode.ts";
 import { describe } from "../core/describe-error.ts";
-import type { DisketteService } from "../core/diskette-service.ts";
+import type { StoredDocumentService } from "../core/stored-document-service.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import type { KeyValueStore } from "../platform/key-value-store.ts";
 
 /** Where the lists are kept, and where what cannot be read is kept aside and told. */
 export interface ListPlaces {
   readonly store: KeyValueStore;
-  readonly diskette: DisketteService;
+  readonly storedDocument: StoredDocumentService;
   readonly console: DiagnosticConsole;
 }
 
@@ -29,7 +29,7 @@ export class StoredList<T> {
     if (!text) return [];
     const sifted = siftJsonList(this.item, text, this.key);
     if (!sifted) {
-      this.places.diskette.keepUnreadable(
+      this.places.storedDocument.keepUnreadable(
         this.key,
         text,
         `${this.what} is unreadable`,
@@ -40,7 +40,7 @@ export class StoredList<T> {
     const { kept, refused } = sifted;
     if (refused.length > 0) {
       const what = `${this.what} has entries the app cannot read (${refused.join("; ")})`;
-      this.places.diskette.keepUnreadable(this.key, text, what, "left them out");
+      this.places.storedDocument.keepUnreadable(this.key, text, what, "left them out");
     }
     return kept;
   }

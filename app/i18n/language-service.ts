@@ -1,5 +1,5 @@
-import type { DisketteService } from "../core/diskette-service.ts";
 import { DEFAULT_LANGUAGE, type LanguageCode, VALID_LANGUAGES } from "../core/language-codes.ts";
+import type { StoredDocumentService } from "../core/stored-document-service.ts";
 import { ValueStation } from "../stations/station.ts";
 
 export { DEFAULT_LANGUAGE, type LanguageCode, VALID_LANGUAGES };
@@ -15,7 +15,7 @@ export class ActiveLanguageStation extends ValueStation<LanguageCode> {
 export class LanguageService {
   activeLanguage: LanguageCode = DEFAULT_LANGUAGE;
   constructor(
-    private readonly diskette: DisketteService,
+    private readonly storedDocument: StoredDocumentService,
     readonly activeLanguageStation: ActiveLanguageStation,
   ) {}
 
@@ -26,12 +26,12 @@ export class LanguageService {
   }
 
   saveLanguage(): void {
-    this.diskette.updateStorageValue("language", this.activeLanguage);
+    this.storedDocument.updateStorageValue("language", this.activeLanguage);
   }
 
   /** Reads the stored language again (default "en"), makes it active and announces it. */
   getLanguage(): LanguageCode {
-    this.activeLanguage = this.diskette.getStorageValue("language", DEFAULT_LANGUAGE);
+    this.activeLanguage = this.storedDocument.getStorageValue("language", DEFAULT_LANGUAGE);
     this.activeLanguageStation.emitValue(this.activeLanguage);
     return this.activeLanguage;
   }

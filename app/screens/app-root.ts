@@ -105,7 +105,7 @@ export class AppRoot extends AppElement implements ScreenHost {
 
   /** The memory record learns the window's width and whether the app runs in the phone shell. */
   private async readPlatform(): Promise<void> {
-    const memory = this.app.disketteService.memory;
+    const memory = this.app.storedDocumentService.memory;
     memory.mobile = false;
     try {
       memory.width = await this.app.shell.ready();
@@ -117,7 +117,7 @@ export class AppRoot extends AppElement implements ScreenHost {
 
   async showAds(): Promise<void> {
     await this.platformKnown;
-    if (!this.app.disketteService.memory.mobile) return;
+    if (!this.app.storedDocumentService.memory.mobile) return;
     try {
       await this.app.adBannerService.initialize();
       await this.app.adBannerService.showBanner();

@@ -8,7 +8,7 @@ export class InitialPage extends AppElement {
   private country = "";
 
   protected override firstConnected(): void {
-    this.country = this.app.disketteService.getStorageValue("country", "");
+    this.country = this.app.storedDocumentService.getStorageValue("country", "");
   }
 
   onEnter(): void {

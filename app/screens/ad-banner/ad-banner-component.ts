@@ -18,7 +18,7 @@ export class AdBannerComponent extends AppElement {
 
   protected override firstConnected(): void {
     // Every screen is made once the app root knows the platform (the first one included).
-    const memory = this.app.disketteService.memory;
+    const memory = this.app.storedDocumentService.memory;
     if (memory.mobile) this.bannerHeight = bannerHeightFor(memory.width);
   }
 

@@ -50,7 +50,7 @@ export class CountriesPage extends AppElement {
     if (!(input instanceof HTMLInputElement) || input.type !== "radio") return;
     this.countryRows?.choose(this.paisSeleccionado, input.value);
     this.paisSeleccionado = input.value;
-    this.app.disketteService.updateStorageValue("country", input.value);
+    this.app.storedDocumentService.updateStorageValue("country", input.value);
     this.app.countryStation.emitValue(true);
   }
 
@@ -62,7 +62,7 @@ export class CountriesPage extends AppElement {
   protected override firstConnected(): void {
     this.paises = new CountriesService().getCountries();
     this.paisesFiltrados = [...this.paises];
-    this.paisSeleccionado = this.app.disketteService.getStorageValue("country", NO_COUNTRY);
+    this.paisSeleccionado = this.app.storedDocumentService.getStorageValue("country", NO_COUNTRY);
     this.countryRows = new CountryRows(this.paises, this.paisSeleccionado);
   }
 

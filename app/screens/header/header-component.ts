@@ -155,7 +155,7 @@ export class HeaderComponent extends AppElement {
   }
 
   readCountry(): void {
-    this.selectedCountry = this.app.disketteService.getStorageValue("country", "");
+    this.selectedCountry = this.app.storedDocumentService.getStorageValue("country", "");
     this.urlFlag = `assets/countries/${encodeURIComponent(this.selectedCountry)}.png`;
     // A newly chosen country's flag is tried afresh.
     this.flagMissing = false;

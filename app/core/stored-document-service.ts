@@ -17,7 +17,7 @@ export const UNREADABLE_KEY = unreadableKey("velmoro");
  * The document the app keeps between runs (one compact JSON object under "velmoro"), written
  * through on every change, and the memory record of the current run.
  */
-export class DisketteService {
+export class StoredDocumentService {
   readonly storageName = "velmoro";
   storage: StoredDocument = { ...new StorageModel() };
   readonly memory = new MemoryModel();
@@ -27,10 +27,10 @@ export class DisketteService {
   ) {}
 
   /** The service with the stored document read. */
-  static read(store: KeyValueStore, console: DiagnosticConsole): DisketteService {
-    const diskette = new DisketteService(store, console);
-    diskette.readStorage();
-    return diskette;
+  static read(store: KeyValueStore, console: DiagnosticConsole): StoredDocumentService {
+    const storedDocument = new StoredDocumentService(store, console);
+    storedDocument.readStorage();
+    return storedDocument;
   }
 
   updateStorageValue<K extends StoredKey>(key: K, value: StorageModel[K]): void {

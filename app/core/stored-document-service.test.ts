@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppServices, setUpFakes } from "../../tests/support/fakes.ts";
 import { MemoryKeyValueStore } from "../platform/key-value-store.ts";
-import { UNREADABLE_KEY } from "./diskette-service.ts";
 import type { GamesModel } from "./records.ts";
+import { UNREADABLE_KEY } from "./stored-document-service.ts";
 
 let app: AppServices;
 
-describe("DisketteService", () => {
+describe("StoredDocumentService", () => {
   beforeEach(() => {
     app = setUpFakes().app;
   });
@@ -14,17 +14,17 @@ describe("DisketteService", () => {
   it("on a first start gives the defaults and writes nothing", () => {
     const fakes = setUpFakes();
     app = fakes.app;
-    const diskette = app.disketteService;
-    expect(diskette.getStorageValue("country", "")).toBe("");
-    expect(diskette.getStorageValue("language", "en")).toBe("en");
-    expect(diskette.getStorageValue("audio", true)).toBe(true);
+    const storedDocument = app.storedDocumentService;
+    expect(storedDocument.getStorageValue("country", "")).toBe("");
+    expect(storedDocument.getStorageValue("language", "en")).toBe("en");
+    expect(storedDocument.getStorageValue("audio", true)).toBe(true);
     expect(fakes.store.items.size).toBe(0);
   });
 
   it("writes all four keys in order, compactly, on the first change", () => {
     const fakes = setUpFakes();
     app = fakes.app;
-    app.disketteService.updateStorageValue("audio", false);
+    app.storedDocumentService.updateStorageValue("audio", false);
     expect(fakes.store.getItem("velmoro")).toBe(
       '{"language":"","audio":false,"games":[],"country":""}',
     );
@@ -32,24 +32,24 @@ describe("DisketteService", () => {
 
   it("returns a stored false rather than the default", () => {
     app = setUpFakes({ stored: { audio: false } }).app;
-    expect(app.disketteService.getStorageValue("audio", true)).toBe(false);
+    expect(app.storedDocumentService.getStorageValue("audio", true)).toBe(false);
   });
 
   it("returns a stored empty list rather than the default", () => {
     app = setUpFakes({ stored: { games: [] } }).app;
     const fallback = [{ level: 0, games: 1, questions: 20, hits: 20, misses: 0 }];
-    expect(app.disketteService.getStorageValue("games", fallback)).toEqual([]);
+    expect(app.storedDocumentService.getStorageValue("games", fallback)).toEqual([]);
   });
 
   it.each([null, ""])("gives the default for a stored %j", (value) => {
     app = setUpFakes({ stored: { country: value } }).app;
-    expect(app.disketteService.getStorageValue("country", "---")).toBe("---");
+    expect(app.storedDocumentService.getStorageValue("country", "---")).toBe("---");
   });
 
   it("adds a key the stored document lacks after the others", () => {
     const fakes = setUpFakes({ stored: { audio: true, language: "fr" } });
     app = fakes.app;
-    app.disketteService.updateStorageValue("country", "Chile");
+    app.storedDocumentService.updateStorageValue("country", "Chile");
     expect(fakes.store.getItem("velmoro")).toBe('{"audio":true,"language":"fr","country":"Chile"}');
   });
 
@@ -58,8 +58,8 @@ describe("DisketteService", () => {
     (text) => {
       const fakes = setUpFakes({ stored: text });
       app = fakes.app;
-      const diskette = app.disketteService;
-      expect(diskette.getStorageValue("audio", false)).toBe(true);
+      const storedDocument = app.storedDocumentService;
+      expect(storedDocument.getStorageValue("audio", false)).toBe(true);
       expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(text);
       expect(fakes.console.lines).toHaveLength(1);
       expect(fakes.store.getItem("velmoro")).toBe(text);
@@ -88,16 +88,16 @@ describe("DisketteService", () => {
     const fakes = setUpFakes({ stored });
     app = fakes.app;
     const text = JSON.stringify(stored);
-    const diskette = app.disketteService;
+    const storedDocument = app.storedDocumentService;
     const defaults = { language: "en", audio: true, games: [] as GamesModel[], country: "" };
-    expect(diskette.getStorageValue(key, defaults[key])).toEqual(defaults[key]);
+    expect(storedDocument.getStorageValue(key, defaults[key])).toEqual(defaults[key]);
     expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(text);
     expect(fakes.console.lines).toHaveLength(1);
     expect(fakes.console.lines[0]).toMatch(/^Storage Error: .*\b/);
     expect(fakes.console.lines[0]).toContain(key);
     // The other keys keep what they hold, and nothing is written before the first change.
     for (const [other, value] of Object.entries(stored)) {
-      if (other !== key) expect(diskette.storage[other as typeof key]).toEqual(value);
+      if (other !== key) expect(storedDocument.storage[other as typeof key]).toEqual(value);
     }
     expect(fakes.store.getItem("velmoro")).toBe(text);
   });
@@ -106,9 +106,9 @@ describe("DisketteService", () => {
     const games = [{ games: 3, level: 0, questions: 60, hits: 50, misses: 10 }];
     const fakes = setUpFakes({ stored: { games, audio: false } });
     app = fakes.app;
-    const diskette = app.disketteService;
-    expect(diskette.getStorageValue("games", [])).toEqual([]);
-    expect(diskette.getStorageValue("audio", true)).toBe(false);
+    const storedDocument = app.storedDocumentService;
+    expect(storedDocument.getStorageValue("games", [])).toEqual([]);
+    expect(storedDocument.getStorageValue("audio", true)).toBe(false);
     expect(fakes.console.lines).toEqual([
       'Storage Error: the stored document has values the app cannot read (games[0]: does not start with "level"); kept it under "velmoro.unreadable" and used their defaults',
     ]);
@@ -117,7 +117,7 @@ describe("DisketteService", () => {
   it("rebuilds stored games with their members in the stored order", () => {
     const fakes = setUpFakes({ stored: { games: [{ ...entry, extra: "x" }] } });
     app = fakes.app;
-    app.disketteService.updateStorageValue("audio", false);
+    app.storedDocumentService.updateStorageValue("audio", false);
     expect(fakes.store.getItem("velmoro")).toBe(
       '{"games":[{"level":0,"games":1,"questions":20,"hits":15,"misses":5}],"audio":false}',
     );
@@ -126,14 +126,14 @@ describe("DisketteService", () => {
   it("keeps members it does not know, in their place, when it writes", () => {
     const fakes = setUpFakes({ stored: { theme: "dark", audio: true, language: "sv" } });
     app = fakes.app;
-    app.disketteService.updateStorageValue("audio", false);
+    app.storedDocumentService.updateStorageValue("audio", false);
     expect(fakes.store.getItem("velmoro")).toBe('{"theme":"dark","audio":false,"language":"sv"}');
   });
 
   it("writes a bad key's default in its place on the next change", () => {
     const fakes = setUpFakes({ stored: { language: "pt", audio: "on", country: "Peru" } });
     app = fakes.app;
-    app.disketteService.updateStorageValue("country", "Chile");
+    app.storedDocumentService.updateStorageValue("country", "Chile");
     expect(fakes.store.getItem("velmoro")).toBe('{"language":"","audio":true,"country":"Chile"}');
     expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(
       '{"language":"pt","audio":"on","country":"Peru"}',
@@ -148,9 +148,9 @@ describe("DisketteService", () => {
     }
     const fakes = setUpFakes({ ports: { keyValueStore: new FullStore() } });
     app = fakes.app;
-    const diskette = app.disketteService;
-    diskette.updateStorageValue("country", "Chile");
-    expect(diskette.getStorageValue("country", "")).toBe("Chile");
+    const storedDocument = app.storedDocumentService;
+    storedDocument.updateStorageValue("country", "Chile");
+    expect(storedDocument.getStorageValue("country", "")).toBe("Chile");
     expect(fakes.console.lines).toEqual([
       "Storage Error: could not save the document: QuotaExceededError",
     ]);
