@@ -4,7 +4,6 @@
 import { AppConfig } from "./core/app-config.ts";
 import { BackButtonService } from "./core/back-button-service.ts";
 import { CryptoService } from "./core/crypto-service.ts";
-import { GenericService } from "./core/generic-service.ts";
 import { NavigationService } from "./core/navigation-service.ts";
 import { Once } from "./core/once.ts";
 import { StoredDocumentService } from "./core/stored-document-service.ts";
@@ -40,7 +39,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
   const stations = allStations();
   const { keyValueStore, diagnosticConsole, randomSource } = ports;
   const appConfig = replace.appConfig ?? new AppConfig();
-  const cryptoService = new CryptoService(new GenericService(randomSource));
+  const cryptoService = new CryptoService(randomSource);
   const storedDocumentService = StoredDocumentService.read(keyValueStore, diagnosticConsole);
   const dbService =
     replace.dbService ?? new DbService(appConfig, cryptoService, diagnosticConsole, randomSource);

@@ -16,7 +16,6 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CIPHER_ROWS } from "../app/core/cipher-rows.ts";
 import { CryptoService } from "../app/core/crypto-service.ts";
-import { GenericService } from "../app/core/generic-service.ts";
 import { MathRandomSource } from "../app/platform/random-source.ts";
 import { copyProject } from "../tests/support/project-copy.ts";
 
@@ -94,7 +93,7 @@ function encipheredPattern(text: string): RegExp {
 }
 
 function decipheredMatches(text: string, secret: string): string[] {
-  const crypto = new CryptoService(new GenericService(new MathRandomSource()));
+  const crypto = new CryptoService(new MathRandomSource());
   return Array.from(text.matchAll(encipheredPattern(secret)), (match) =>
     crypto.decrypt(match[0].replace(/\\(.)/g, "$1")),
   );

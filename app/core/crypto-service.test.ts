@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppServices, SeededRandom, setUpFakes } from "../../tests/support/fakes.ts";
 import { CIPHER_ROWS } from "./cipher-rows.ts";
-import { GenericService } from "./generic-service.ts";
+import { randomInt } from "./random-int.ts";
 
 let app: AppServices;
 
@@ -61,8 +61,8 @@ describe("CryptoService", () => {
   });
 
   it("draws rows 1 to 5 only", () => {
-    const generic = new GenericService(new SeededRandom());
-    const drawn = new Set(Array.from({ length: 2000 }, () => generic.getRandomNumber(1, 5)));
+    const random = new SeededRandom();
+    const drawn = new Set(Array.from({ length: 2000 }, () => randomInt(random, 1, 5)));
     expect([...drawn].sort()).toEqual([1, 2, 3, 4, 5]);
   });
 });

@@ -1,5 +1,6 @@
+import type { RandomSource } from "../platform/random-source.ts";
 import { CIPHER_ROWS } from "./cipher-rows.ts";
-import type { GenericService } from "./generic-service.ts";
+import { randomInt } from "./random-int.ts";
 
 /**
  * The app's own substitution cipher for the configuration values it carries: each character is
@@ -8,7 +9,7 @@ import type { GenericService } from "./generic-service.ts";
 export class CryptoService {
   cipherRows: string[][] = [];
 
-  constructor(private readonly genericService: GenericService) {
+  constructor(private readonly random: RandomSource) {
     this.buildCipherRows();
   }
 
@@ -25,7 +26,7 @@ export class CryptoService {
         out += `0${char}`;
         continue;
       }
-      const rowNumber = this.genericService.getRandomNumber(1, 5);
+      const rowNumber = randomInt(this.random, 1, 5);
       out += `${rowNumber}${this.row(rowNumber)[position]}`;
     }
     return out;
