@@ -3,9 +3,9 @@
 // its constructor; nothing is looked up later.
 import { AppConfig } from "./core/app-config.ts";
 import { BackButtonService } from "./core/back-button-service.ts";
-import { CryptoService } from "./core/crypto-service.ts";
 import { NavigationService } from "./core/navigation-service.ts";
 import { Once } from "./core/once.ts";
+import { SettingsObfuscator } from "./core/settings-obfuscator.ts";
 import { StoredDocumentService } from "./core/stored-document-service.ts";
 import { AudioService } from "./engine/audio-service.ts";
 import { BoardService } from "./engine/board-service.ts";
@@ -39,10 +39,11 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
   const stations = allStations();
   const { keyValueStore, diagnosticConsole, randomSource } = ports;
   const appConfig = replace.appConfig ?? new AppConfig();
-  const cryptoService = new CryptoService(randomSource);
+  const settingsObfuscator = new SettingsObfuscator(randomSource);
   const storedDocumentService = StoredDocumentService.read(keyValueStore, diagnosticConsole);
   const dbService =
-    replace.dbService ?? new DbService(appConfig, cryptoService, diagnosticConsole, randomSource);
+    replace.dbService ??
+    new DbService(appConfig, settingsObfuscator, diagnosticConsole, randomSource);
   const outboxService = new OutboxService(keyValueStore, diagnosticConsole, dbService);
   const learnerRecord = new Once<LearnerRecordService>(async () => {
     // The statistics' own record loads apart, so that the first screen does not carry it.
@@ -71,7 +72,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     ...ports,
     ...stations,
     appConfig,
-    cryptoService,
+    settingsObfuscator,
     storedDocumentService,
     navigationService: new NavigationService(
       routesFor(learnerRecord),
@@ -99,7 +100,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
       stations.catalogueStation,
     ),
     languageService: new LanguageService(storedDocumentService, stations.activeLanguageStation),
-    adBannerService: new AdBannerService(ports.shell, appConfig, cryptoService),
+    adBannerService: new AdBannerService(ports.shell, appConfig, settingsObfuscator),
     imageService,
     messageService: new MessageService(audioService, imageService),
   };

@@ -1,11 +1,11 @@
 // Builds the enciphered configuration that the build bakes into the bundle.
 import type { EncipheredConfig } from "../app/core/app-config.ts";
-import { CryptoService } from "../app/core/crypto-service.ts";
+import { SettingsObfuscator } from "../app/core/settings-obfuscator.ts";
 import { MathRandomSource } from "../app/platform/random-source.ts";
 import type { BuildSettings } from "./build-settings.ts";
 
 export function encipher(text: string): string {
-  return new CryptoService(new MathRandomSource()).encrypt(text);
+  return new SettingsObfuscator(new MathRandomSource()).encipher(text);
 }
 
 export function encipheredConfig(settings: BuildSettings): EncipheredConfig {

@@ -15,7 +15,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CIPHER_ROWS } from "../app/core/cipher-rows.ts";
-import { CryptoService } from "../app/core/crypto-service.ts";
+import { SettingsObfuscator } from "../app/core/settings-obfuscator.ts";
 import { MathRandomSource } from "../app/platform/random-source.ts";
 import { copyProject } from "../tests/support/project-copy.ts";
 
@@ -93,9 +93,9 @@ function encipheredPattern(text: string): RegExp {
 }
 
 function decipheredMatches(text: string, secret: string): string[] {
-  const crypto = new CryptoService(new MathRandomSource());
+  const obfuscator = new SettingsObfuscator(new MathRandomSource());
   return Array.from(text.matchAll(encipheredPattern(secret)), (match) =>
-    crypto.decrypt(match[0].replace(/\\(.)/g, "$1")),
+    obfuscator.decipher(match[0].replace(/\\(.)/g, "$1")),
   );
 }
 

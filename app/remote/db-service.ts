@@ -3,8 +3,8 @@ import type { CountryPoints } from "../../contract/country-points.ts";
 import type { Player } from "../../contract/player.ts";
 import { PLAYERS_TABLE as PLAYERS, POINTS_TABLE as POINTS } from "../../contract/tables.ts";
 import type { AppConfig } from "../core/app-config.ts";
-import type { CryptoService } from "../core/crypto-service.ts";
 import { DecodeError, type Decoder, sift } from "../core/decode.ts";
+import type { SettingsObfuscator } from "../core/settings-obfuscator.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import type { RandomSource } from "../platform/random-source.ts";
 import { addBackoffMs } from "./add-backoff.ts";
@@ -54,12 +54,12 @@ export class DbService {
 
   constructor(
     appConfig: AppConfig,
-    cryptoService: CryptoService,
+    settingsObfuscator: SettingsObfuscator,
     private readonly diagnosticConsole: DiagnosticConsole,
     private readonly random: RandomSource,
   ) {
-    const address = cryptoService.decrypt(appConfig.dbUrl);
-    this.key = cryptoService.decrypt(appConfig.dbKey);
+    const address = settingsObfuscator.decipher(appConfig.dbUrl);
+    this.key = settingsObfuscator.decipher(appConfig.dbKey);
     // The empty address means the server that serves the app.
     this.origin = (address || globalThis.location?.origin || "").replace(/\/+$/, "");
   }

@@ -1,6 +1,6 @@
 // A DbService made the way the app makes it, from enciphered settings, pointed at a test server.
 import { AppConfig } from "../../app/core/app-config.ts";
-import { CryptoService } from "../../app/core/crypto-service.ts";
+import { SettingsObfuscator } from "../../app/core/settings-obfuscator.ts";
 import type { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
 import { MathRandomSource } from "../../app/platform/random-source.ts";
 import { DbService } from "../../app/remote/db-service.ts";
@@ -26,5 +26,5 @@ export function anotherDbService(
   config.dbUrl = encipher(url);
   config.dbKey = encipher(key);
   const random = new MathRandomSource();
-  return new DbService(config, new CryptoService(random), console, random);
+  return new DbService(config, new SettingsObfuscator(random), console, random);
 }

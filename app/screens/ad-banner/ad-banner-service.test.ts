@@ -32,10 +32,10 @@ function fakePlugins() {
 
 describe("the banner through the phone shell", () => {
   it("starts AdMob with the test device and testing off, then an adaptive banner at the bottom", async () => {
-    const crypto = setUpFakes().app.cryptoService;
+    const obfuscator = setUpFakes().app.settingsObfuscator;
     const config = new AppConfig();
-    config.adUnitId = crypto.encrypt("ca-app-pub-1111111111111111/2222222222");
-    config.adTestDevice = crypto.encrypt("0123456789abcdef0123456789abcdef");
+    config.adUnitId = obfuscator.encipher("ca-app-pub-1111111111111111/2222222222");
+    config.adTestDevice = obfuscator.encipher("0123456789abcdef0123456789abcdef");
     const fake = fakePlugins();
     app = setUpFakes({
       ports: { shell: new CapacitorShell(Promise.resolve(fake.plugins)) },

@@ -1,5 +1,5 @@
 import type { AppConfig } from "../../core/app-config.ts";
-import type { CryptoService } from "../../core/crypto-service.ts";
+import type { SettingsObfuscator } from "../../core/settings-obfuscator.ts";
 import type { Shell } from "../../platform/shell.ts";
 
 /** Starts the phone shell's advertising facility and shows the banner at the bottom. */
@@ -7,17 +7,17 @@ export class AdBannerService {
   constructor(
     private readonly shell: Shell,
     private readonly config: AppConfig,
-    private readonly cryptoService: CryptoService,
+    private readonly settingsObfuscator: SettingsObfuscator,
   ) {}
 
   initialize(): Promise<void> {
-    return this.shell.initializeAds([this.cryptoService.decrypt(this.config.adTestDevice)]);
+    return this.shell.initializeAds([this.settingsObfuscator.decipher(this.config.adTestDevice)]);
   }
 
   showBanner(): Promise<void> {
     return this.shell.showBanner({
-      adUnitId: this.cryptoService.decrypt(this.config.adUnitId),
-      testDevices: [this.cryptoService.decrypt(this.config.adTestDevice)],
+      adUnitId: this.settingsObfuscator.decipher(this.config.adUnitId),
+      testDevices: [this.settingsObfuscator.decipher(this.config.adTestDevice)],
     });
   }
 }

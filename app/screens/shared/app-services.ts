@@ -1,9 +1,9 @@
 import { createContext } from "@lit/context";
 import type { AppConfig } from "../../core/app-config.ts";
 import type { BackButtonService } from "../../core/back-button-service.ts";
-import type { CryptoService } from "../../core/crypto-service.ts";
 import type { NavigationService } from "../../core/navigation-service.ts";
 import type { Once } from "../../core/once.ts";
+import type { SettingsObfuscator } from "../../core/settings-obfuscator.ts";
 import type { StoredDocumentService } from "../../core/stored-document-service.ts";
 import type { AudioService } from "../../engine/audio-service.ts";
 import type { BoardService } from "../../engine/board-service.ts";
@@ -59,7 +59,7 @@ export interface Stations extends GameStations {
  */
 export interface AppServices extends Ports, Stations {
   readonly appConfig: AppConfig;
-  readonly cryptoService: CryptoService;
+  readonly settingsObfuscator: SettingsObfuscator;
   readonly storedDocumentService: StoredDocumentService;
   readonly navigationService: NavigationService;
   readonly backButtonService: BackButtonService;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type AppServices, SeededRandom, setUpFakes } from "../../tests/support/fakes.ts";
 import { CIPHER_ROWS } from "./cipher-rows.ts";
 import { randomInt } from "./random-int.ts";
+import { SettingsObfuscator } from "./settings-obfuscator.ts";
 
 let app: AppServices;
 
@@ -20,7 +21,7 @@ describe("cipher rows", () => {
   });
 });
 
-describe("CryptoService", () => {
+describe("SettingsObfuscator", () => {
   beforeEach(() => {
     app = setUpFakes().app;
   });
@@ -32,19 +33,26 @@ describe("CryptoService", () => {
     "ÁÉ back\\slash\nnew line ñÑ üéà 😀 日本",
     "ca-app-pub-3940256099942544/6300978111",
   ])("deciphers what it enciphered: %j", (text) => {
-    const crypto = app.cryptoService;
-    const enciphered = crypto.encrypt(text);
+    const obfuscator = app.settingsObfuscator;
+    const enciphered = obfuscator.encipher(text);
     expect(Array.from(enciphered)).toHaveLength(Array.from(text).length * 2);
-    expect(crypto.decrypt(enciphered)).toBe(text);
+    expect(obfuscator.decipher(enciphered)).toBe(text);
+  });
+
+  it("writes the same text as earlier builds did, so that settings enciphered then still read", () => {
+    const text = "https://db.example.org/rest ñ 😀";
+    const written = '4:3r5g4%1z3_224ñ5b3e2G5G4N2Z1ï3F4A4d1ù3S5B1ë3é1,2ä1z1/4"3I1H0😀';
+    expect(new SettingsObfuscator(new SeededRandom()).encipher(text)).toBe(written);
+    expect(app.settingsObfuscator.decipher(written)).toBe(text);
   });
 
   it("writes characters outside the alphabet as 0 and themselves", () => {
-    expect(app.cryptoService.encrypt("\\\nÁ😀")).toBe("0\\0\n0Á0😀");
+    expect(app.settingsObfuscator.encipher("\\\nÁ😀")).toBe("0\\0\n0Á0😀");
   });
 
   it("starts each pair with a row digit whose character belongs to the alphabet", () => {
-    const crypto = app.cryptoService;
-    const pairs = Array.from(crypto.encrypt("Velmoro plays e4!"));
+    const obfuscator = app.settingsObfuscator;
+    const pairs = Array.from(obfuscator.encipher("Velmoro plays e4!"));
     const alphabet = new Set(CIPHER_ROWS[0] ?? "");
     for (let i = 0; i < pairs.length; i += 2) {
       expect(pairs[i]).toMatch(/^[1-5]$/);
@@ -57,7 +65,7 @@ describe("CryptoService", () => {
     ["9a", /pair 1 starts with "9"/],
     ["1a0b1\\", /pair 3 holds "\\"/],
   ])("refuses the malformed text %j, saying where", (text, message) => {
-    expect(() => app.cryptoService.decrypt(text)).toThrow(message);
+    expect(() => app.settingsObfuscator.decipher(text)).toThrow(message);
   });
 
   it("draws rows 1 to 5 only", () => {

@@ -3,10 +3,12 @@ import { CIPHER_ROWS } from "./cipher-rows.ts";
 import { randomInt } from "./random-int.ts";
 
 /**
- * The app's own substitution cipher for the configuration values it carries: each character is
- * written as a row digit and that row's character at the character's place in row 0.
+ * Obfuscates the build settings the app carries (database address, access key, ad unit): each
+ * character is written as a row digit and that row's character at the character's place in row 0.
+ * The rows ship in the bundle, so this hides the values from casual reading only; it keeps no
+ * secret from anyone who reads the code.
  */
-export class CryptoService {
+export class SettingsObfuscator {
   cipherRows: string[][] = [];
 
   constructor(private readonly random: RandomSource) {
@@ -17,7 +19,7 @@ export class CryptoService {
     this.cipherRows = CIPHER_ROWS.map((row) => Array.from(row));
   }
 
-  encrypt(text: string): string {
+  encipher(text: string): string {
     const alphabet = this.row(0);
     let out = "";
     for (const char of text) {
@@ -33,7 +35,7 @@ export class CryptoService {
   }
 
   /** Throws, naming the place, when the text is not a well-formed sequence of pairs. */
-  decrypt(text: string): string {
+  decipher(text: string): string {
     const chars = Array.from(text);
     if (chars.length % 2 !== 0) {
       throw new Error(`Cannot decipher: odd number of characters (${chars.length})`);
