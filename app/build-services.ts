@@ -18,7 +18,6 @@ import { DbService } from "./remote/db-service.ts";
 import { OutboxService } from "./remote/outbox-service.ts";
 import { routesFor } from "./routes.ts";
 import { AdBannerService } from "./screens/ad-banner/ad-banner-service.ts";
-import { ImageService } from "./screens/message/image-service.ts";
 import { MessageService } from "./screens/message/message-service.ts";
 import type { AppServices, Ports, Stations } from "./screens/shared/app-services.ts";
 import { BoardStation } from "./stations/board-station.ts";
@@ -67,7 +66,6 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     diagnosticConsole,
     learnerRecord,
   );
-  const imageService = new ImageService();
   return {
     ...ports,
     ...stations,
@@ -101,8 +99,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     ),
     languageService: new LanguageService(storedDocumentService, stations.activeLanguageStation),
     adBannerService: new AdBannerService(ports.shell, appConfig, settingsObfuscator),
-    imageService,
-    messageService: new MessageService(audioService, imageService),
+    messageService: new MessageService(audioService),
   };
 }
 

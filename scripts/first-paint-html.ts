@@ -9,7 +9,7 @@ import { isLightSquare, screenPosition } from "../app/engine/board-service.ts";
 import { SQUARE_NAMES } from "../app/rules/square.ts";
 import { BANNER_HEIGHTS } from "../app/screens/ad-banner/banner-height.ts";
 import { FIRST_PAINT_ID } from "../app/screens/first-paint.ts";
-import { ImageService } from "../app/screens/message/image-service.ts";
+import { IMAGES } from "../app/screens/message/images.ts";
 
 /**
  * The board's size is worked out from the window's (vw, svh, with vh where svh is unknown), where
@@ -111,8 +111,7 @@ export function firstPaintHtml(
   texts: Record<string, FirstPaintTexts>,
   side = PointOfView.White,
 ): string {
-  const images = new ImageService();
-  const mascot = `src="${images.getUrlMascotSmall()}" srcset="${images.getSrcsetMascotSmall()}"`;
+  const mascot = `src="${IMAGES.mascotSmall}" srcset="${IMAGES.mascotSmallSrcset}"`;
   return (
     `<style>${STYLES}</style>` +
     `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>` +

@@ -12,6 +12,7 @@ import { deepActiveElement } from "../shared/screen-focus.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { endgameMessage } from "./endgame-message.ts";
 import "./game-review-component.ts";
+import { IMAGES } from "../message/images.ts";
 
 /** A field the player types into; radio buttons and check boxes take no typing. */
 function isTextField(element: Element | null): boolean {
@@ -129,7 +130,7 @@ export class EndgamePage extends AppElement {
   private entered = false;
 
   protected override firstConnected(): void {
-    this.mascot = this.app.imageService.getUrlMascot();
+    this.mascot = IMAGES.mascot;
     this.game = this.app.gameStation.getValue();
   }
 

@@ -8,6 +8,7 @@ import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import { PANEL_COLUMNS } from "../game-panels/panel-styles.ts";
 import "../header/header-component.ts";
+import { IMAGES } from "../message/images.ts";
 import { assetIcon, iconStyles, ionIcon } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { type ExplanationLanguage, explanations } from "./content/index.ts";
@@ -133,30 +134,29 @@ export class ExplanationPage extends AppElement {
 
   private renderSections() {
     const { purpose, country, header, languages, levels, play, lastGame } = this.content.sections;
-    const images = this.app.imageService;
     return html`
       ${this.section(purpose.title, purpose.paragraphs.map(paragraph))}
       ${this.section(country.title, country.paragraphs.map(paragraph))}
       ${this.section(header.title, [
-        this.picture(images.getUrlHeader(), header.title),
+        this.picture(IMAGES.header, header.title),
         html`<div class="rows">
           ${header.rows.map((row) => html`${ionIcon(HEADER_ICONS[row.icon])}<p>${runs(row)}</p>`)}
         </div>`,
       ])}
       ${this.section(languages.title, [
-        this.picture(languagePicture(images.getUrlLanguages(), this.language), languages.title),
+        this.picture(languagePicture(IMAGES.languages, this.language), languages.title),
         languages.paragraphs.map(paragraph),
       ])}
       ${this.section(levels.title, [
-        this.picture(languagePicture(images.getUrlLevels(), this.language), levels.title),
+        this.picture(languagePicture(IMAGES.levels, this.language), levels.title),
         levels.paragraphs.map(paragraph),
       ])}
       ${this.section(play.title, [
-        this.picture(languagePicture(images.getUrlQuestions(), this.language), play.title),
+        this.picture(languagePicture(IMAGES.questions, this.language), play.title),
         play.paragraphs.map(paragraph),
       ])}
       ${this.section(lastGame.title, [
-        this.picture(languagePicture(images.getUrlLastGame(), this.language), lastGame.title),
+        this.picture(languagePicture(IMAGES.lastGame, this.language), lastGame.title),
         paragraph(lastGame.intro),
         html`<ul>
           ${lastGame.figures.map(

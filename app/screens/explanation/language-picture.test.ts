@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { VALID_LANGUAGES } from "../../i18n/language-service.ts";
-import { ImageService } from "../message/image-service.ts";
+import { IMAGES } from "../message/images.ts";
 import { languagePicture } from "./language-picture.ts";
 
 describe("languagePicture", () => {
@@ -14,13 +14,7 @@ describe("languagePicture", () => {
   });
 
   it("finds a picture of every panel in every language", () => {
-    const images = new ImageService();
-    const urls = [
-      images.getUrlLanguages(),
-      images.getUrlLevels(),
-      images.getUrlQuestions(),
-      images.getUrlLastGame(),
-    ];
+    const urls = [IMAGES.languages, IMAGES.levels, IMAGES.questions, IMAGES.lastGame];
     for (const code of VALID_LANGUAGES)
       for (const url of urls) {
         const file = new URL(`../../../${languagePicture(url, code)}`, import.meta.url);

@@ -10,6 +10,7 @@ import { customElement, property, state } from "lit/decorators.js";
 import { GameStatus } from "../../core/records.ts";
 import { DEFAULT_LANGUAGE } from "../../i18n/language-service.ts";
 import { countryDisplayName } from "../../remote/country-names.ts";
+import { IMAGES } from "../message/images.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { iconStyles, ionIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
@@ -148,8 +149,8 @@ export class HeaderComponent extends AppElement {
     );
   }
   protected override firstConnected(): void {
-    this.mascot = this.app.imageService.getUrlMascotSmall();
-    this.mascotSet = this.app.imageService.getSrcsetMascotSmall();
+    this.mascot = IMAGES.mascotSmall;
+    this.mascotSet = IMAGES.mascotSmallSrcset;
     this.audioOn = this.app.audioService.getAudioOnOff();
     this.readCountry();
   }

@@ -1,5 +1,5 @@
 import type { AudioService } from "../../engine/audio-service.ts";
-import type { ImageService } from "./image-service.ts";
+import { IMAGES } from "./images.ts";
 
 export interface MessageBox {
   title: string;
@@ -17,10 +17,7 @@ export class MessageService {
   private presenter: MessagePresenter | undefined;
   private readonly pending: MessageBox[] = [];
 
-  constructor(
-    private readonly audioService: AudioService,
-    private readonly imageService: ImageService,
-  ) {}
+  constructor(private readonly audioService: AudioService) {}
 
   /** Boxes asked for before a presenter exists are shown once it registers. */
   setPresenter(presenter: MessagePresenter): void {
@@ -30,7 +27,7 @@ export class MessageService {
 
   showMsgImage(title: string, text: string, sound = true): void {
     if (sound) this.audioService.playPopSound();
-    const box = { title, text, image: this.imageService.getUrlMascot() };
+    const box = { title, text, image: IMAGES.mascot };
     if (this.presenter) this.presenter.present(box);
     else this.pending.push(box);
   }

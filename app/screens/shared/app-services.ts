@@ -29,7 +29,6 @@ import type {
   GamesStation,
 } from "../../stations/stations.ts";
 import type { AdBannerService } from "../ad-banner/ad-banner-service.ts";
-import type { ImageService } from "../message/image-service.ts";
 import type { MessageService } from "../message/message-service.ts";
 
 /** What the platform gives the app: main.ts the browser's or the shell's, tests their fakes. */
@@ -74,7 +73,6 @@ export interface AppServices extends Ports, Stations {
   readonly translateService: TranslateService;
   readonly languageService: LanguageService;
   readonly adBannerService: AdBannerService;
-  readonly imageService: ImageService;
   readonly messageService: MessageService;
 }
 

@@ -1,0 +1,17 @@
+const FOLDER = "assets/images/";
+
+/** Paths of the app's pictures. */
+export const IMAGES = {
+  mascot: `${FOLDER}mascot.png`,
+  /** The mascot as small as the header bar shows it (50 px), so that the first screen loads less. */
+  mascotSmall: `${FOLDER}mascot-50.png`,
+  /** The header's mascot for each pixel density, for the picture's `srcset`. */
+  mascotSmallSrcset: [1, 2, 3]
+    .map((density) => `${FOLDER}mascot-${50 * density}.png ${density}x`)
+    .join(", "),
+  header: `${FOLDER}header.png`,
+  languages: `${FOLDER}languages.png`,
+  levels: `${FOLDER}levels.png`,
+  questions: `${FOLDER}questions.png`,
+  lastGame: `${FOLDER}infoLastGame.png`,
+} as const;
