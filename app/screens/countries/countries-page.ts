@@ -1,6 +1,6 @@
 import { html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
-import { CountriesService } from "../../remote/countries-service.ts";
+import { COUNTRIES } from "../../../contract/countries.ts";
 import { countryDisplayName } from "../../remote/country-names.ts";
 import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
@@ -60,7 +60,7 @@ export class CountriesPage extends AppElement {
 
   /** Brings the stored choice into view, so that a later visit shows its mark at once. */
   protected override firstConnected(): void {
-    this.paises = new CountriesService().getCountries();
+    this.paises = COUNTRIES;
     this.paisesFiltrados = [...this.paises];
     this.paisSeleccionado = this.app.storedDocumentService.getStorageValue("country", NO_COUNTRY);
     this.countryRows = new CountryRows(this.paises, this.paisSeleccionado);
