@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type AppServices, setUpFakes } from "../../tests/support/fakes.ts";
-import { MemoryKeyValueStore } from "../platform/key-value-store.ts";
+import { type AppServices, MemoryKeyValueStore, setUpFakes } from "../../tests/support/fakes.ts";
 import type { GamesModel } from "./records.ts";
 import { UNREADABLE_KEY } from "./stored-document-service.ts";
 

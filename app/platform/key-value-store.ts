@@ -13,13 +13,3 @@ export class BrowserKeyValueStore extends KeyValueStore {
     localStorage.setItem(key, value);
   }
 }
-
-export class MemoryKeyValueStore extends KeyValueStore {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}

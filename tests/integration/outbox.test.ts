@@ -1,12 +1,12 @@
 // The outbox over a real DbService: against a real server, and against a loopback port where
-// nothing listens (the device offline). The store is the app's in-memory one, counting writes.
+// nothing listens (the device offline). The store is the tests' in-memory one, counting writes.
 import { createServer } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MemoryKeyValueStore } from "../../app/platform/key-value-store.ts";
 import { OUTBOX_KEY, OutboxService } from "../../app/remote/outbox-service.ts";
 import { OUTBOX_LIMIT, type PendingGame } from "../../app/remote/pending-games.ts";
 import { startTestServer, type TestServer } from "../../server/test-support/test-server.ts";
 import { makeDbService } from "../support/db-service-setup.ts";
+import { MemoryKeyValueStore } from "../support/fakes.ts";
 
 /** The app's memory store, counting the writes of each key. */
 class CountingStore extends MemoryKeyValueStore {

@@ -5,7 +5,7 @@ import { AppConfig } from "../../app/core/app-config.ts";
 import { type AudioPlayer, AudioPlayerFactory } from "../../app/platform/audio-player.ts";
 import { CatalogueLoader } from "../../app/platform/catalogue-loader.ts";
 import { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
-import { MemoryKeyValueStore } from "../../app/platform/key-value-store.ts";
+import { KeyValueStore } from "../../app/platform/key-value-store.ts";
 import { RandomSource } from "../../app/platform/random-source.ts";
 import { type BannerRequest, Shell, type Unbind } from "../../app/platform/shell.ts";
 import { Timer, type TimerHandle } from "../../app/platform/timer.ts";
@@ -14,6 +14,17 @@ import type { MessageBox, MessagePresenter } from "../../app/screens/message/mes
 import type { AppServices, Ports } from "../../app/screens/shared/app-services.ts";
 
 export type { AppServices };
+
+/** A key-value store that lives as long as the test; `items` shows what was written. */
+export class MemoryKeyValueStore extends KeyValueStore {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+}
 
 /** A timer that moves only when the test says so. */
 export class ManualTimer extends Timer {
