@@ -3,7 +3,7 @@
 import { COUNTRIES } from "../../contract/countries.ts";
 import type { Database } from "../db/database.ts";
 import { ANON_ROLE } from "../db/migrate.ts";
-import { parseQuery } from "../rest/request-parser.ts";
+import { JSON_ARRAY, parseQuery } from "../rest/request-parser.ts";
 import { readStatement, type StatementRow, updateStatement } from "../rest/sql.ts";
 import type { TableInfo } from "../rest/table-cache.ts";
 import type { PlainClient } from "./plain-client.ts";
@@ -51,7 +51,7 @@ export function directAdd(db: Database, table: TableInfo): AddFlow {
     const read = readStatement(
       table,
       parseQuery(`select=games,questions,hits,misses&${row}`, table),
-      "array",
+      JSON_ARRAY,
     );
     const [found] = await db.statementAs<StatementRow>(ANON_ROLE, read.sql, read.params);
     const [was] = JSON.parse(found?.body ?? "[]") as Counts[];
@@ -65,7 +65,7 @@ export function directAdd(db: Database, table: TableInfo): AddFlow {
     ]);
     const update = updateStatement(table, set, parseQuery(`${row}&${counted}`, table).filters, {
       select: ["games"],
-      shape: "array",
+      media: JSON_ARRAY,
     });
     const [written] = await db.statementAs<StatementRow>(ANON_ROLE, update.sql, update.params);
     return written?.row_count === 1;

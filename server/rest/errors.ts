@@ -35,9 +35,12 @@ export const parseError = (
 export const unknownColumn = (table: string, column: string) =>
   new RestError(400, "42703", `column ${table}.${column} does not exist`);
 
-/** PostgreSQL's SQLSTATE classes as PostgREST turns them into HTTP statuses. */
-export function statusOfSqlState(code: string, keyPresented: boolean): number {
-  if (code === "42501") return keyPresented ? 403 : 401;
+/**
+ * PostgreSQL's SQLSTATE classes as PostgREST turns them into HTTP statuses. A missing privilege
+ * is 403 for a client that signed in, 401 for the anonymous role, which is every client here.
+ */
+export function statusOfSqlState(code: string, authenticated: boolean): number {
+  if (code === "42501") return authenticated ? 403 : 401;
   if (code === "23503" || code === "23505") return 409;
   if (code === "25006") return 405;
   if (code === "53400") return 500;
@@ -102,10 +105,19 @@ export function toRestError(error: unknown): RestError | undefined {
   const database = asDatabaseError(error);
   if (database === undefined) return undefined;
   if (database.code === "PGRST") return raisedError(database.message, database.detail);
-  const status = statusOfSqlState(database.code, true);
+  const status = statusOfSqlState(database.code, false);
   if (status === 503) return databaseUnavailable();
   if (status >= 500) return serverFailure();
-  return new RestError(status, database.code, database.message, database.detail, database.hint);
+  // As PostgREST answers the anonymous role: a sign-in might be let in.
+  const headers: Record<string, string> = status === 401 ? { "WWW-Authenticate": "Bearer" } : {};
+  return new RestError(
+    status,
+    database.code,
+    database.message,
+    database.detail,
+    database.hint,
+    headers,
+  );
 }
 
 /**

@@ -26,6 +26,7 @@ export class ReadReply {
     readonly headers: Readonly<Record<string, string>>, // content-type, content-range
     readonly body: string,
     private readonly shared = false, // sent to many clients
+    readonly status: 200 | 206 = 200, // 206: a counted part of the rows
   ) {
     const hash = createHash("sha256");
     for (const [name, value] of Object.entries(headers)) hash.update(`${name}: ${value}\n`);
@@ -62,7 +63,7 @@ export function sendReadReply(
   if (matchesAnyTag(request.headers["if-none-match"], answer.etag)) {
     return reply.code(304).send();
   }
-  void reply.code(200).headers(answer.headers);
+  void reply.code(answer.status).headers(answer.headers);
   const encoding =
     answer.compressible() && request.headers["x-no-compression"] === undefined
       ? preferredEncoding(request.headers["accept-encoding"])

@@ -26,13 +26,19 @@ export function updateSet(body: unknown, table: TableInfo): Map<string, SqlParam
   return set;
 }
 
+/**
+ * The columns to write and their values: the body's keys, or those `columns` names, each
+ * missing key as null, or left to its default with `missingDefault` (Prefer: missing=default).
+ */
 export function rowOf(
   body: Record<string, unknown>,
   table: TableInfo,
   columns: readonly string[] | null,
+  missingDefault = false,
 ): Map<string, SqlParam> {
   const row = new Map<string, SqlParam>();
   for (const column of columns ?? Object.keys(body)) {
+    if (missingDefault && !Object.hasOwn(body, column)) continue;
     if (!table.columns.includes(column)) {
       throw new RestError(
         400,

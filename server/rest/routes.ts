@@ -3,22 +3,26 @@
 // policies and triggers of the schema decide what it may do.
 import { constants as zlib } from "node:zlib";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { POINTS_TABLE } from "../../contract/tables.ts";
 import type { Database } from "../db/database.ts";
 import { ANON_ROLE } from "../db/migrate.ts";
 import type { RateLimiter } from "../rate-limit.ts";
 import { accessKeyChecker } from "./access-key.ts";
 import { RestError, toRestError } from "./errors.ts";
+import { parseJsonBody } from "./json-body.ts";
 import { KeyMismatchLog } from "./key-mismatch-log.ts";
+import { notFoundRoutes } from "./not-found.ts";
+import type { Filter, QueryPlan } from "./query-plan.ts";
 import { ReadReply, sendReadReply } from "./read-reply.ts";
 import { insertedObject, rowOf, updateSet } from "./request-body.ts";
 import {
-  type Filter,
+  contentTypeOf,
+  type MediaType,
   type Preferences,
   parseAccept,
   parsePrefer,
   parseQuery,
-  type QueryPlan,
-  type Shape,
+  withRange,
 } from "./request-parser.ts";
 import type { SharedReads } from "./shared-reads.ts";
 import {
@@ -48,7 +52,7 @@ type Operation = "read" | "insert" | "update" | "delete";
 type TableRequest = FastifyRequest<{ Params: { table: string } }>;
 
 /** Tables whose rows a PATCH must name by these columns, each with an eq. filter. */
-const ROW_KEYS: Record<string, readonly string[]> = { "gv-points": ["country", "level"] };
+const ROW_KEYS: Record<string, readonly string[]> = { [POINTS_TABLE]: ["country", "level"] };
 
 /**
  * Write replies are made anew for every request: compressed quickly and in one go. Reads
@@ -75,13 +79,10 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
     JSON_TYPES,
     { parseAs: "string", bodyLimit: options.bodyLimit },
     (_request, body, done) => {
-      const text = String(body);
-      // postgrest-js labels bodyless requests (DELETE) as JSON too
-      if (text.trim() === "") return done(null, undefined);
       try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(new RestError(400, "PGRST102", "Empty or invalid json"), undefined);
+        done(null, parseJsonBody(String(body)));
+      } catch (error) {
+        done(error instanceof Error ? error : new Error(String(error)), undefined);
       }
     },
   );
@@ -107,10 +108,7 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
     void reply.code(rest.status).headers(rest.headers).send(rest.body);
   });
 
-  app.setNotFoundHandler((_request, reply) => {
-    const error = new RestError(404, "PGRST125", "Invalid path specified in request URL");
-    void reply.code(404).send(error.body);
-  });
+  notFoundRoutes(app);
 
   const answer = (operation: Operation) => (request: TableRequest, reply: FastifyReply) =>
     respond(options, operation, request, reply);
@@ -138,51 +136,96 @@ async function respond(
     );
   }
   checkProfiles(request);
-  const plan = parseQuery(request.url.split("?")[1] ?? "", table);
-  const shape = parseAccept(request.headers.accept);
+  const media = parseAccept(request.headers.accept);
   const preferences = parsePrefer(request.headers.prefer);
-  const statement = statementFor(operation, table, plan, shape, preferences, request.body);
-  const contentType = contentTypeOf(shape);
+  const query = parseQuery(request.url.split("?")[1] ?? "", table);
   if (operation === "read") {
+    const plan = withRange(query, request.headers.range, oneHeader(request.headers["range-unit"]));
+    const statement = readStatement(table, plan, media, preferences.countExact);
     const read = async (shared: boolean) =>
-      readReply(await run(db, statement, operation, shape), shape, preferences, shared);
+      readReply(
+        await run(db, statement, { media, maxAffected: null, write: false }),
+        plan,
+        media,
+        preferences,
+        shared,
+      );
     const answer =
       sharedReads !== null && plan.filters.length === 0
-        ? await sharedReads.reply(table.name, sharedKey(plan, shape, preferences), () => read(true))
+        ? await sharedReads.reply(table.name, sharedKey(plan, media, preferences), () => read(true))
         : await read(false);
     return sendReadReply(request, reply, answer);
   }
-
-  let result: { count: number; body: string | null };
+  if (query.limit !== null || query.offset > 0) {
+    throw new RestError(
+      400,
+      "PGRST127",
+      "limit and offset are not supported on writes by this server",
+      "Name the rows with filters.",
+    );
+  }
+  const statement = writeStatement(operation, table, query, media, preferences, request.body);
+  let result: RunResult;
   try {
-    result = await run(db, statement, operation, shape);
+    result = await run(db, statement, {
+      media,
+      maxAffected: maxAffectedOf(operation, preferences),
+      write: true,
+    });
   } finally {
     // Before the answer leaves, so that the writer's next read is fresh; after a failure too,
     // as a write whose outcome is unknown may have landed.
     sharedReads?.forget(table.name);
   }
+  if (preferences.applied.length > 0) {
+    void reply.header("preference-applied", preferences.applied.join(", "));
+  }
+  if (preferences.countExact) {
+    void reply.header("content-range", writtenRange(operation, result.count));
+  }
   if (preferences.representation) {
-    void reply.code(operation === "insert" ? 201 : 200).header("content-type", contentType);
-    void reply.header("preference-applied", "return=representation");
+    void reply
+      .code(operation === "insert" ? 201 : 200)
+      .header("content-type", contentTypeOf(media));
     return reply.send(result.body);
   }
   return reply.code(operation === "insert" ? 201 : 204).send();
 }
 
+function oneHeader(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(",") : value;
+}
+
+/** max-affected bounds the rows that an update or a delete touches; an insert writes one. */
+function maxAffectedOf(operation: Operation, preferences: Preferences): number | null {
+  return operation === "update" || operation === "delete" ? preferences.maxAffected : null;
+}
+
+/** As PostgREST counts writes: three rows updated are 0-2/3; an inserted row has only its count. */
+function writtenRange(operation: Operation, count: number): string {
+  if (operation === "insert" || count === 0) return `*/${count}`;
+  return `0-${count - 1}/${count}`;
+}
+
+interface RunResult {
+  count: number; // rows read or written
+  total: number | null; // rows that match, when counted
+  body: string | null;
+}
+
 /**
  * Runs the statement as the anonymous role: one statement, atomic by itself, except a write
- * asked for as a single object, which runs in a transaction so that it is undone when it
- * touches other than one row.
+ * asked for as a single object or with max-affected, which runs in a transaction so that it
+ * is undone when it touches other than one row, or more than that many.
  */
 async function run(
   db: Database,
   statement: Statement,
-  operation: Operation,
-  shape: Shape,
-): Promise<{ count: number; body: string | null }> {
+  { media, maxAffected, write }: { media: MediaType; maxAffected: number | null; write: boolean },
+): Promise<RunResult> {
   const checked = (rows: StatementRow[]) => {
     const count = rows[0]?.row_count ?? 0;
-    if (shape === "object" && count !== 1) {
+    if (media.shape === "object" && count !== 1) {
       throw new RestError(
         406,
         "PGRST116",
@@ -190,9 +233,17 @@ async function run(
         `The result contains ${count} rows`,
       );
     }
-    return { count, body: rows[0]?.body ?? null };
+    if (maxAffected !== null && count > maxAffected) {
+      throw new RestError(
+        400,
+        "PGRST124",
+        "Query result exceeds max-affected preference constraint",
+        `The query affects ${count} rows`,
+      );
+    }
+    return { count, total: rows[0]?.total ?? null, body: rows[0]?.body ?? null };
   };
-  if (shape === "object" && operation !== "read") {
+  if (write && (media.shape === "object" || maxAffected !== null)) {
     return db.transaction(
       async (tx) => checked(await tx.query<StatementRow>(statement.sql, statement.params)),
       { role: ANON_ROLE },
@@ -201,48 +252,68 @@ async function run(
   return checked(await db.statementAs<StatementRow>(ANON_ROLE, statement.sql, statement.params));
 }
 
-function contentTypeOf(shape: Shape): string {
-  return shape === "object"
-    ? "application/vnd.pgrst.object+json; charset=utf-8"
-    : "application/json; charset=utf-8";
-}
-
+/**
+ * A read's reply as PostgREST sends it: Content-Range when rows were counted or asked for by
+ * range, 206 when the count shows that the rows are part of the whole, 416 when the offset lies
+ * past its end. (Without either, no Content-Range: the header also stops compression.)
+ */
 function readReply(
-  result: { count: number; body: string | null },
-  shape: Shape,
+  result: RunResult,
+  plan: QueryPlan,
+  media: MediaType,
   preferences: Preferences,
   shared: boolean,
 ): ReadReply {
-  const headers: Record<string, string> = { "content-type": contentTypeOf(shape) };
-  // Only when the count is asked for: a Content-Range header also stops compression.
-  if (preferences.countExact) {
-    const range = result.count > 0 ? `0-${result.count - 1}` : "*";
-    headers["content-range"] = `${range}/${result.count}`;
+  const headers: Record<string, string> = { "content-type": contentTypeOf(media) };
+  const paged = plan.limit !== null || plan.offset > 0;
+  if (!preferences.countExact && !paged) return new ReadReply(headers, result.body ?? "", shared);
+  const total = result.total;
+  if (total !== null && plan.offset > total) {
+    throw new RestError(
+      416,
+      "PGRST103",
+      "Requested range not satisfiable",
+      `An offset of ${plan.offset} was requested, but there are only ${total} rows.`,
+      null,
+      { "Content-Range": `*/${total}` },
+    );
   }
-  return new ReadReply(headers, result.body ?? "", shared);
+  const rows =
+    result.count > 0 && total !== 0 ? `${plan.offset}-${plan.offset + result.count - 1}` : "*";
+  headers["content-range"] = `${rows}/${total ?? "*"}`;
+  const partial = total !== null && result.count < total;
+  return new ReadReply(headers, result.body ?? "", shared, partial ? 206 : 200);
 }
 
-/** What makes two whole-table reads the same: the columns, the order, the shape, the count. */
-function sharedKey(plan: QueryPlan, shape: Shape, preferences: Preferences): string {
-  return JSON.stringify([plan.select, plan.order, shape, preferences.countExact]);
+/** What makes two whole-table reads the same: the columns, the order, the rows, the media type, the count. */
+function sharedKey(plan: QueryPlan, media: MediaType, preferences: Preferences): string {
+  return JSON.stringify([
+    plan.select,
+    plan.order,
+    plan.limit,
+    plan.offset,
+    media.shape,
+    media.nullsStripped,
+    preferences.countExact,
+  ]);
 }
 
-function statementFor(
-  operation: Operation,
+function writeStatement(
+  operation: Exclude<Operation, "read">,
   table: TableInfo,
   plan: QueryPlan,
-  shape: Shape,
+  media: MediaType,
   preferences: Preferences,
   body: unknown,
 ): Statement {
   const returning: Returning | null = preferences.representation
-    ? { select: plan.select, shape }
+    ? { select: plan.select, media }
     : null;
   switch (operation) {
-    case "read":
-      return readStatement(table, plan, shape);
-    case "insert":
-      return insertStatement(table, rowOf(insertedObject(body), table, plan.columns), returning);
+    case "insert": {
+      const row = rowOf(insertedObject(body), table, plan.columns, preferences.missingDefault);
+      return insertStatement(table, row, returning);
+    }
     case "update":
       checkRowNamed(table, plan.filters);
       return updateStatement(table, updateSet(body, table), plan.filters, returning);
@@ -253,7 +324,15 @@ function statementFor(
 
 function checkRowNamed(table: TableInfo, filters: readonly Filter[]): void {
   const keys = ROW_KEYS[table.name] ?? [];
-  const missing = keys.filter((key) => !filters.some((filter) => filter.column === key));
+  const named = (key: string) =>
+    filters.some(
+      (filter) =>
+        filter.kind === "compare" &&
+        filter.operator === "eq" &&
+        !filter.negated &&
+        filter.column === key,
+    );
+  const missing = keys.filter((key) => !named(key));
   if (missing.length > 0) {
     throw new RestError(
       400,

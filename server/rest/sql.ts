@@ -2,7 +2,14 @@
 // always parameters. Each statement returns one row: how many rows it read or wrote and,
 // when asked for, those rows as JSON text built by the database itself.
 import { quoteIdentifier as q, type SqlParam } from "../db/database.ts";
-import type { Filter, OrderTerm, QueryPlan, Shape } from "./request-parser.ts";
+import {
+  type Condition,
+  type Filter,
+  isGroup,
+  type OrderTerm,
+  type QueryPlan,
+} from "./query-plan.ts";
+import type { MediaType } from "./request-parser.ts";
 import type { TableInfo } from "./table-cache.ts";
 
 export interface Statement {
@@ -11,14 +18,15 @@ export interface Statement {
 }
 
 export interface StatementRow {
-  row_count: number;
+  row_count: number; // rows read or written
+  total: number | null; // a counted read: the rows that match, whatever the limit and offset
   body: string | null;
 }
 
-/** What a write sends back: nothing, or the rows in the select list and shape asked for. */
+/** What a write sends back: nothing, or the rows in the select list and media type asked for. */
 export interface Returning {
   select: QueryPlan["select"];
-  shape: Shape;
+  media: MediaType;
 }
 
 const tableName = (table: TableInfo) => `public.${q(table.name)}`;
@@ -27,19 +35,72 @@ function selectList(select: QueryPlan["select"]): string {
   return select === "*" ? "*" : select.map(q).join(", ");
 }
 
-function bodyOf(shape: Shape): string {
-  return shape === "object"
-    ? "(json_agg(_row) -> 0)::text AS body"
-    : "coalesce(json_agg(_row), '[]')::text AS body";
+function bodyOf({ shape, nullsStripped }: MediaType): string {
+  const json = shape === "object" ? "(json_agg(_row) -> 0)" : "coalesce(json_agg(_row), '[]')";
+  return `${nullsStripped ? `json_strip_nulls(${json})` : json}::text AS body`;
+}
+
+const COMPARISON_SQL = {
+  eq: "=",
+  neq: "<>",
+  gt: ">",
+  gte: ">=",
+  lt: "<",
+  lte: "<=",
+  like: "LIKE",
+  ilike: "ILIKE",
+} as const;
+
+const IS_SQL = {
+  null: "IS NULL",
+  not_null: "IS NOT NULL",
+  true: "IS TRUE",
+  false: "IS FALSE",
+  unknown: "IS UNKNOWN",
+} as const;
+
+/** One filter as SQL; its values join `params` and are referred to by number. */
+function filterSql(filter: Filter, params: SqlParam[]): string {
+  const bind = (value: string) => {
+    params.push(value);
+    return `$${params.length}`;
+  };
+  const sql = isGroup(filter)
+    ? `(${filter.terms.map((term) => filterSql(term, params)).join(filter.kind === "and" ? " AND " : " OR ")})`
+    : conditionSql(filter, bind);
+  return filter.negated ? `NOT ${sql}` : sql;
+}
+
+function conditionSql(condition: Condition, bind: (value: string) => string): string {
+  const column = q(condition.column);
+  switch (condition.kind) {
+    case "compare":
+      return `(${column} ${COMPARISON_SQL[condition.operator]} ${bind(condition.value)})`;
+    case "in":
+      return condition.values.length === 0
+        ? "FALSE"
+        : `(${column} IN (${condition.values.map(bind).join(", ")}))`;
+    case "is":
+      return `(${column} ${IS_SQL[condition.value]})`;
+  }
 }
 
 function whereClause(filters: readonly Filter[], params: SqlParam[]): string {
   if (filters.length === 0) return "";
-  const terms = filters.map((filter) => {
-    params.push(filter.value);
-    return `${q(filter.column)} = $${params.length}`;
-  });
-  return ` WHERE ${terms.join(" AND ")}`;
+  return ` WHERE ${filters.map((filter) => filterSql(filter, params)).join(" AND ")}`;
+}
+
+function pageClause(plan: QueryPlan, params: SqlParam[]): string {
+  let sql = "";
+  if (plan.limit !== null) {
+    params.push(plan.limit);
+    sql += ` LIMIT $${params.length}`;
+  }
+  if (plan.offset > 0) {
+    params.push(plan.offset);
+    sql += ` OFFSET $${params.length}`;
+  }
+  return sql;
 }
 
 function orderClause(order: readonly OrderTerm[]): string {
@@ -51,20 +112,28 @@ function orderClause(order: readonly OrderTerm[]): string {
   return ` ORDER BY ${terms.join(", ")}`;
 }
 
-export function readStatement(table: TableInfo, plan: QueryPlan, shape: Shape): Statement {
+/** A read; `counted` adds the number of rows that match before the limit and offset. */
+export function readStatement(
+  table: TableInfo,
+  plan: QueryPlan,
+  media: MediaType,
+  counted = false,
+): Statement {
   const params: SqlParam[] = [];
-  const inner = `SELECT ${selectList(plan.select)} FROM ${tableName(table)}${whereClause(plan.filters, params)}${orderClause(plan.order)}`;
+  const where = whereClause(plan.filters, params);
+  const inner = `SELECT ${selectList(plan.select)} FROM ${tableName(table)}${where}${orderClause(plan.order)}${pageClause(plan, params)}`;
+  const total = counted ? `(SELECT count(*) FROM ${tableName(table)}${where})::int` : "NULL::int";
   return {
-    sql: `SELECT count(*)::int AS row_count, ${bodyOf(shape)} FROM (${inner}) _row`,
+    sql: `SELECT count(*)::int AS row_count, ${total} AS total, ${bodyOf(media)} FROM (${inner}) _row`,
     params,
   };
 }
 
 function wrapWrite(write: string, returning: Returning | null): string {
   if (returning === null) {
-    return `WITH _written AS (${write} RETURNING 1) SELECT count(*)::int AS row_count, NULL::text AS body FROM _written`;
+    return `WITH _written AS (${write} RETURNING 1) SELECT count(*)::int AS row_count, NULL::int AS total, NULL::text AS body FROM _written`;
   }
-  return `WITH _written AS (${write} RETURNING *) SELECT count(*)::int AS row_count, ${bodyOf(returning.shape)} FROM (SELECT ${selectList(returning.select)} FROM _written) _row`;
+  return `WITH _written AS (${write} RETURNING *) SELECT count(*)::int AS row_count, NULL::int AS total, ${bodyOf(returning.media)} FROM (SELECT ${selectList(returning.select)} FROM _written) _row`;
 }
 
 export function insertStatement(
