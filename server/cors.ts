@@ -27,8 +27,10 @@ export async function registerCors(
       "content-profile",
       "x-client-info",
       "x-retry-count",
+      "range",
+      "range-unit",
     ],
-    exposedHeaders: ["content-range", "preference-applied", "retry-after"],
+    exposedHeaders: ["content-range", "preference-applied", "retry-after", "www-authenticate"],
     maxAge: 600,
   });
 }
