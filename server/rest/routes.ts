@@ -5,9 +5,9 @@ import { constants as zlib } from "node:zlib";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { POINTS_TABLE } from "../../contract/tables.ts";
 import type { Database } from "../db/database.ts";
-import { ANON_ROLE } from "../db/migrate.ts";
 import type { RateLimiter } from "../rate-limit.ts";
 import { accessKeyChecker } from "./access-key.ts";
+import { readRange, writtenRange } from "./content-range.ts";
 import { RestError, toRestError } from "./errors.ts";
 import { parseJsonBody } from "./json-body.ts";
 import { KeyMismatchLog } from "./key-mismatch-log.ts";
@@ -31,9 +31,9 @@ import {
   type Returning,
   readStatement,
   type Statement,
-  type StatementRow,
   updateStatement,
 } from "./sql.ts";
+import { type RunResult, runStatement } from "./statement-runner.ts";
 import type { TableCache, TableInfo } from "./table-cache.ts";
 
 export interface RestApiOptions {
@@ -144,7 +144,7 @@ async function respond(
     const statement = readStatement(table, plan, media, preferences.countExact);
     const read = async (shared: boolean) =>
       readReply(
-        await run(db, statement, { media, maxAffected: null, write: false }),
+        await runStatement(db, statement, { media, maxAffected: null, write: false }),
         plan,
         media,
         preferences,
@@ -161,13 +161,14 @@ async function respond(
       400,
       "PGRST127",
       "limit and offset are not supported on writes by this server",
+      null,
       "Name the rows with filters.",
     );
   }
   const statement = writeStatement(operation, table, query, media, preferences, request.body);
   let result: RunResult;
   try {
-    result = await run(db, statement, {
+    result = await runStatement(db, statement, {
       media,
       maxAffected: maxAffectedOf(operation, preferences),
       write: true,
@@ -201,62 +202,7 @@ function maxAffectedOf(operation: Operation, preferences: Preferences): number |
   return operation === "update" || operation === "delete" ? preferences.maxAffected : null;
 }
 
-/** As PostgREST counts writes: three rows updated are 0-2/3; an inserted row has only its count. */
-function writtenRange(operation: Operation, count: number): string {
-  if (operation === "insert" || count === 0) return `*/${count}`;
-  return `0-${count - 1}/${count}`;
-}
-
-interface RunResult {
-  count: number; // rows read or written
-  total: number | null; // rows that match, when counted
-  body: string | null;
-}
-
-/**
- * Runs the statement as the anonymous role: one statement, atomic by itself, except a write
- * asked for as a single object or with max-affected, which runs in a transaction so that it
- * is undone when it touches other than one row, or more than that many.
- */
-async function run(
-  db: Database,
-  statement: Statement,
-  { media, maxAffected, write }: { media: MediaType; maxAffected: number | null; write: boolean },
-): Promise<RunResult> {
-  const checked = (rows: StatementRow[]) => {
-    const count = rows[0]?.row_count ?? 0;
-    if (media.shape === "object" && count !== 1) {
-      throw new RestError(
-        406,
-        "PGRST116",
-        "Cannot coerce the result to a single JSON object",
-        `The result contains ${count} rows`,
-      );
-    }
-    if (maxAffected !== null && count > maxAffected) {
-      throw new RestError(
-        400,
-        "PGRST124",
-        "Query result exceeds max-affected preference constraint",
-        `The query affects ${count} rows`,
-      );
-    }
-    return { count, total: rows[0]?.total ?? null, body: rows[0]?.body ?? null };
-  };
-  if (write && (media.shape === "object" || maxAffected !== null)) {
-    return db.transaction(
-      async (tx) => checked(await tx.query<StatementRow>(statement.sql, statement.params)),
-      { role: ANON_ROLE },
-    );
-  }
-  return checked(await db.statementAs<StatementRow>(ANON_ROLE, statement.sql, statement.params));
-}
-
-/**
- * A read's reply as PostgREST sends it: Content-Range when rows were counted or asked for by
- * range, 206 when the count shows that the rows are part of the whole, 416 when the offset lies
- * past its end. (Without either, no Content-Range: the header also stops compression.)
- */
+/** A read's reply: Content-Range only when rows were counted or asked for by range. */
 function readReply(
   result: RunResult,
   plan: QueryPlan,
@@ -266,26 +212,14 @@ function readReply(
 ): ReadReply {
   const headers: Record<string, string> = { "content-type": contentTypeOf(media) };
   const paged = plan.limit !== null || plan.offset > 0;
+  // Without either, no Content-Range: the header also stops compression.
   if (!preferences.countExact && !paged) return new ReadReply(headers, result.body ?? "", shared);
-  const total = result.total;
-  if (total !== null && plan.offset > total) {
-    throw new RestError(
-      416,
-      "PGRST103",
-      "Requested range not satisfiable",
-      `An offset of ${plan.offset} was requested, but there are only ${total} rows.`,
-      null,
-      { "Content-Range": `*/${total}` },
-    );
-  }
-  const rows =
-    result.count > 0 && total !== 0 ? `${plan.offset}-${plan.offset + result.count - 1}` : "*";
-  headers["content-range"] = `${rows}/${total ?? "*"}`;
-  const partial = total !== null && result.count < total;
-  return new ReadReply(headers, result.body ?? "", shared, partial ? 206 : 200);
+  const range = readRange(plan.offset, result.count, result.total);
+  headers["content-range"] = range.header;
+  return new ReadReply(headers, result.body ?? "", shared, range.status);
 }
 
-/** What makes two whole-table reads the same: the columns, the order, the rows, the media type, the count. */
+/** What makes two whole-table reads the same: columns, order, rows, media type and count. */
 function sharedKey(plan: QueryPlan, media: MediaType, preferences: Preferences): string {
   return JSON.stringify([
     plan.select,

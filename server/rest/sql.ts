@@ -1,6 +1,7 @@
-// SQL for the four operations. Names come from the table cache and are quoted; values are
-// always parameters. Each statement returns one row: how many rows it read or wrote and,
-// when asked for, those rows as JSON text built by the database itself.
+// SQL for the four operations. Names come from the table cache and are quoted; values, limits
+// and offsets are always parameters. Each statement returns one row: how many rows it read or
+// wrote, for a counted read how many match in all, and, when asked for, those rows as JSON text
+// built by the database itself.
 import { quoteIdentifier as q, type SqlParam } from "../db/database.ts";
 import {
   type Condition,
