@@ -105,7 +105,7 @@ function parseSelect(value: string, table: TableInfo): QueryPlan["select"] {
     if (names.length > 1) throw parseError(`failed to parse select parameter (${value})`);
     return "*";
   }
-  return onceEach(names, value, "select").map((name) => known(name, table));
+  return onceEach(names, "select").map((name) => known(name, table));
 }
 
 function parseOrder(value: string, table: TableInfo): OrderTerm[] {
@@ -126,7 +126,6 @@ function parseOrder(value: string, table: TableInfo): OrderTerm[] {
   });
   onceEach(
     terms.map((term) => term.column),
-    value,
     "order",
   );
   return terms;
@@ -136,13 +135,14 @@ function parseOrder(value: string, table: TableInfo): OrderTerm[] {
  * A column named twice adds nothing but work: a select list that repeats one column a thousand
  * times makes a reply a thousand times larger, an order that does compares each pair again.
  */
-function onceEach(names: string[], value: string, what: "select" | "order"): string[] {
+function onceEach(names: string[], what: "select" | "order"): string[] {
   const seen = new Set<string>();
   for (const name of names) {
     if (seen.has(name)) {
+      // The message leaves the list out: a long one would come back whole.
       throw parseError(
-        `failed to parse ${what} parameter (${value})`,
-        `The column "${name}" is named more than once.`,
+        `The ${what} parameter names the column "${name}" more than once`,
+        `Each column counts once in ${what}; a repeated one adds only work.`,
         "Name each column once.",
       );
     }
