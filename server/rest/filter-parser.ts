@@ -13,8 +13,13 @@ import {
 } from "./query-plan.ts";
 import type { TableInfo } from "./table-cache.ts";
 
-const COMPARISONS = new Set<string>(["eq", "neq", "gt", "gte", "lt", "lte", "like", "ilike"]);
-const IS_VALUES = new Set<string>(["null", "not_null", "true", "false", "unknown"]);
+const COMPARISONS: readonly Comparison[] = ["eq", "neq", "gt", "gte", "lt", "lte", "like", "ilike"];
+const IS_VALUES: readonly IsValue[] = ["null", "not_null", "true", "false", "unknown"];
+
+const isComparison = (text: string): text is Comparison =>
+  (COMPARISONS as readonly string[]).includes(text);
+const isIsValue = (text: string): text is IsValue =>
+  (IS_VALUES as readonly string[]).includes(text);
 /** PostgREST's other operators: named in the refusal, so that the client learns why. */
 const OTHER_OPERATORS = new Set(
   "match imatch isdistinct fts plfts phfts wfts cs cd ov sl sr nxr nxl adj".split(" "),
@@ -87,16 +92,16 @@ class Cursor {
     const value = where === "top" ? this.takeRest() : this.groupValue();
     if (operator === "is") {
       const is = value.toLowerCase();
-      if (!IS_VALUES.has(is)) {
+      if (!isIsValue(is)) {
         throw parseError(
           `failed to parse filter (${this.text})`,
           `"${value}" is not one of null, not_null, true, false, unknown.`,
         );
       }
-      return { kind: "is", column, value: is as IsValue, negated };
+      return { kind: "is", column, value: is, negated };
     }
-    if (!COMPARISONS.has(operator)) throw this.unknownOperator(operator);
-    const comparison = operator as Comparison;
+    if (!isComparison(operator)) throw this.unknownOperator(operator);
+    const comparison = operator;
     if (comparison === "like" || comparison === "ilike") {
       if ([...value].length > QUERY_BOUNDS.patternLength) {
         throw boundError(

@@ -329,6 +329,11 @@ describe.each(ENGINES)("PostgREST's answers on %s", (engine) => {
       .stripNulls()
       .single();
     expect(one.data).toEqual({ country: "Chile" });
+    // The parameter on plain JSON asks for the same, and is not passed over.
+    const plain = await fetch(`${server.url}/rest/v1/gv-points?select=country,game_id&level=eq.2`, {
+      headers: { ...keyHeaders, accept: "application/json;nulls=stripped" },
+    });
+    expect(await plain.json()).toEqual([{ country: "Chile" }]);
   });
 
   it("lets a browser send Range and Range-Unit, and read Content-Range", async () => {
