@@ -243,6 +243,23 @@ const BAD_REQUESTS: BadRequest[] = [
     code: "PGRST102",
   },
   {
+    name: "a column the body leaves out, written as null",
+    method: "POST",
+    path: "gv-points?columns=country,level,games,questions,hits,misses",
+    body: { country: "Chile", level: 3, questions: 20, hits: 5, misses: 15 },
+    status: 400,
+    code: "23502",
+  },
+  {
+    name: "a column the body leaves out, left to its default of 0 games",
+    method: "POST",
+    path: "gv-points?columns=country,level,games,questions,hits,misses",
+    headers: { ...json, prefer: "missing=default" },
+    body: { country: "Chile", level: 3, questions: 20, hits: 5, misses: 15 },
+    status: 400,
+    code: "23514",
+  },
+  {
     name: "headers only asked for",
     method: "POST",
     path: "gv-points",
