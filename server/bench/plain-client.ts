@@ -18,6 +18,7 @@ export class PlainClient {
     key: string,
     sockets: number,
     private readonly decodes = true, // false: bodies come back as they were sent, e.g. compressed
+    private readonly localAddress?: string, // e.g. 127.0.0.2: another client address on loopback
   ) {
     this.agent = new Agent({ keepAlive: true, maxSockets: sockets });
     this.headers = { apikey: key, authorization: `Bearer ${key}`, "accept-encoding": "br" };
@@ -31,7 +32,7 @@ export class PlainClient {
     return new Promise((resolve, reject) => {
       const sent = request(
         `${this.baseUrl}/${path}`,
-        { method, agent: this.agent, headers },
+        { method, agent: this.agent, headers, localAddress: this.localAddress },
         (response) => {
           const chunks: Buffer[] = [];
           response.on("data", (chunk: Buffer) => chunks.push(chunk));

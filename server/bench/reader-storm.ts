@@ -1,6 +1,7 @@
 // npm run bench (reader storm): 64 clients read the whole of "gv-points" in a loop while one
 // other client times a one-row read and the app's page, with whole-table reads unshared (as
-// before) and shared, on PGlite and on PostgreSQL. The server runs in this process, which does
+// before) and shared, and then 64 clients that vary the select list and the order of their
+// whole-table reads, on PGlite and on PostgreSQL. The server runs in this process, which does
 // nothing else meanwhile; the clients run in processes of their own. Loopback only.
 import { type ChildProcess, fork } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
@@ -15,6 +16,7 @@ import { startPostgresCluster } from "../test-support/postgres-cluster.ts";
 import { TEST_KEY, temporaryFolder } from "../test-support/test-server.ts";
 import { fillPoints } from "./fill-points.ts";
 import type { FromStormWorker, ToStormWorker } from "./storm-worker.ts";
+import { VARIED_READS } from "./varied-reads.ts";
 
 const READERS = 64;
 const STORM_PROCESSES = 4;
@@ -85,23 +87,26 @@ class StormWorker {
   }
 }
 
-async function measure(url: string): Promise<StormFigures> {
+async function measure(url: string, varied: boolean): Promise<StormFigures> {
   const workers = await Promise.all(
     Array.from({ length: STORM_PROCESSES + 1 }, () => StormWorker.start()),
   );
   const [prober, ...stormers] = workers;
   if (!prober) throw new Error("No probe process");
   const deadline = Date.now() + TIME_CAP_MS;
-  for (const stormer of stormers) {
+  const readers = READERS / STORM_PROCESSES;
+  stormers.forEach((stormer, index) => {
     stormer.send({
       type: "storm",
       url,
       key: TEST_KEY,
-      readers: READERS / STORM_PROCESSES,
+      readers,
       reads: READS_PER_READER,
       deadline,
+      varied,
+      first: index * readers,
     });
-  }
+  });
   await new Promise((resolve) => setTimeout(resolve, STORM_WARM_UP_MS));
   prober.send({
     type: "probe",
@@ -138,11 +143,11 @@ function writePage(dist: string): void {
   writeFileSync(join(dist, "index.html.gz"), gzipSync(page));
 }
 
-/** One server on the database, shared reads off then on. */
-async function measureBoth(database: Pick<ServerOptions, "databaseUrl" | "dataDir">) {
+/** One server on the database, shared reads off then on, and then the varied storm. */
+async function measureAll(database: Pick<ServerOptions, "databaseUrl" | "dataDir">) {
   const dist = temporaryFolder("velmoro-storm-dist-");
   writePage(dist.path);
-  const run = async (sharedReadMs: number | undefined) => {
+  const run = async (sharedReadMs: number | undefined, varied = false) => {
     const server = await createServer({
       dbKey: TEST_KEY,
       port: 0,
@@ -154,13 +159,17 @@ async function measureBoth(database: Pick<ServerOptions, "databaseUrl" | "dataDi
       log: () => {},
     });
     try {
-      return await measure(server.url);
+      return await measure(server.url, varied);
     } finally {
       await server.close();
     }
   };
   try {
-    return { unshared: await run(0), shared: await run(undefined) };
+    return {
+      unshared: await run(0),
+      shared: await run(undefined),
+      varied: await run(undefined, true),
+    };
   } finally {
     dist.remove();
   }
@@ -183,7 +192,7 @@ async function stormPglite() {
     } finally {
       await db.close();
     }
-    return await measureBoth({ dataDir: folder.path });
+    return await measureAll({ dataDir: folder.path });
   } finally {
     folder.remove();
   }
@@ -199,16 +208,49 @@ async function stormPostgres() {
     } finally {
       await db.close();
     }
-    return await measureBoth({ databaseUrl });
+    return await measureAll({ databaseUrl });
   } finally {
     await cluster.stop();
   }
 }
 
-type Pair = { unshared: StormFigures; shared: StormFigures };
+type Runs = { unshared: StormFigures; shared: StormFigures; varied: StormFigures };
 
-function table(figures: Record<Engine, Pair>): string {
-  const ms = (value: number) => (Number.isNaN(value) ? "-" : value.toFixed(1));
+const ms = (value: number) => (Number.isNaN(value) ? "-" : value.toFixed(1));
+
+function variedTable(figures: Record<Engine, Runs>): string {
+  const engines = ["PGlite", "PostgreSQL"] as const;
+  const columns = (pick: (f: StormFigures) => string) =>
+    engines.map((engine) => pick(figures[engine].varied).padStart(14)).join("");
+  const worst = Math.max(
+    ...engines.flatMap((engine) => [
+      figures[engine].varied.oneRow.p99,
+      figures[engine].varied.page.p99,
+    ]),
+  );
+  const rows: [string, string, string][] = [
+    ["one-row read p50 (ms)", columns((f) => ms(f.oneRow.p50)), ""],
+    ["one-row read p99 (ms)", columns((f) => ms(f.oneRow.p99)), ""],
+    ["GET / p50 (ms)", columns((f) => ms(f.page.p50)), ""],
+    [
+      "GET / p99 (ms)",
+      columns((f) => ms(f.page.p99)),
+      `goal < ${GOAL_MS} ms: ${worst < GOAL_MS ? "met" : "MISSED"}`,
+    ],
+    ["  samples of each", columns((f) => String(f.probes)), ""],
+    [
+      "storm: varied reads/s",
+      columns((f) => Math.round(f.stormReadsPerSecond).toLocaleString("en-US")),
+      "",
+    ],
+  ];
+  return [
+    `${"".padEnd(30)}${engines.map((engine) => engine.padStart(14)).join("")}`,
+    ...rows.map(([label, values, note]) => `${label.padEnd(30)}${values}   ${note}`.trimEnd()),
+  ].join("\n");
+}
+
+function table(figures: Record<Engine, Runs>): string {
   const columns = (pick: (f: StormFigures) => string) =>
     [
       figures.PGlite.unshared,
@@ -261,6 +303,12 @@ export async function runReaderStorm(): Promise<void> {
       `Machine load at the start: ${load.toFixed(1)} on ${cpus().length} cores.`,
   );
   console.log(table(figures));
+  console.log(
+    `Varied reader storm: ${READERS} clients cycle through ${VARIED_READS.toLocaleString("en-US")} ` +
+      `select lists and orders of "gv-points", each from its own place, shared reads on; ` +
+      `the other client reads from another loopback address.`,
+  );
+  console.log(variedTable(figures));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,10 +1,21 @@
 // A process of the reader-storm benchmark: either some of the readers, who read the whole of
-// "gv-points" in a loop until told to halt, or the one other client, who times a one-row read
-// and the app's page in turn. It answers its parent with what it counted.
+// "gv-points" in a loop until told to halt, always alike or varying the select list and the
+// order, or the one other client, who times a one-row read and the app's page in turn from
+// another loopback address. It answers its parent with what it counted.
 import { PlainClient } from "./plain-client.ts";
+import { variedReadPaths } from "./varied-reads.ts";
 
 export type ToStormWorker =
-  | { type: "storm"; url: string; key: string; readers: number; reads: number; deadline: number }
+  | {
+      type: "storm";
+      url: string;
+      key: string;
+      readers: number;
+      reads: number;
+      deadline: number;
+      varied: boolean; // each reader cycles through the varied paths, from its own place in them
+      first: number; // the number of this process's first reader among all readers
+    }
   | { type: "probe"; url: string; key: string; samples: number; warmUp: number; deadline: number }
   | { type: "halt" };
 
@@ -17,17 +28,23 @@ export type FromStormWorker =
 export const WHOLE_TABLE = "gv-points?select=*";
 export const ONE_ROW = "gv-points?select=*&country=eq.Chile&level=eq.1";
 
+/** The other client's address: the storm comes from 127.0.0.1. */
+export const PROBE_ADDRESS = "127.0.0.2";
+
 let halted = false;
 
 async function storm(message: Extract<ToStormWorker, { type: "storm" }>): Promise<FromStormWorker> {
   // Bodies are left compressed: the readers' own work is not what is measured.
   const client = new PlainClient(`${message.url}/rest/v1`, message.key, message.readers, false);
   const started = performance.now();
+  const paths = message.varied ? variedReadPaths() : [WHOLE_TABLE];
   let reads = 0;
   await Promise.all(
-    Array.from({ length: message.readers }, async () => {
+    Array.from({ length: message.readers }, async (_, reader) => {
+      const start = (message.first + reader) * 997; // far apart, so that readers rarely meet
       for (let i = 0; i < message.reads && !halted && Date.now() < message.deadline; i++) {
-        const { status } = await client.send("GET", WHOLE_TABLE);
+        const path = paths[(start + i) % paths.length] ?? WHOLE_TABLE;
+        const { status } = await client.send("GET", path);
         if (status !== 200) throw new Error(`A storm read got ${status}`);
         reads++;
       }
@@ -38,8 +55,8 @@ async function storm(message: Extract<ToStormWorker, { type: "storm" }>): Promis
 }
 
 async function probe(message: Extract<ToStormWorker, { type: "probe" }>): Promise<FromStormWorker> {
-  const rest = new PlainClient(`${message.url}/rest/v1`, message.key, 1);
-  const site = new PlainClient(message.url, message.key, 1);
+  const rest = new PlainClient(`${message.url}/rest/v1`, message.key, 1, true, PROBE_ADDRESS);
+  const site = new PlainClient(message.url, message.key, 1, true, PROBE_ADDRESS);
   const timed = async (send: () => Promise<{ status: number }>, into: number[]) => {
     const started = performance.now();
     const { status } = await send();
