@@ -18,8 +18,9 @@ import {
   writeBudget,
 } from "./rate-limit.ts";
 import { restApi } from "./rest/routes.ts";
-import { DEFAULT_SHARED_READ_MS, SharedReads } from "./rest/shared-reads.ts";
+import { DEFAULT_SHARED_READ_MS } from "./rest/shared-reads.ts";
 import { loadTableCache } from "./rest/table-cache.ts";
+import { MAX_REPLY_BYTES, readConcurrency, TableReads } from "./rest/table-reads.ts";
 import { decodeReservedInFilePath, registerStaticFiles } from "./static-files.ts";
 import { proxyTrust, type TrustedProxies } from "./trusted-proxies.ts";
 
@@ -34,6 +35,7 @@ export interface ServerOptions {
   rateLimit?: RateLimitOptions | false; // writes per client address
   readLimit?: ReadLimitOptions | false; // reads per client address
   sharedReadMs?: number; // how long a whole-table read answers every client; 0: never shared
+  maxReplyBytes?: number; // larger replies are refused; default MAX_REPLY_BYTES
   bodyLimit?: number; // bytes; default 4096
   trustProxy?: TrustedProxies; // behind proxies: the client address from X-Forwarded-For
   poolSize?: number; // PostgreSQL connections per process
@@ -102,10 +104,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         options.readLimit === false
           ? null
           : new RateLimiter(readBudget(options.readLimit ?? DEFAULT_READ_LIMIT)),
-      sharedReads:
-        options.sharedReadMs === 0
-          ? null
-          : new SharedReads(options.sharedReadMs ?? DEFAULT_SHARED_READ_MS),
+      reads: new TableReads({
+        db: database,
+        sharedReadMs: options.sharedReadMs ?? DEFAULT_SHARED_READ_MS,
+        concurrency: readConcurrency(database.engine, options.poolSize ?? 10),
+        maxReplyBytes: options.maxReplyBytes ?? MAX_REPLY_BYTES,
+      }),
       bodyLimit,
       logError: (line) => console.error(line),
       log,

@@ -35,6 +35,27 @@ export const parseError = (
 export const unknownColumn = (table: string, column: string) =>
   new RestError(400, "42703", `column ${table}.${column} does not exist`);
 
+/** A reply asked for as one object (vnd.pgrst.object+json) holds another number of rows. */
+export const cannotCoerceToObject = (count: number) =>
+  new RestError(
+    406,
+    "PGRST116",
+    "Cannot coerce the result to a single JSON object",
+    `The result contains ${count} rows`,
+  );
+
+/** Refused before anything is sent: a client never receives a reply cut short. */
+export const replyTooLarge = (bytes: number, maxBytes: number) =>
+  new RestError(
+    400,
+    "VM101",
+    `The reply would be ${byteCount(bytes)}, more than the ${byteCount(maxBytes)} this server sends at once`,
+    null,
+    "Ask for fewer columns (select=) or fewer rows (filters).",
+  );
+
+const byteCount = (bytes: number) => `${bytes.toLocaleString("en-US")} bytes`;
+
 /**
  * PostgreSQL's SQLSTATE classes as PostgREST turns them into HTTP statuses. A missing privilege
  * is 403 for a client that signed in, 401 for the anonymous role, which is every client here.

@@ -5,6 +5,10 @@ import { createHash } from "node:crypto";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type ContentEncoding, preferredEncoding } from "./accept-encoding.ts";
+import { readRange } from "./content-range.ts";
+import type { QueryPlan } from "./query-plan.ts";
+import { contentTypeOf, type MediaType, type Preferences } from "./request-parser.ts";
+import type { RunResult } from "./statement-runner.ts";
 
 /** Smaller replies are sent as they are, as the server's compression plugin does. */
 const COMPRESS_FROM_BYTES = 1024;
@@ -54,6 +58,30 @@ export class ReadReply {
   }
 }
 
+/** A read's reply: Content-Range only when rows were counted or asked for by range. */
+export function readReplyOf(
+  result: RunResult,
+  plan: QueryPlan,
+  media: MediaType,
+  preferences: Preferences,
+  shared: boolean,
+): ReadReply {
+  const headers: Record<string, string> = { "content-type": contentTypeOf(media) };
+  const paged = plan.limit !== null || plan.offset > 0;
+  // Without either, no Content-Range: the header also stops compression.
+  if (!preferences.countExact && !paged) return new ReadReply(headers, result.body ?? "", shared);
+  const range = readRange(plan.offset, result.count, result.total);
+  headers["content-range"] = range.header;
+  return new ReadReply(headers, result.body ?? "", shared, range.status);
+}
+
+/** The encoding the client takes a compressible reply in: null for the plain text. */
+export function clientEncoding(request: FastifyRequest): ContentEncoding | null {
+  return request.headers["x-no-compression"] === undefined
+    ? preferredEncoding(request.headers["accept-encoding"])
+    : null;
+}
+
 export function sendReadReply(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -64,10 +92,7 @@ export function sendReadReply(
     return reply.code(304).send();
   }
   void reply.code(answer.status).headers(answer.headers);
-  const encoding =
-    answer.compressible() && request.headers["x-no-compression"] === undefined
-      ? preferredEncoding(request.headers["accept-encoding"])
-      : null;
+  const encoding = answer.compressible() ? clientEncoding(request) : null;
   if (encoding === null) return reply.send(answer.body);
   appendVary(reply, "accept-encoding");
   return reply.header("content-encoding", encoding).send(answer.encodedAs(encoding));

@@ -7,13 +7,13 @@ import { POINTS_TABLE } from "../../contract/tables.ts";
 import type { Database } from "../db/database.ts";
 import type { RateLimiter } from "../rate-limit.ts";
 import { accessKeyChecker } from "./access-key.ts";
-import { readRange, writtenRange } from "./content-range.ts";
+import { writtenRange } from "./content-range.ts";
 import { RestError, toRestError } from "./errors.ts";
 import { parseJsonBody } from "./json-body.ts";
 import { KeyMismatchLog } from "./key-mismatch-log.ts";
 import { notFoundRoutes } from "./not-found.ts";
 import type { Filter, QueryPlan } from "./query-plan.ts";
-import { ReadReply, sendReadReply } from "./read-reply.ts";
+import { clientEncoding, readReplyOf, sendReadReply } from "./read-reply.ts";
 import { insertedObject, rowOf, updateSet } from "./request-body.ts";
 import {
   contentTypeOf,
@@ -24,8 +24,8 @@ import {
   parseQuery,
   withRange,
 } from "./request-parser.ts";
-import type { SharedReads } from "./shared-reads.ts";
 import {
+  cappedRead,
   deleteStatement,
   insertStatement,
   type Returning,
@@ -35,6 +35,7 @@ import {
 } from "./sql.ts";
 import { type RunResult, runStatement } from "./statement-runner.ts";
 import type { TableCache, TableInfo } from "./table-cache.ts";
+import type { TableReads } from "./table-reads.ts";
 
 export interface RestApiOptions {
   db: Database;
@@ -42,7 +43,7 @@ export interface RestApiOptions {
   accessKey: string;
   rateLimiter: RateLimiter | null; // writes per client address
   readLimiter: RateLimiter | null; // reads per client address
-  sharedReads: SharedReads | null; // whole-table reads shared between clients
+  reads: TableReads; // every read, in its client's turn; whole-table ones shared between clients
   bodyLimit: number; // bytes
   logError: (line: string) => void;
   log: (line: string) => void; // notices for the operator, such as wrong keys
@@ -122,7 +123,7 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
 }
 
 async function respond(
-  { db, tables, sharedReads }: RestApiOptions,
+  { db, tables, reads }: RestApiOptions,
   operation: Operation,
   request: TableRequest,
   reply: FastifyReply,
@@ -142,18 +143,22 @@ async function respond(
   if (operation === "read") {
     const plan = withRange(query, request.headers.range, oneHeader(request.headers["range-unit"]));
     const statement = readStatement(table, plan, media, preferences.countExact);
-    const read = async (shared: boolean) =>
-      readReply(
-        await runStatement(db, statement, { media, maxAffected: null, write: false }),
+    const fromDatabase = async (maxBytes: number) =>
+      readReplyOf(
+        await runStatement(db, cappedRead(statement, maxBytes), {
+          media,
+          maxAffected: null,
+          write: false,
+        }),
         plan,
         media,
         preferences,
-        shared,
+        false,
       );
-    const answer =
-      sharedReads !== null && plan.filters.length === 0
-        ? await sharedReads.reply(table.name, sharedKey(plan, media, preferences), () => read(true))
-        : await read(false);
+    const answer = await reads.answer(
+      { address: request.ip, table, plan, media, preferences, encoding: clientEncoding(request) },
+      fromDatabase,
+    );
     return sendReadReply(request, reply, answer);
   }
   if (query.limit !== null || query.offset > 0) {
@@ -176,7 +181,7 @@ async function respond(
   } finally {
     // Before the answer leaves, so that the writer's next read is fresh; after a failure too,
     // as a write whose outcome is unknown may have landed.
-    sharedReads?.forget(table.name);
+    reads.forget(table.name);
   }
   if (preferences.applied.length > 0) {
     void reply.header("preference-applied", preferences.applied.join(", "));
@@ -200,36 +205,6 @@ function oneHeader(value: string | string[] | undefined): string | undefined {
 /** max-affected bounds the rows that an update or a delete touches; an insert writes one. */
 function maxAffectedOf(operation: Operation, preferences: Preferences): number | null {
   return operation === "update" || operation === "delete" ? preferences.maxAffected : null;
-}
-
-/** A read's reply: Content-Range only when rows were counted or asked for by range. */
-function readReply(
-  result: RunResult,
-  plan: QueryPlan,
-  media: MediaType,
-  preferences: Preferences,
-  shared: boolean,
-): ReadReply {
-  const headers: Record<string, string> = { "content-type": contentTypeOf(media) };
-  const paged = plan.limit !== null || plan.offset > 0;
-  // Without either, no Content-Range: the header also stops compression.
-  if (!preferences.countExact && !paged) return new ReadReply(headers, result.body ?? "", shared);
-  const range = readRange(plan.offset, result.count, result.total);
-  headers["content-range"] = range.header;
-  return new ReadReply(headers, result.body ?? "", shared, range.status);
-}
-
-/** What makes two whole-table reads the same: columns, order, rows, media type and count. */
-function sharedKey(plan: QueryPlan, media: MediaType, preferences: Preferences): string {
-  return JSON.stringify([
-    plan.select,
-    plan.order,
-    plan.limit,
-    plan.offset,
-    media.shape,
-    media.nullsStripped,
-    preferences.countExact,
-  ]);
 }
 
 function writeStatement(

@@ -33,7 +33,7 @@ function countReads(db: Database): { readonly count: number } {
   const counter = { count: 0 };
   const statementAs = db.statementAs.bind(db);
   db.statementAs = <R extends object>(role: string, sql: string, params?: readonly SqlParam[]) => {
-    if (/^SELECT count\(\*\).* FROM public\."gv-points"/.test(sql)) counter.count++;
+    if (/FROM public\."gv-points"/.test(sql)) counter.count++;
     return statementAs<R>(role, sql, params);
   };
   return counter;
@@ -82,12 +82,12 @@ describe.each(ENGINES)("whole-table reads shared between clients on %s", (engine
     expect(again).toEqual(Array.from({ length: 8 }, () => first));
     expect(reads.count - before).toBe(1);
 
-    // Another select list or order is another read; a filtered read is never shared.
+    // Another select list or order is made from the same read; a filtered read is never shared.
     await get(server, "gv-points?select=country,level");
-    await get(server, "gv-points?select=country,level");
+    await get(server, "gv-points?select=level,hits&order=hits.desc,country");
     await get(server, ONE_ROW);
     await get(server, ONE_ROW);
-    expect(reads.count - before).toBe(4);
+    expect(reads.count - before).toBe(3);
   });
 
   it("forgets the shared read on a write through this server", async () => {

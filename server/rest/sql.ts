@@ -22,6 +22,8 @@ export interface StatementRow {
   row_count: number; // rows read or written
   total: number | null; // a counted read: the rows that match, whatever the limit and offset
   body: string | null;
+  body_bytes?: number | null; // a capped read's: the size of the body it made
+  max_bytes?: number | null; // and the size above which it leaves the body out
 }
 
 /** What a write sends back: nothing, or the rows in the select list and media type asked for. */
@@ -127,6 +129,18 @@ export function readStatement(
   return {
     sql: `SELECT count(*)::int AS row_count, ${total} AS total, ${bodyOf(media)} FROM (${inner}) _row`,
     params,
+  };
+}
+
+/**
+ * The read, with the size of its body; above `maxBytes` the body stays in the database, and
+ * the reply is refused before anything is sent.
+ */
+export function cappedRead(read: Statement, maxBytes: number): Statement {
+  const max = `$${read.params.length + 1}::int`;
+  return {
+    sql: `SELECT row_count, total, CASE WHEN octet_length(body) <= ${max} THEN body END AS body, octet_length(body) AS body_bytes, ${max} AS max_bytes FROM (${read.sql}) _read`,
+    params: [...read.params, maxBytes],
   };
 }
 

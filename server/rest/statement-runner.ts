@@ -2,7 +2,7 @@
 // triggers of the schema decide what it may do, and checks what it touched.
 import type { Database } from "../db/database.ts";
 import { ANON_ROLE } from "../db/migrate.ts";
-import { RestError } from "./errors.ts";
+import { cannotCoerceToObject, RestError, replyTooLarge } from "./errors.ts";
 import type { MediaType } from "./request-parser.ts";
 import type { Statement, StatementRow } from "./sql.ts";
 
@@ -24,14 +24,7 @@ export async function runStatement(
 ): Promise<RunResult> {
   const checked = (rows: StatementRow[]) => {
     const count = rows[0]?.row_count ?? 0;
-    if (media.shape === "object" && count !== 1) {
-      throw new RestError(
-        406,
-        "PGRST116",
-        "Cannot coerce the result to a single JSON object",
-        `The result contains ${count} rows`,
-      );
-    }
+    if (media.shape === "object" && count !== 1) throw cannotCoerceToObject(count);
     if (maxAffected !== null && count > maxAffected) {
       throw new RestError(
         400,
@@ -40,6 +33,8 @@ export async function runStatement(
         `The query affects ${count} rows`,
       );
     }
+    const { body_bytes: bytes, max_bytes: maxBytes } = rows[0] ?? {};
+    if (bytes != null && maxBytes != null && bytes > maxBytes) throw replyTooLarge(bytes, maxBytes);
     return { count, total: rows[0]?.total ?? null, body: rows[0]?.body ?? null };
   };
   if (write && (media.shape === "object" || maxAffected !== null)) {
