@@ -63,6 +63,9 @@ export class DatabaseUnavailableError extends Error {
   }
 }
 
+/** PostgreSQL's SQLSTATE for a statement stopped by its timeout (or by an operator). */
+export const QUERY_CANCELED = "57014";
+
 /** Every connection this process may open stayed busy for the whole wait. */
 export class DatabaseBusyError extends Error {
   constructor(readonly waitedMs: number) {

@@ -40,9 +40,9 @@ const CASES: [string, unknown, number, string, string][] = [
   [
     "a cancelled statement",
     new DatabaseError("canceling statement due to statement timeout", "57014"),
-    500,
-    "VM500",
-    FAILED,
+    504,
+    "VM504",
+    "The request took longer than the server allows, and was stopped",
   ],
   [
     "a rule that the request broke",

@@ -1,5 +1,10 @@
 // Failures in PostgREST's shape: a status and a JSON body of code, message, details and hint.
-import { asDatabaseError, DatabaseBusyError, DatabaseUnavailableError } from "../db/database.ts";
+import {
+  asDatabaseError,
+  DatabaseBusyError,
+  DatabaseUnavailableError,
+  QUERY_CANCELED,
+} from "../db/database.ts";
 
 export interface ErrorBody {
   code: string;
@@ -118,6 +123,15 @@ const databaseBusy = (waitedMs: number) =>
     "Try again in a few seconds.",
   );
 
+const statementCancelled = () =>
+  new RestError(
+    504,
+    "VM504",
+    "The request took longer than the server allows, and was stopped",
+    null,
+    "Try again in a few seconds.",
+  );
+
 /** Any failure met while answering, as the error to send; undefined for a fault of ours. */
 export function toRestError(error: unknown): RestError | undefined {
   if (error instanceof RestError) return error;
@@ -126,6 +140,8 @@ export function toRestError(error: unknown): RestError | undefined {
   const database = asDatabaseError(error);
   if (database === undefined) return undefined;
   if (database.code === "PGRST") return raisedError(database.message, database.detail);
+  // A statement stopped at its time limit: like a full pool, the server could not answer in time.
+  if (database.code === QUERY_CANCELED) return statementCancelled();
   const status = statusOfSqlState(database.code, false);
   if (status === 503) return databaseUnavailable();
   if (status >= 500) return serverFailure();

@@ -22,11 +22,13 @@ import {
 } from "./table-snapshot.ts";
 
 /**
- * The largest reply this server makes: a third above the app's own largest read, the list of
- * players ordered by rating, at the most players the players tool takes (100,000 of the
- * longest names and picture addresses it accepts: 78 MB).
+ * The largest reply this server makes: twice the app's own largest read, the list of players
+ * ordered by rating, at the most players the players tool takes. 100,000 players like those of
+ * the sample list (a name, a country, the server's initials picture) make 14.4 MB; 100,000 of
+ * the longest names, countries and picture addresses the tool accepts would make 97.8 MB, a
+ * list no screen shows, and are refused with the rest.
  */
-export const MAX_REPLY_BYTES = 104_857_600;
+export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 
 export interface TableReadsOptions {
   db: Database;

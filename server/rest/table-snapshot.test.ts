@@ -62,7 +62,11 @@ async function openEngine(engine: (typeof ENGINES)[number]) {
   if (engine === "pglite") {
     const folder = temporaryFolder();
     const db = await openDatabase({ dataDir: folder.path });
-    return { db, dispose: async () => (await db.close(), folder.remove()) };
+    const dispose = async () => {
+      await db.close();
+      folder.remove();
+    };
+    return { db, dispose };
   }
   if (cluster === undefined) throw new Error("No PostgreSQL cluster");
   const db = await openDatabase({
