@@ -20,7 +20,7 @@ import {
 import { restApi } from "./rest/routes.ts";
 import { DEFAULT_SHARED_READ_MS } from "./rest/shared-reads.ts";
 import { loadTableCache } from "./rest/table-cache.ts";
-import { MAX_REPLY_BYTES, readConcurrency, TableReads } from "./rest/table-reads.ts";
+import { MAX_REPLY_BYTES, readTurns, TableReads } from "./rest/table-reads.ts";
 import { decodeReservedInFilePath, registerStaticFiles } from "./static-files.ts";
 import { proxyTrust, type TrustedProxies } from "./trusted-proxies.ts";
 
@@ -39,7 +39,7 @@ export interface ServerOptions {
   bodyLimit?: number; // bytes; default 4096
   trustProxy?: TrustedProxies; // behind proxies: the client address from X-Forwarded-For
   poolSize?: number; // PostgreSQL connections per process
-  statementTimeoutMs?: number; // PostgreSQL: a request's statements are cancelled after this long
+  statementTimeoutMs?: number; // a request's statements are cancelled after this long; default 10 s
   log?: (line: string) => void; // console lines; default console.log
 }
 
@@ -67,7 +67,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const database = await openDatabase({
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir,
-    postgres: { poolSize: options.poolSize ?? 10, statementTimeoutMs: options.statementTimeoutMs },
+    postgres: { poolSize: options.poolSize ?? 10 },
+    statementTimeoutMs: options.statementTimeoutMs,
     log,
   });
   try {
@@ -107,7 +108,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       reads: new TableReads({
         db: database,
         sharedReadMs: options.sharedReadMs ?? DEFAULT_SHARED_READ_MS,
-        concurrency: readConcurrency(database.engine, options.poolSize ?? 10),
+        ...readTurns(database.engine, options.poolSize ?? 10),
         maxReplyBytes: options.maxReplyBytes ?? MAX_REPLY_BYTES,
       }),
       bodyLimit,

@@ -12,6 +12,7 @@ export interface OpenDatabaseOptions {
   databaseUrl?: string | undefined;
   dataDir?: string | undefined; // default "./data"
   postgres?: PostgresOptions;
+  statementTimeoutMs?: number; // a request's statements are stopped after this long, on either engine
   log?: (line: string) => void;
 }
 
@@ -23,7 +24,11 @@ export function pgliteFolder(dataDir: string): string {
 export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
   const log = options.log ?? (() => {});
   if (options.databaseUrl) {
-    const database = await openPostgres(options.databaseUrl, { log, ...options.postgres });
+    const database = await openPostgres(options.databaseUrl, {
+      log,
+      statementTimeoutMs: options.statementTimeoutMs,
+      ...options.postgres,
+    });
     return prepare(database, log);
   }
   const dataDir = options.dataDir ?? "./data";
@@ -33,7 +38,7 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
     if (!existsSync(join(folder, "PG_VERSION"))) {
       log(`Creating the database in ${folder}: the first start takes a few seconds...`);
     }
-    const database = await openPglite(folder);
+    const database = await openPglite(folder, { statementTimeoutMs: options.statementTimeoutMs });
     return releasingLockOnClose(await prepare(database, log), lock);
   } catch (error) {
     lock.release();

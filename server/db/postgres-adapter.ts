@@ -26,6 +26,9 @@ export interface PostgresOptions {
   log?: (line: string) => void; // console lines about connections that broke while idle
 }
 
+/** How long a request waits for a free connection, or for a new one, unless told. */
+export const CONNECTION_WAIT_MS = 5000;
+
 /** SQLSTATEs with which PostgreSQL ends or refuses a session, rather than fail a statement. */
 const SESSION_ENDED = new Set(["57P01", "57P02", "57P03", "57P04", "57P05"]);
 
@@ -205,7 +208,7 @@ export async function openPostgres(
   const settings: Required<PostgresOptions> = {
     poolSize: options.poolSize ?? 10,
     statementTimeoutMs: options.statementTimeoutMs ?? 10_000,
-    connectionWaitMs: options.connectionWaitMs ?? 5000,
+    connectionWaitMs: options.connectionWaitMs ?? CONNECTION_WAIT_MS,
     log: options.log ?? (() => {}),
   };
   const pool = makePool(url, 2, settings.connectionWaitMs, settings.log);

@@ -26,7 +26,7 @@ describe("the read queue", () => {
   it.each([1, 2, 4])(
     "with %i at once, starts another address's read at the first free turn, however many one address has queued",
     async (concurrency) => {
-      const queue = new ReadQueue(concurrency);
+      const queue = new ReadQueue({ concurrency });
       const heavy = Array.from({ length: 50 }, () => new HeldRead());
       const heavyDone = heavy.map((read) => queue.run("10.0.0.1", read.run));
       await turns();
@@ -52,7 +52,7 @@ describe("the read queue", () => {
   );
 
   it("takes addresses in turn when each has reads waiting", async () => {
-    const queue = new ReadQueue(1);
+    const queue = new ReadQueue({ concurrency: 1 });
     const order: string[] = [];
     const reads = ["a", "a", "a", "b", "b", "c"].map((address) =>
       queue.run(address, async () => {
@@ -64,12 +64,28 @@ describe("the read queue", () => {
   });
 
   it("passes a failed read on to its caller and goes on with the next", async () => {
-    const queue = new ReadQueue(1);
+    const queue = new ReadQueue({ concurrency: 1 });
     const failing = queue.run("a", () => {
       throw new Error("no such column");
     });
     const next = queue.run("a", async () => "next");
     await expect(failing).rejects.toThrow("no such column");
     expect(await next).toBe("next");
+  });
+
+  it("fails a read that waited past its limit, and leaves its place to the next", async () => {
+    const queue = new ReadQueue({
+      concurrency: 1,
+      waitMs: 20,
+      tooLong: () => new Error("waited too long"),
+    });
+    const held = new HeldRead();
+    const first = queue.run("a", held.run);
+    const late = queue.run("b", async () => "never");
+    await expect(late).rejects.toThrow("waited too long");
+    expect(queue.queued).toBe(0);
+    held.finish();
+    expect(await first).toBe("read");
+    expect(await queue.run("b", async () => "now")).toBe("now");
   });
 });

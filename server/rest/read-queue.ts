@@ -9,6 +9,12 @@ interface Waiting {
   start: () => void;
 }
 
+export interface ReadQueueOptions {
+  concurrency: number; // reads at once, of all addresses
+  waitMs?: number; // a read not started by then fails with `tooLong`; default: no limit
+  tooLong?: () => Error;
+}
+
 export class ReadQueue {
   private readonly waiting = new Map<string, Waiting[]>(); // address: its reads not started
   private readonly running = new Map<string, number>(); // address: reads running
@@ -17,16 +23,22 @@ export class ReadQueue {
   private turn = 0;
   private pumping = false;
 
-  constructor(readonly concurrency: number) {
+  readonly concurrency: number;
+
+  constructor(private readonly options: ReadQueueOptions) {
+    const { concurrency } = options;
     if (!Number.isInteger(concurrency) || concurrency < 1) {
       throw new Error(`A read queue needs a whole number of reads at once, not ${concurrency}`);
     }
+    this.concurrency = concurrency;
   }
 
   /** Runs `work` for the client at `address` once it is its turn. */
   run<T>(address: string, work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      let timer: NodeJS.Timeout | undefined;
       const start = () => {
+        clearTimeout(timer);
         this.runningCount++;
         this.running.set(address, (this.running.get(address) ?? 0) + 1);
         const finish = () => {
@@ -47,9 +59,17 @@ export class ReadQueue {
         }
         result.then(resolve, reject).finally(finish);
       };
+      const waiting: Waiting = { start };
       const queue = this.waiting.get(address);
-      if (queue) queue.push({ start });
-      else this.waiting.set(address, [{ start }]);
+      if (queue) queue.push(waiting);
+      else this.waiting.set(address, [waiting]);
+      const { waitMs, tooLong } = this.options;
+      if (waitMs !== undefined) {
+        timer = setTimeout(() => {
+          this.leave(address, waiting);
+          reject(tooLong?.() ?? new Error(`Waited ${waitMs} ms for a turn to read`));
+        }, waitMs);
+      }
       this.pump();
     });
   }
@@ -59,6 +79,13 @@ export class ReadQueue {
     let count = 0;
     for (const queue of this.waiting.values()) count += queue.length;
     return count;
+  }
+
+  private leave(address: string, waiting: Waiting): void {
+    const queue = this.waiting.get(address) ?? [];
+    const at = queue.indexOf(waiting);
+    if (at >= 0) queue.splice(at, 1);
+    if (queue.length === 0) this.waiting.delete(address);
   }
 
   private pump(): void {

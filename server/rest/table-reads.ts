@@ -2,8 +2,9 @@
 // reply this server sends. A whole-table read, whatever its select list and order, is
 // answered from one snapshot of the table shared for a short window (shared-reads.ts), made
 // into the reply here; a read with filters goes to the database.
-import type { Database, Engine } from "../db/database.ts";
+import { type Database, DatabaseBusyError, type Engine } from "../db/database.ts";
 import { ANON_ROLE } from "../db/migrate.ts";
+import { CONNECTION_WAIT_MS } from "../db/postgres-adapter.ts";
 import type { ContentEncoding } from "./accept-encoding.ts";
 import { replyTooLarge } from "./errors.ts";
 import type { QueryPlan } from "./query-plan.ts";
@@ -34,6 +35,7 @@ export interface TableReadsOptions {
   db: Database;
   sharedReadMs: number; // how long a snapshot answers every client; 0: every read is the database's
   concurrency: number; // reads at once, of all clients
+  waitMs?: number; // a read not started by then is answered 504; default: no limit
   maxReplyBytes: number;
   now?: () => number;
 }
@@ -50,9 +52,18 @@ export interface TableRead {
 /** Reads the database with the statement of the request, refusing a reply above `maxBytes`. */
 export type DatabaseRead = (maxBytes: number) => Promise<ReadReply>;
 
-/** Reads at once: PGlite runs one statement at a time; PostgreSQL keeps half its pool for the rest. */
-export function readConcurrency(engine: Engine, poolSize: number): number {
-  return engine === "pglite" ? 2 : Math.max(1, Math.floor(poolSize / 2));
+/**
+ * Reads at once: PGlite runs one statement at a time; PostgreSQL keeps half its pool for the
+ * rest. On PostgreSQL a read waits for its turn as long as for a connection, and is then
+ * answered as with a full pool; PGlite has no such wait.
+ */
+export function readTurns(
+  engine: Engine,
+  poolSize: number,
+): Pick<TableReadsOptions, "concurrency" | "waitMs"> {
+  return engine === "pglite"
+    ? { concurrency: 2 }
+    : { concurrency: Math.max(1, Math.floor(poolSize / 2)), waitMs: CONNECTION_WAIT_MS };
 }
 
 export class TableReads {
@@ -64,7 +75,11 @@ export class TableReads {
   private readonly orderable = new Map<string, Promise<ReadonlySet<string>>>();
 
   constructor(private readonly options: TableReadsOptions) {
-    this.queue = new ReadQueue(options.concurrency);
+    const { concurrency, waitMs } = options;
+    this.queue = new ReadQueue({
+      concurrency,
+      ...(waitMs === undefined ? {} : { waitMs, tooLong: () => new DatabaseBusyError(waitMs) }),
+    });
     const sharing = options.sharedReadMs > 0;
     this.replies = sharing ? new SharedReads(options.sharedReadMs, options.now) : null;
     this.snapshots = sharing ? new SharedReads(options.sharedReadMs, options.now) : null;
