@@ -84,6 +84,15 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       http: { headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
     });
     app.addHook("onClose", async () => database.close());
+    // Once closing, every reply ends its connection: a keep-alive connection that is still
+    // busy when the close begins would otherwise stay open after its reply, and the close with it.
+    let closing = false;
+    app.addHook("preClose", async () => {
+      closing = true;
+    });
+    app.addHook("onSend", async (_request, reply) => {
+      if (closing) void reply.header("connection", "close");
+    });
 
     await registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
     await app.register(fastifyCompress, {
