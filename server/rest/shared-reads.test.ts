@@ -162,43 +162,71 @@ describe.each(ENGINES)("on %s, a shared read", (engine) => {
       .toContainEqual(asStored({ ...game("Chile", 0, 10), games: 7 }));
   });
 
-  it("answers with the same status, headers and body as an unshared read", async () => {
+  const ORDERED = "gv-points?select=*&order=country,level";
+  const PAGE = "gv-points?select=games,country,level&order=hits.desc,country.desc,level";
+  const NAMES = ["content-type", "content-range", "content-encoding", "vary", "etag"];
+  type Case = [string, Record<string, string>];
+  const answer = async (server: TestServer, path: string, headers: Record<string, string>) => {
+    const response = await get(server, path, headers);
+    const kept = NAMES.map((name) => [name, response.headers.get(name)]);
+    return {
+      status: response.status,
+      headers: Object.fromEntries(kept),
+      body: await response.text(),
+    };
+  };
+
+  /** Two servers on like tables, whole-table reads shared on the first only. */
+  async function sharedAndUnshared(): Promise<[TestServer, TestServer]> {
     const shared = await startTestServer(engine, cluster, { sharedReadMs: 600_000 });
     const unshared = await startTestServer(engine, cluster, { sharedReadMs: 0 });
     servers.push(shared, unshared);
     await fill(shared.database);
     await fill(unshared.database);
-    const cases: Record<string, string>[] = [
-      { "accept-encoding": "br, gzip" },
-      { "accept-encoding": "gzip" },
-      { "accept-encoding": "identity" },
-      { "accept-encoding": "br", prefer: "count=exact" },
-      { accept: "application/vnd.pgrst.object+json" },
-      {},
-    ];
-    const NAMES = ["content-type", "content-range", "content-encoding", "vary", "etag"];
-    const answer = async (server: TestServer, headers: Record<string, string>) => {
-      const response = await get(server, "gv-points?select=*&order=country,level", headers);
-      const kept = NAMES.map((name) => [name, response.headers.get(name)]);
-      return {
-        status: response.status,
-        headers: Object.fromEntries(kept),
-        body: await response.text(),
-      };
-    };
-    for (const headers of cases) {
-      const expected = await answer(unshared, headers);
-      expect(await answer(shared, headers)).toEqual(expected);
-      expect(await answer(shared, headers)).toEqual(expected); // and from the shared read
+    return [shared, unshared];
+  }
+
+  async function expectAlike(shared: TestServer, unshared: TestServer, cases: Case[]) {
+    for (const [path, headers] of cases) {
+      const expected = await answer(unshared, path, headers);
+      expect(await answer(shared, path, headers)).toEqual(expected);
+      expect(await answer(shared, path, headers)).toEqual(expected); // and from the shared read
     }
-    const compressed = await answer(unshared, { "accept-encoding": "br, gzip" });
+  }
+
+  it("answers with the same status, headers and body as an unshared read", async () => {
+    const [shared, unshared] = await sharedAndUnshared();
+    await expectAlike(shared, unshared, [
+      [ORDERED, { "accept-encoding": "br, gzip" }],
+      [ORDERED, { "accept-encoding": "gzip" }],
+      [ORDERED, { "accept-encoding": "identity" }],
+      [ORDERED, { "accept-encoding": "br", prefer: "count=exact" }],
+      [ORDERED, { accept: "application/vnd.pgrst.object+json" }],
+      [ORDERED, {}],
+    ]);
+    const compressed = await answer(unshared, ORDERED, { "accept-encoding": "br, gzip" });
     expect(compressed.headers).toMatchObject({
       "content-type": "application/json; charset=utf-8",
       "content-encoding": "br",
       vary: expect.stringContaining("accept-encoding"),
     });
-    const counted = await answer(unshared, { "accept-encoding": "br", prefer: "count=exact" });
+    const counted = await answer(unshared, ORDERED, {
+      "accept-encoding": "br",
+      prefer: "count=exact",
+    });
     expect(counted.headers).toMatchObject({ "content-range": "0-46/47", "content-encoding": null });
+  });
+
+  it("answers a part of the rows, in another select list and order, as an unshared read", async () => {
+    const [shared, unshared] = await sharedAndUnshared();
+    await expectAlike(shared, unshared, [
+      [`${PAGE}&limit=5&offset=3`, {}],
+      [`${PAGE}&limit=5&offset=3`, { prefer: "count=exact" }],
+      [PAGE, { range: "40-", prefer: "count=exact" }],
+      [`${PAGE}&offset=100`, { prefer: "count=exact" }],
+      [`${PAGE}&limit=1`, { accept: "application/vnd.pgrst.object+json" }],
+      [ORDERED, { accept: "application/json;nulls=stripped" }],
+    ]);
   });
 });
 
