@@ -36,7 +36,7 @@ describe("StoredDocumentService", () => {
 
   it("returns a stored empty list rather than the default", () => {
     app = setUpFakes({ stored: { games: [] } }).app;
-    const fallback = [{ level: 0, games: 1, questions: 20, hits: 20, misses: 0 }];
+    const fallback: GamesModel[] = [{ level: 0, games: 1, questions: 20, hits: 20, misses: 0 }];
     expect(app.storedDocumentService.getStorageValue("games", fallback)).toEqual([]);
   });
 

@@ -6,7 +6,12 @@ import { summaryRow } from "./summary-row.ts";
 
 let app: AppServices;
 
-const record = (games: number, questions: number, hits: number, level = Level.BeginnerWhite) => ({
+const record = (
+  games: number,
+  questions: number,
+  hits: number,
+  level: Level = Level.BeginnerWhite,
+) => ({
   level,
   games,
   questions,
