@@ -12,6 +12,7 @@ import {
 } from "../../rules/level-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
+import { LEVEL_BAR, px } from "../shared/home-layout.ts";
 import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
 import { levelNameKey, levelStageKey } from "../shared/level-names.ts";
 import { StationController } from "../shared/station-controller.ts";
@@ -31,14 +32,14 @@ export class LevelsComponent extends AppElement {
     css`
       :host {
         display: block;
-        padding: 4px 8px;
+        padding: ${px(LEVEL_BAR.padding)} ${px(LEVEL_BAR.paddingInline)};
       }
       .title {
         display: flex;
         align-items: center;
         gap: 8px;
         font-weight: 700;
-        margin: 2px 0 4px;
+        margin: ${px(LEVEL_BAR.titleAbove)} 0 ${px(LEVEL_BAR.titleBelow)};
       }
       .title::before,
       .title::after {
@@ -58,8 +59,8 @@ export class LevelsComponent extends AppElement {
         position: relative;
         display: grid;
         place-items: center;
-        width: 44px;
-        height: 44px;
+        width: ${px(LEVEL_BAR.cell)};
+        height: ${px(LEVEL_BAR.cell)};
         max-width: 100%;
         --vm-icon-size: 2.1rem;
         cursor: pointer;
