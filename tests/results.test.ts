@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LEVEL_TABLE } from "../app/rules/level-table.ts";
 import { AppHarness, deepText, type StoredDocument } from "./support/app-harness.ts";
 
 let app: AppHarness;
@@ -25,7 +26,7 @@ async function playAll(page: Page, level: string, right: number): Promise<void> 
 /** The summary rows as text, one string per level. */
 async function summaryRows(page: Page): Promise<string[]> {
   const text = await deepText(page, "vm-general-results");
-  return ["BW", "BB", "IW", "IB", "AW", "AB"].map((code) => {
+  return LEVEL_TABLE.map(({ code }) => {
     const match = text.match(new RegExp(`${code} (\\d+) (\\d+) (\\d+) (\\d+) (\\d+\\.\\d\\d)`));
     return match ? match.slice(1).join(" ") : `${code} missing`;
   });

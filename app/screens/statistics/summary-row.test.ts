@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setUpFakes } from "../../../tests/support/fakes.ts";
 import { type GamesModel, Level } from "../../core/records.ts";
+import { LEVEL_TABLE } from "../../rules/level-table.ts";
 import type { AppServices } from "../shared/app-services.ts";
 import { summaryRow } from "./summary-row.ts";
 
@@ -40,11 +41,11 @@ describe("summaryRow", () => {
     expect(rowOf(1, entry)).toMatchObject({ code: "BB", score, goal, misses: entry.misses });
   });
 
-  it("draws six zero rows BW to AB when nothing is stored", () => {
+  it("draws a zero row for every level, BW to AB, when nothing is stored", () => {
     const gamesService = app.gamesService;
     gamesService.readTotals();
     expect(gamesService.getTotals().map((entry, index) => rowOf(index, entry))).toEqual(
-      ["BW", "BB", "IW", "IB", "AW", "AB"].map((code) => ({
+      LEVEL_TABLE.map(({ code }) => ({
         code,
         games: 0,
         questions: 0,
