@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { LEVEL_COUNT } from "../../../contract/levels.ts";
 import { setUpFakes } from "../../../tests/support/fakes.ts";
 import { type GamesModel, Level } from "../../core/records.ts";
 import { LEVEL_TABLE } from "../../rules/level-table.ts";
@@ -59,6 +60,6 @@ describe("summaryRow", () => {
 
   it("takes the code from the row's place, not from the record", () => {
     expect(rowOf(4, record(1, 20, 20, Level.BeginnerWhite)).code).toBe("AW");
-    expect(rowOf(6, record(1, 20, 20, Level.AdvancedBlack)).code).toBe("");
+    expect(rowOf(LEVEL_COUNT, record(1, 20, 20, Level.AdvancedBlack)).code).toBe("");
   });
 });
