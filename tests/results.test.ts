@@ -57,16 +57,21 @@ describe("statistics and delete", () => {
     await playAll(page, "Beginner White", 20);
     await click(page, "More info");
     await page.locator("vm-general-results").waitFor();
+    // The levels past the first three have no games.
+    const unplayed = LEVEL_TABLE.slice(3);
     expect(await summaryRows(page)).toEqual([
       "20 400 320 80 8.00",
       "125 2500 1999 501 8.00",
       "20 400 320 80 8.00",
-      "0 0 0 0 0.00",
-      "0 0 0 0 0.00",
-      "0 0 0 0 0.00",
+      ...unplayed.map(() => "0 0 0 0 0.00"),
     ]);
     // 7.996 rounds to 8.00 on screen but is not a goal.
-    expect(await goalMarks(page)).toEqual(["true", "false", "true", "false", "false", "false"]);
+    expect(await goalMarks(page)).toEqual([
+      "true",
+      "false",
+      "true",
+      ...unplayed.map(() => "false"),
+    ]);
   });
 
   it("cancels a delete, then deletes: the row zeroes, the level above relocks, the last game falls back", async () => {
