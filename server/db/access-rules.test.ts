@@ -37,6 +37,9 @@ const CASES: [string, string | null][] = [
   ],
   ['SELECT * FROM "gv-points"', null],
   ['SELECT * FROM "gv-players"', null],
+  // The app's last level is taken and the one past it refused: the schema's bound and
+  // contract/levels.ts are one number.
+  [points("Chile", LEVEL_COUNT - 1, 1, 20, 10, 10), null],
   [points("Chile", LEVEL_COUNT, 1, 20, 10, 10), "23514"],
   [points("Chile", -1, 1, 20, 10, 10), "23514"],
   [points("Chile", 3, 2, 40, 20, 20), "23514"],
@@ -107,6 +110,7 @@ describe.each(ENGINES)("the schema's access rules on %s", (engine) => {
     expect(rows.map((row) => `${row.country} ${row.level} ${row.games}`)).toEqual([
       "Chile 1 1",
       "Chile 2 1",
+      `Chile ${LEVEL_COUNT - 1} 1`,
       "Norway 0 2",
     ]);
   });

@@ -1,7 +1,7 @@
 -- How many levels a row of "gv-points" may name: 0 to level_count() - 1, as many as the app's
--- table of levels has (contract/levels.ts; a test keeps the two equal). The bound stays in the
--- schema so that it holds for whatever speaks to the database; a new level is one migration
--- that replaces level_count().
+-- table of levels has (contract/levels.ts; access-rules.test.ts keeps the two equal). The bound
+-- stays in the schema so that it holds for whatever speaks to the database; a new level is one
+-- migration that replaces level_count().
 CREATE OR REPLACE FUNCTION velmoro_private.level_count() RETURNS integer
   LANGUAGE sql IMMUTABLE SET search_path = pg_catalog, pg_temp
   AS $$ SELECT 6 $$;
