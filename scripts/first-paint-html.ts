@@ -10,52 +10,71 @@ import { SQUARE_NAMES } from "../app/rules/square.ts";
 import { BANNER_HEIGHTS } from "../app/screens/ad-banner/banner-height.ts";
 import { FIRST_PAINT_ID } from "../app/screens/first-paint.ts";
 import { IMAGES } from "../app/screens/message/images.ts";
+import {
+  BOARD,
+  BOARD_MIN_HEIGHT,
+  BOARD_SHARE,
+  COLUMN_MAX_WIDTH,
+  HEADER,
+  HEADER_HEIGHT,
+  HOME_ROWS,
+  LEVEL_BAR,
+  NARROW_ROOM,
+  PANEL,
+  TIME_BAR,
+  WIDE,
+  WIDE_ROOM_ABOVE,
+  WIDE_ROOM_BESIDE,
+} from "../app/screens/shared/home-layout.ts";
 
-/**
- * The board's size is worked out from the window's (vw, svh, with vh where svh is unknown), where
- * the components take it from their containers: a container of a fixed size laid the picture out
- * again inside the task that runs the app's code, 40 ms at 4× CPU.
- * The app's container sizes, in window units: the home screen's column is at most 760 px wide,
- * and in a narrow window the rows around the board take 352 px (header 62, languages 46, level
- * bar 92, time bar 20, last game 128, margin 4); in a wide one the board's side is
- * min(100svh - 118px, 100vw - 356px).
- * Sizes and rules copied from the components that draw the home screen (header, languages strip,
- * level bar, time bar, board, last-game panel): tests/first-paint.test.ts checks that the board
- * stands where the app then draws it, in a browser and in the phone shell. In the phone shell
- * (the page's script below asks Capacitor's bridge, which is there before the page's scripts) the
- * picture keeps the banner's strip at the bottom, by the heights of banner-height.ts.
- */
+// Each size comes from home-layout.ts, where the components that draw the home screen read it
+// too. The components size the board from their containers; the picture sizes it from the
+// window (vw, and svh with vh before it for browsers without svh), as the window is known before
+// any layout: so the page lays the picture out once as it arrives, and the task that runs the
+// app's code does not lay it out again. tests/first-paint.test.ts checks in Chromium that the
+// board stands where the app then draws it, in a browser and in the phone shell.
+const { band, frame } = BOARD;
+const { strip, bar, panel, bottom } = HOME_ROWS;
+const rows = `${strip}px ${bar}px auto`;
+const wideRows = `1fr ${rows} ${panel}px 1fr`;
+/** The board's side in a wide window: as high as the window leaves it, beside the column. */
+const wideSide = (height: string) =>
+  `min(${height} - ${HEADER_HEIGHT + WIDE_ROOM_ABOVE}px - var(--fp-banner),100vw - ${WIDE_ROOM_BESIDE}px)`;
+/** The board's width in a narrow window: its share of the column, or what the rows leave it. */
+const narrowWidth = (height: string) =>
+  `min(var(--fp-share) * min(100vw,${COLUMN_MAX_WIDTH}px),max(${BOARD_MIN_HEIGHT}px,${height} - ${NARROW_ROOM}px - var(--fp-banner)) - ${2 * band}px)`;
+
 const STYLES = `
 #${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:var(--vm-background);pointer-events:none;user-select:none}
 html[data-first-start] #${FIRST_PAINT_ID}{display:none}
 #${FIRST_PAINT_ID}{--fp-banner:0px}
 ${BANNER_HEIGHTS.map(({ minWidth, height }) => `@media (min-width:${minWidth}px){html[data-in-shell] #${FIRST_PAINT_ID}{--fp-banner:${height}px}}`).join("\n")}
 .fp-banner{flex:none;height:var(--fp-banner)}
-.fp-header{flex:none;display:flex;align-items:center;gap:8px;padding:6px 8px;padding-top:max(6px,env(safe-area-inset-top));background:var(--vm-primary);color:var(--vm-header-text)}
-.fp-header img{width:50px;height:50px;flex:none}
-.fp-header b{font-size:var(--vm-text-large);line-height:normal;padding-bottom:24px}
-.fp-main{flex:1;min-height:0;overflow:hidden;box-sizing:border-box;width:100%;max-width:760px;align-self:center}
-.fp-game{box-sizing:border-box;min-height:100%;display:grid;grid-template-columns:minmax(0,1fr);grid-template-rows:46px 92px auto minmax(200px,1fr) 128px;grid-template-areas:"strip" "bar" "time" "board" "panel";padding-bottom:4px}
+.fp-header{flex:none;display:flex;align-items:center;gap:${HEADER.gap}px;padding:${HEADER.padding}px ${HEADER.paddingInline}px;padding-top:max(${HEADER.padding}px,env(safe-area-inset-top));background:var(--vm-primary);color:var(--vm-header-text)}
+.fp-header img{width:${HEADER.mascot}px;height:${HEADER.mascot}px;flex:none}
+.fp-header b{font-size:var(--vm-text-large);line-height:normal;padding-bottom:${HEADER.countryLine}px}
+.fp-main{flex:1;min-height:0;overflow:hidden;box-sizing:border-box;width:100%;max-width:${COLUMN_MAX_WIDTH}px;align-self:center}
+.fp-game{box-sizing:border-box;min-height:100%;display:grid;grid-template-columns:minmax(0,1fr);grid-template-rows:${rows} minmax(${BOARD_MIN_HEIGHT}px,1fr) ${panel}px;grid-template-areas:"strip" "bar" "time" "board" "panel";padding-bottom:${bottom}px}
 .fp-bar{grid-area:bar;display:grid;align-content:center}
-.fp-levels{padding:4px 8px}
-.fp-lt{display:flex;align-items:center;gap:8px;font-weight:700;margin:2px 0 4px}
+.fp-levels{padding:${LEVEL_BAR.padding}px ${LEVEL_BAR.paddingInline}px}
+.fp-lt{display:flex;align-items:center;gap:8px;font-weight:700;margin:${LEVEL_BAR.titleAbove}px 0 ${LEVEL_BAR.titleBelow}px}
 .fp-lt::before,.fp-lt::after{content:"";flex:1;border-top:1px solid var(--vm-medium)}
-.fp-cells{height:44px}
+.fp-cells{height:${LEVEL_BAR.cell}px}
 .fp-labels{font-size:var(--vm-text-small);font-weight:700}
-.fp-panel{grid-area:panel;padding:4px 12px}
-.fp-pt{display:flex;align-items:center;justify-content:space-between;min-height:44px}
+.fp-panel{grid-area:panel;padding:${PANEL.padding}px ${PANEL.paddingInline}px}
+.fp-pt{display:flex;align-items:center;justify-content:space-between;min-height:${PANEL.titleLine}px}
 .fp-pt h2{margin:0;font-size:1rem;color:var(--vm-primary-text)}
-.fp-more{display:inline-flex;align-items:center;gap:4px;min-height:44px;padding:0 4px;color:var(--vm-warning-text);text-decoration:underline}
+.fp-more{display:inline-flex;align-items:center;gap:4px;min-height:${PANEL.titleLine}px;padding:0 4px;color:var(--vm-warning-text);text-decoration:underline}
 .fp-more i{width:1.3rem;height:1.3rem;flex:none}
-.fp-time{grid-area:time;height:8px;margin:6px 16px;border-radius:4px;background:var(--vm-primary)}
-.fp-host{grid-area:board;--fp-share:.9}
-@media (max-width:377px),(min-width:600px){.fp-host{--fp-share:.8}}
-.fp-column{width:min(var(--fp-share) * min(100vw,760px),max(200px,100vh - 352px - var(--fp-banner)) - 40px);width:min(var(--fp-share) * min(100vw,760px),max(200px,100svh - 352px - var(--fp-banner)) - 40px);margin:0 auto}
-.fp-band{height:20px;background:var(--vm-band)}
-.fp-board{display:grid;grid-template-columns:repeat(8,minmax(0,1fr));border:10px solid var(--vm-board-frame)}
+.fp-time{grid-area:time;height:${TIME_BAR.height}px;margin:${TIME_BAR.margin}px ${TIME_BAR.inset}px;border-radius:4px;background:var(--vm-primary)}
+.fp-host{grid-area:board;--fp-share:${BOARD_SHARE.share / 100}}
+@media (max-width:${BOARD_SHARE.narrowUpTo}px),(min-width:${BOARD_SHARE.wideFrom}px){.fp-host{--fp-share:${BOARD_SHARE.reduced / 100}}}
+.fp-column{width:${narrowWidth("100vh")};width:${narrowWidth("100svh")};margin:0 auto}
+.fp-band{height:${band}px;background:var(--vm-band)}
+.fp-board{display:grid;grid-template-columns:repeat(8,minmax(0,1fr));border:${frame}px solid var(--vm-board-frame)}
 .fp-board>i{aspect-ratio:1;min-width:0;display:grid;place-items:center;font-style:normal;font-weight:700;font-size:clamp(.625rem,min(4vw,2.6vh),1rem);background:var(--vm-square-dark);color:var(--vm-square-name-on-dark)}
 .fp-board>.l{background:var(--vm-square-light);color:var(--vm-square-name-on-light)}
-@media (min-aspect-ratio:6/5){.fp-main{max-width:none}.fp-game{--fp-side:min(100vh - 118px - var(--fp-banner),100vw - 356px);--fp-side:min(100svh - 118px - var(--fp-banner),100vw - 356px);height:100%;min-height:0;grid-template-columns:var(--fp-side) minmax(300px,460px);grid-template-rows:1fr 46px 92px auto 128px 1fr;grid-template-areas:"board ." "board strip" "board bar" "board time" "board panel" "board .";justify-content:center;column-gap:24px;padding:8px 16px}.fp-column{width:var(--fp-side)}}
+@media (min-aspect-ratio:${WIDE.aspectRatio}){.fp-main{max-width:none}.fp-game{--fp-side:${wideSide("100vh")};--fp-side:${wideSide("100svh")};height:100%;min-height:0;grid-template-columns:var(--fp-side) minmax(${WIDE.columnMin}px,${WIDE.columnMax}px);grid-template-rows:${wideRows};grid-template-areas:"board ." "board strip" "board bar" "board time" "board panel" "board .";justify-content:center;column-gap:${WIDE.gap}px;padding:${WIDE.padding}px ${WIDE.paddingInline}px}.fp-column{width:var(--fp-side)}}
 `.trim();
 
 function escapeHtml(text: string): string {
@@ -115,7 +134,7 @@ export function firstPaintHtml(
   return (
     `<style>${STYLES}</style>` +
     `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>` +
-    `<div class="fp-header"><img ${mascot} alt="" width="50" height="50"><b>${escapeHtml(title)}</b></div>` +
+    `<div class="fp-header"><img ${mascot} alt="" width="${HEADER.mascot}" height="${HEADER.mascot}"><b>${escapeHtml(title)}</b></div>` +
     `<div class="fp-main"><div class="fp-game">` +
     `<div class="fp-bar"><div class="fp-levels"><div class="fp-lt" data-t="gameLevels"></div>` +
     `<div class="fp-cells"></div><div class="fp-labels">&nbsp;</div></div></div>` +

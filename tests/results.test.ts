@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LEVEL_TABLE } from "../app/rules/level-table.ts";
 import { AppHarness, deepText, type StoredDocument } from "./support/app-harness.ts";
 
 let app: AppHarness;
@@ -25,7 +26,7 @@ async function playAll(page: Page, level: string, right: number): Promise<void> 
 /** The summary rows as text, one string per level. */
 async function summaryRows(page: Page): Promise<string[]> {
   const text = await deepText(page, "vm-general-results");
-  return ["BW", "BB", "IW", "IB", "AW", "AB"].map((code) => {
+  return LEVEL_TABLE.map(({ code }) => {
     const match = text.match(new RegExp(`${code} (\\d+) (\\d+) (\\d+) (\\d+) (\\d+\\.\\d\\d)`));
     return match ? match.slice(1).join(" ") : `${code} missing`;
   });
@@ -56,16 +57,21 @@ describe("statistics and delete", () => {
     await playAll(page, "Beginner White", 20);
     await click(page, "More info");
     await page.locator("vm-general-results").waitFor();
+    // The levels past the first three have no games.
+    const unplayed = LEVEL_TABLE.slice(3);
     expect(await summaryRows(page)).toEqual([
       "20 400 320 80 8.00",
       "125 2500 1999 501 8.00",
       "20 400 320 80 8.00",
-      "0 0 0 0 0.00",
-      "0 0 0 0 0.00",
-      "0 0 0 0 0.00",
+      ...unplayed.map(() => "0 0 0 0 0.00"),
     ]);
     // 7.996 rounds to 8.00 on screen but is not a goal.
-    expect(await goalMarks(page)).toEqual(["true", "false", "true", "false", "false", "false"]);
+    expect(await goalMarks(page)).toEqual([
+      "true",
+      "false",
+      "true",
+      ...unplayed.map(() => "false"),
+    ]);
   });
 
   it("cancels a delete, then deletes: the row zeroes, the level above relocks, the last game falls back", async () => {

@@ -3,6 +3,7 @@
 import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { levelsByStage } from "../app/rules/level-rules.ts";
 import { AppHarness, type StoredDocument, seriousViolations } from "./support/app-harness.ts";
 
 let app: AppHarness;
@@ -189,12 +190,9 @@ describe.each(["light", "dark"] as const)("long words in the %s scheme", (colorS
     await page.screenshot({ path: `test-results/screens/home-${name}.png` });
     // The group labels under the level buttons keep apart and on the screen.
     const labels = await boxes(page, "vm-levels", ".labels span:not(.gap)");
-    expect(labels).toHaveLength(3);
-    for (const [a, b] of [
-      [0, 1],
-      [1, 2],
-    ] as const)
-      expect(apart(labels[a] ?? [], labels[b] ?? [])).toBe(true);
+    expect(labels).toHaveLength(levelsByStage().length);
+    for (const [a, b] of labels.slice(1).map((label, index) => [labels[index], label]))
+      expect(apart(a ?? [], b ?? [])).toBe(true);
     expect(labels.every((box) => (box[0] ?? -1) >= 0 && (box[2] ?? width + 1) <= width)).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
 

@@ -1,6 +1,6 @@
-const CODES = ["BW", "BB", "IW", "IB", "AW", "AB"] as const;
+import { LEVEL_TABLE } from "../rules/level-table.ts";
 
 /** The two-letter code of a level ("BW" … "AB"), the same in every language; "" for no level. */
 export function levelCode(level: number): string {
-  return CODES[level] ?? "";
+  return LEVEL_TABLE[level]?.code ?? "";
 }

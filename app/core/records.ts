@@ -1,17 +1,8 @@
 // The shared vocabulary: enumerations and plain records with their defaults.
+import { Level } from "../rules/level-table.ts";
 import type { LanguageCode } from "./language-codes.ts";
 
-export enum Level {
-  BeginnerWhite = 0,
-  BeginnerBlack = 1,
-  IntermediateWhite = 2,
-  IntermediateBlack = 3,
-  AdvancedWhite = 4,
-  AdvancedBlack = 5,
-}
-
-/** All six levels in numeric order. */
-export const LEVELS: readonly Level[] = [0, 1, 2, 3, 4, 5];
+export { LEVELS, Level } from "../rules/level-table.ts";
 
 export enum GameStatus {
   Undefined = "Undefined",

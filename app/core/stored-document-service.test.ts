@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { LEVEL_COUNT } from "../../contract/levels.ts";
 import { type AppServices, MemoryKeyValueStore, setUpFakes } from "../../tests/support/fakes.ts";
 import type { GamesModel } from "./records.ts";
 import { UNREADABLE_KEY } from "./stored-document-service.ts";
@@ -36,7 +37,7 @@ describe("StoredDocumentService", () => {
 
   it("returns a stored empty list rather than the default", () => {
     app = setUpFakes({ stored: { games: [] } }).app;
-    const fallback = [{ level: 0, games: 1, questions: 20, hits: 20, misses: 0 }];
+    const fallback: GamesModel[] = [{ level: 0, games: 1, questions: 20, hits: 20, misses: 0 }];
     expect(app.storedDocumentService.getStorageValue("games", fallback)).toEqual([]);
   });
 
@@ -73,7 +74,11 @@ describe("StoredDocumentService", () => {
     ["a sound switch written as a number", { audio: 0, country: "Chile" }, "audio"],
     ["a sound switch written as a text", { audio: "false", country: "Chile" }, "audio"],
     ["games that are no list", { games: { level: 0 }, audio: false }, "games"],
-    ["a game of level 6", { games: [{ ...entry, level: 6 }], audio: false }, "games"],
+    [
+      "a game past the last level",
+      { games: [{ ...entry, level: LEVEL_COUNT }], audio: false },
+      "games",
+    ],
     ["a game with a negative count", { games: [entry, { ...entry, hits: -1 }] }, "games"],
     ["a game with a count in text", { games: [{ ...entry, games: "1" }], audio: false }, "games"],
     [

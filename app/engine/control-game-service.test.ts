@@ -1,8 +1,10 @@
 // Whole games driven headlessly the way the screens drive them: taps, Stop and timer ticks.
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, setUpFakes } from "../../tests/support/fakes.ts";
-import { EndGame, GameStatus, type GamesModel, Level } from "../core/records.ts";
+import { openerOf } from "../../tests/support/mirror.ts";
+import { EndGame, GameStatus, type GamesModel, LEVELS, Level } from "../core/records.ts";
 import { GamePhase } from "../rules/game-rules.ts";
+import { levelAbove } from "../rules/level-rules.ts";
 import type { Square } from "../rules/square.ts";
 
 let fakes: Fakes;
@@ -60,7 +62,7 @@ describe("a whole game", () => {
   beforeEach(() => setUp({ country: "Norway" }));
 
   /** Opens `level` (Intermediate or Advanced) by passing the level below it on its side. */
-  const openUpTo = (level: Level) => setUp({ country: "Norway", games: [passed(level - 2)] });
+  const openUpTo = (level: Level) => setUp({ country: "Norway", games: [passed(openerOf(level))] });
 
   it("ends by the 20th answer: no penalty, applause after the last answer's sound, totals stored and sent", () => {
     start(Level.BeginnerWhite);
@@ -290,7 +292,10 @@ describe("a whole game", () => {
 });
 
 describe("countdown", () => {
-  beforeEach(() => setUp({ games: [0, 1, 2, 3].map(passed) }));
+  // Every level open: each one that opens another has reached its goal.
+  beforeEach(() =>
+    setUp({ games: LEVELS.filter((level) => levelAbove(level) !== null).map(passed) }),
+  );
 
   it.each([
     [Level.BeginnerWhite, 1200],

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppServices, setUpFakes } from "../../tests/support/fakes.ts";
-import { Level } from "../core/records.ts";
+import { LEVELS, Level } from "../core/records.ts";
 
 let app: AppServices;
 
@@ -26,11 +26,11 @@ describe("GamesService totals", () => {
     ],
     ["not a list", { games: "many" }],
     ["a list of null", { games: [null] }],
-  ])("reads six zero records from %s", (_name, stored) => {
+  ])("reads a zero record for every level from %s", (_name, stored) => {
     app = setUpFakes({ stored }).app;
     const games = app.gamesService;
     games.readTotals();
-    expect(games.getTotals()).toEqual([0, 1, 2, 3, 4, 5].map((level) => record(level)));
+    expect(games.getTotals()).toEqual(LEVELS.map((level) => record(level)));
     expect(app.gamesStation.getValue()).toBe(games.getTotals());
   });
 
@@ -41,7 +41,7 @@ describe("GamesService totals", () => {
     const games = app.gamesService;
     games.readTotals();
     const totals = games.getTotals();
-    expect(totals.map((entry) => entry.level)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(totals.map((entry) => entry.level)).toEqual(LEVELS);
     expect(totals[0]).toEqual(record(0, 1, 20, 20, 0));
     expect(totals[3]).toEqual(record(3, 2, 40, 30, 10));
   });
@@ -61,7 +61,7 @@ describe("GamesService totals", () => {
     expect(stored).toContain('{"level":3,"games":1,"questions":20,"hits":14,"misses":6}');
   });
 
-  it("zeroes only the removed level, stores all six and emits", () => {
+  it("zeroes only the removed level, stores every level and emits", () => {
     const fakes = setUpFakes({
       stored: { games: [record(0, 2, 40, 30, 10), record(1, 1, 20, 5, 15)] },
     });
@@ -73,8 +73,8 @@ describe("GamesService totals", () => {
     games.removeLevel(Level.BeginnerBlack);
     expect(games.getTotals()[0]).toEqual(record(0, 2, 40, 30, 10));
     expect(games.getTotals()[1]).toEqual(record(1));
-    expect(JSON.parse(fakes.store.getItem("velmoro") ?? "{}").games).toHaveLength(6);
-    expect(seen).toEqual([6, 6]);
+    expect(JSON.parse(fakes.store.getItem("velmoro") ?? "{}").games).toHaveLength(LEVELS.length);
+    expect(seen).toEqual([LEVELS.length, LEVELS.length]);
   });
 });
 

@@ -121,7 +121,7 @@ export class GamesService {
     return average;
   }
 
-  /** The averages of the six levels, indexed by level. */
+  /** The averages of every level, indexed by level. */
   getAverageScores(): AverageScore[] {
     return LEVELS.map((level) => this.getAverageScore(level));
   }

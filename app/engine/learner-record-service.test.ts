@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, setUpFakes } from "../../tests/support/fakes.ts";
 import { forBothSides } from "../../tests/support/mirror.ts";
 import { Level, PointOfView } from "../core/records.ts";
-import { sideOfLevel } from "../rules/level-rules.ts";
+import { levelBelow, sideOfLevel } from "../rules/level-rules.ts";
 import type { Square } from "../rules/square.ts";
 import type { SquareCounts } from "../rules/square-stats.ts";
 import type { LearnerRecordService } from "./learner-record-service.ts";
@@ -124,8 +124,9 @@ describe("the weak squares", () => {
   it.each(forBothSides([{ level: Level.BeginnerWhite }, { level: Level.IntermediateWhite }]))(
     "counts a scripted game at level $level for $side, and only for that side",
     async ({ level }) => {
-      // An Intermediate level opens once the Beginner level of its side is passed.
-      if (level >= Level.IntermediateWhite) await setUp({}, [level - 2]);
+      // A level above the first of its side opens once the level below it is passed.
+      const below = levelBelow(level);
+      if (below !== null) await setUp({}, [below]);
       const asked = play(level, MIXED);
       const side = sideOfLevel(level);
       await expect.poll(() => record().squares(side).size).toBeGreaterThan(0);

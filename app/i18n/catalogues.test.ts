@@ -1,10 +1,19 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { LEVEL_TABLE } from "../rules/level-table.ts";
 
 /** The seven catalogue codes, in the order of the language list. */
 const LANGUAGES = ["ca", "de", "en", "es", "fr", "no", "sv"] as const;
 
-/** The first 92 catalogue keys in catalogue order: the contract every file must follow. */
+/** Each level's name and its explanation, in the order of the levels. */
+const LEVEL_KEYS = LEVEL_TABLE.flatMap((row) => [row.nameKey, `${row.nameKey}Desc`]);
+/** The names of the stages, each once. */
+const STAGE_KEYS = [...new Set(LEVEL_TABLE.map((row) => row.stage))];
+
+/**
+ * The first catalogue keys in catalogue order, 92 with the six levels: the contract every file
+ * must follow.
+ */
 const CORE_KEYS = [
   "title",
   "initialMessage",
@@ -33,23 +42,10 @@ const CORE_KEYS = [
   "msgMissesDesc",
   "msgScore",
   "msgScoreDesc",
-  "msgBeginnerWhite",
-  "msgBeginnerWhiteDesc",
-  "msgBeginnerBlack",
-  "msgBeginnerBlackDesc",
-  "msgIntermediateWhite",
-  "msgIntermediateWhiteDesc",
-  "msgIntermediateBlack",
-  "msgIntermediateBlackDesc",
-  "msgAdvancedWhite",
-  "msgAdvancedWhiteDesc",
-  "msgAdvancedBlack",
-  "msgAdvancedBlackDesc",
+  ...LEVEL_KEYS,
   "moreInfo",
   "gameLevels",
-  "beginner",
-  "intermediate",
-  "advanced",
+  ...STAGE_KEYS,
   "insufficient",
   "satisfactory",
   "good",
@@ -286,7 +282,7 @@ function count(text: string, part: string): number {
 
 describe("translation catalogues", () => {
   it("all seven files follow the catalogue contract", () => {
-    expect(CORE_KEYS).toHaveLength(92);
+    expect(CORE_KEYS).toHaveLength(77 + LEVEL_KEYS.length + STAGE_KEYS.length);
     expect(new Set(KEYS).size).toBe(KEYS.length);
 
     for (const code of LANGUAGES) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CountryPoints } from "../../contract/country-points.ts";
+import { LEVEL_COUNT } from "../../contract/levels.ts";
 import { forBothSides } from "../../tests/support/mirror.ts";
 import { Level } from "../core/records.ts";
 import { calculatePoints, type RankingEntry } from "./calculate-points.ts";
@@ -60,10 +61,10 @@ describe("calculatePoints", () => {
       ],
     ],
     [
-      "a level outside 0 to 5 adding only its games",
+      "a level outside the table adding only its games",
       [
         row("Togo", 0, 2, 40, 30, 10),
-        row("Togo", 6, 5, 100, 90, 10),
+        row("Togo", LEVEL_COUNT, 5, 100, 90, 10),
         row("Togo", -1, 1, 20, 20, 0),
       ],
       [summary("Togo", 30, 8, 40, 30, 10)],

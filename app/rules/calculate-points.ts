@@ -1,4 +1,5 @@
 import type { CountryPoints } from "../../contract/country-points.ts";
+import { LEVEL_TABLE } from "./level-table.ts";
 
 /** One country's line of the ranking: its rows of every level summed up. */
 export interface RankingEntry {
@@ -10,19 +11,9 @@ export interface RankingEntry {
   misses: number;
 }
 
-/** What one hit earns and one miss costs at each level, indexed by level number. */
-const WEIGHTS: readonly { hit: number; miss: number }[] = [
-  { hit: 1, miss: 0 }, // BeginnerWhite
-  { hit: 1, miss: 0 }, // BeginnerBlack
-  { hit: 2, miss: 1 }, // IntermediateWhite
-  { hit: 2, miss: 1 }, // IntermediateBlack
-  { hit: 4, miss: 2 }, // AdvancedWhite
-  { hit: 4, miss: 2 }, // AdvancedBlack
-];
-
 /**
  * One summary per country name, in the order of first appearance, then ranked by points, highest
- * first. Games count for every row, the other figures only for rows of the six levels.
+ * first. Games count for every row, the other figures only for rows of a level of the table.
  */
 export function calculatePoints(rows: readonly CountryPoints[]): RankingEntry[] {
   const summaryPoints: RankingEntry[] = [];
@@ -35,9 +26,9 @@ export function calculatePoints(rows: readonly CountryPoints[]): RankingEntry[] 
       summaryPoints.push(entry);
     }
     entry.games += row.games;
-    const weight = WEIGHTS[row.level];
+    const weight = LEVEL_TABLE[row.level];
     if (!weight) continue;
-    entry.points += weight.hit * row.hits - weight.miss * row.misses;
+    entry.points += weight.hitPoints * row.hits - weight.missPoints * row.misses;
     entry.questions += row.questions;
     entry.hits += row.hits;
     entry.misses += row.misses;

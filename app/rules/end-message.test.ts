@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { forBothSides } from "../../tests/support/mirror.ts";
 import { EndGame, Level } from "../core/records.ts";
 import { type EndLead, endMessage } from "./end-message.ts";
-import type { GoalOutcome } from "./level-rules.ts";
+import { type GoalOutcome, levelAbove } from "./level-rules.ts";
 
 const short: GoalOutcome = { opened: null, reached: false };
 const reached: GoalOutcome = { opened: null, reached: true };
@@ -83,7 +83,7 @@ describe("end-of-game message", () => {
       { level: Level.BeginnerWhite, end: EndGame.GiveUp, score: 1 },
     ]),
   )("$side: tells the level that a game of $level ($end) opened", ({ level, end, score }) => {
-    const opened = level + 2;
+    const opened = levelAbove(level);
     const message = endMessage({ level, end, score, goal: { opened, reached: true } });
     expect(message.opened).toBe(opened);
     expect(message).not.toMatchObject({ nextLevel: true });

@@ -1,10 +1,11 @@
 // Which of the mascot's messages a finished game earns; the end screen writes it out.
-import { EndGame, Level } from "../core/records.ts";
+import { EndGame, type Level } from "../core/records.ts";
 import { APPLAUSE_SCORE, type GameSnapshot } from "./game-rules.ts";
+import { levelAbove, levelBelow } from "./level-rules.ts";
 
 /** The message proper, by how the game ended and how well. */
 export type EndLead =
-  | { kind: "speedUp"; morePractice: boolean } // time ran out; above Beginner, advice to go back
+  | { kind: "speedUp"; morePractice: boolean } // time ran out; with a level below, advice to go back
   | { kind: "giveUp" }
   | { kind: "lowScore" } // all answered, score below 5
   | { kind: "wellDone"; nextLevel: boolean } // all answered, 5 or more; the goal's terms if due
@@ -18,8 +19,8 @@ export type EndMessage = EndLead & {
 export type EndedGame = Pick<GameSnapshot, "end" | "level" | "score" | "goal">;
 
 /**
- * Only what is true of this game: no level below Beginner to go back to, none above Advanced to
- * pass to, and no terms of a goal that stands already.
+ * Only what is true of this game: no level below the first of a side to go back to, none above
+ * the last to pass to, and no terms of a goal that stands already.
  */
 export function endMessage(game: EndedGame): EndMessage {
   const opened = game.goal?.opened ?? null;
@@ -30,12 +31,12 @@ function endLead({ end, level, score, goal }: EndedGame): EndLead {
   const reached = goal?.reached ?? false;
   switch (end) {
     case EndGame.TimeExceeded:
-      return { kind: "speedUp", morePractice: level >= Level.IntermediateWhite && !reached };
+      return { kind: "speedUp", morePractice: levelBelow(level) !== null && !reached };
     case EndGame.GiveUp:
       return { kind: "giveUp" };
     case EndGame.AllAnswered:
       if (score < APPLAUSE_SCORE) return { kind: "lowScore" };
-      return { kind: "wellDone", nextLevel: level < Level.AdvancedWhite && !reached };
+      return { kind: "wellDone", nextLevel: levelAbove(level) !== null && !reached };
     default:
       return { kind: "none" };
   }

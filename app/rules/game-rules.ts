@@ -2,6 +2,7 @@
 // how its state moves from one snapshot to the next.
 import { EndGame, Level, PointOfView } from "../core/records.ts";
 import { type GoalOutcome, sideOfLevel } from "./level-rules.ts";
+import { levelRow } from "./level-table.ts";
 import { BOARD_SIZE, cellOf, type Square, squareAt } from "./square.ts";
 
 /** Questions in a game; unanswered ones count as wrong. */
@@ -13,9 +14,7 @@ export const APPLAUSE_SCORE = 5;
 
 /** Seconds for a game: 120 at Beginner, 60 at Intermediate, 40 at Advanced. */
 export function getMaxTime(level: Level): number {
-  if (level <= Level.BeginnerBlack) return 120;
-  if (level <= Level.IntermediateBlack) return 60;
-  return 40;
+  return levelRow(level).seconds;
 }
 
 /** The share of the game's time that one tick takes: 1/1200 at 120 s. */
@@ -53,10 +52,7 @@ export function isLastAnswer(answers: number): boolean {
  */
 export function penalisedHits(level: Level, end: EndGame, hits: number): number {
   if (end !== EndGame.TimeExceeded && end !== EndGame.GiveUp) return hits;
-  let left = hits;
-  if (level >= Level.IntermediateWhite) left = Math.max(0, left - 1);
-  if (level >= Level.AdvancedWhite) left = Math.max(0, left - 2);
-  return left;
+  return Math.max(0, hits - levelRow(level).penalty);
 }
 
 /** 10 × hits ÷ questions, unrounded; 0 when there are no questions. */

@@ -29,7 +29,7 @@ describe("goal of a level", () => {
 });
 
 describe("which levels are open", () => {
-  /** Averages for the six levels: the given ones, zero games elsewhere. */
+  /** Averages for every level: the given ones, zero games elsewhere. */
   const averages = (given: Partial<Record<Level, AverageScore>>) =>
     LEVELS.map((level) => given[level] ?? average(0, 0));
   const passed = average(20, 320);
@@ -54,13 +54,10 @@ describe("which levels are open", () => {
   });
 
   it("opens only the two Beginner levels on a first run", () => {
-    expect(levelStandings(averages({})).map((s) => s.open)).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
+    const standings = levelStandings(averages({}));
+    expect(LEVELS.filter((level) => standings[level]?.open)).toEqual([
+      Level.BeginnerWhite,
+      Level.BeginnerBlack,
     ]);
   });
 

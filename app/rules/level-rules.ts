@@ -1,14 +1,39 @@
 // Which side a level is played from, when its goal is reached and which levels are open.
-import { type AverageScore, LEVELS, Level, PointOfView } from "../core/records.ts";
+import { type AverageScore, LEVELS, type Level, PointOfView } from "../core/records.ts";
+import { isLevel, levelRow } from "./level-table.ts";
 
 /** Games to play in a level before its goal can be reached. */
 export const MIN_GAMES = 20;
 /** Average score (0 to 10) a level's goal needs. */
 export const MIN_SCORE = 8;
 
-/** White levels are the even ones: BeginnerWhite, IntermediateWhite, AdvancedWhite. */
+/** The side a level is played from, below on the board. */
 export function sideOfLevel(level: Level): PointOfView {
-  return level % 2 === 0 ? PointOfView.White : PointOfView.Black;
+  return levelRow(level).side === "White" ? PointOfView.White : PointOfView.Black;
+}
+
+/** The level whose goal opens `level`; null for a level that is always open. */
+export function levelBelow(level: Level): Level | null {
+  return LEVELS.find((other) => levelRow(other).opens === level) ?? null;
+}
+
+/** The level that the goal of `level` opens, if any. */
+export function levelAbove(level: Level): Level | null {
+  const opens = levelRow(level).opens;
+  return opens !== null && isLevel(opens) ? opens : null;
+}
+
+/** The levels in runs that share a stage, in the order of their numbers: [[0, 1], [2, 3], [4, 5]]. */
+export function levelsByStage(): Level[][] {
+  const runs: Level[][] = [];
+  for (const level of LEVELS) {
+    const run = runs.at(-1);
+    const first = run?.[0];
+    if (run && first !== undefined && levelRow(first).stage === levelRow(level).stage)
+      run.push(level);
+    else runs.push([level]);
+  }
+  return runs;
 }
 
 /** Enough games and a high enough average, both inclusive, on the unrounded score. */
@@ -22,23 +47,21 @@ export interface LevelStanding {
 }
 
 /**
- * Each level from its average (indexed by level): the Beginner levels are always open, every
- * other one opens with the goal of the level below it on the same side, and nothing else.
+ * Each level from its average (indexed by level): a level that no other opens is always open,
+ * every other one opens with the goal of the level below it, and nothing else.
  */
 export function levelStandings(averages: readonly AverageScore[]): LevelStanding[] {
   const achieved = LEVELS.map((level) => {
     const average = averages[level];
     return average !== undefined && goalReached(average.games, average.score);
   });
-  return LEVELS.map((level) => ({
-    achieved: achieved[level] ?? false,
-    open: level < 2 || (achieved[level - 2] ?? false),
-  }));
-}
-
-/** The level that the goal of `level` opens: the one above it on the same side, if any. */
-export function levelAbove(level: Level): Level | null {
-  return level < Level.AdvancedWhite ? level + 2 : null;
+  return LEVELS.map((level) => {
+    const below = levelBelow(level);
+    return {
+      achieved: achieved[level] ?? false,
+      open: below === null || (achieved[below] ?? false),
+    };
+  });
 }
 
 /** What adding one game of `level` to the totals did, from the standings before and after. */
@@ -59,7 +82,7 @@ export function goalOutcome(
 /** Where the player stands on the way to a locked level: the level below and its average. */
 export interface LevelProgress {
   readonly level: Level; // the locked level
-  readonly below: Level; // the level whose goal opens it, on the same side
+  readonly below: Level; // the level whose goal opens it
   readonly games: number; // games played at `below`
   readonly score: number; // their average, unrounded
 }
@@ -69,8 +92,8 @@ export function levelProgress(
   level: Level,
   averages: readonly AverageScore[],
 ): LevelProgress | null {
-  if (levelStandings(averages)[level]?.open !== false) return null;
-  const below: Level = level - 2;
+  const below = levelBelow(level);
+  if (below === null || levelStandings(averages)[level]?.open !== false) return null;
   const average = averages[below];
   return { level, below, games: average?.games ?? 0, score: average?.score ?? 0 };
 }

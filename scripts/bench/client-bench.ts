@@ -1,11 +1,13 @@
 // Start-up, first-screen weight and tap latency of the client, in headless Chromium at 360 × 740,
 // served compressed by our own server from localhost: two builds side by side, a git revision
 // (VELMORO_BENCH_BASE, by default where this branch left main) and the working tree.
+
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { DEVELOPMENT_DB_KEY } from "../../contract/deployment-defaults.ts";
+import { LEVEL_COUNT } from "../../contract/levels.ts";
 import { createServer, type RunningServer } from "../../server/app.ts";
 import { fillPoints } from "../../server/bench/fill-points.ts";
 import { launchChromium } from "../../tests/support/chromium.ts";
@@ -123,7 +125,7 @@ function percentile(values: number[], p: number): number {
 }
 
 /** Records, in the page, when the home screen (or the picker) is drawn and takes taps. */
-const READY_PROBE = () => {
+const READY_PROBE = (levelCount: number) => {
   // One walk per frame through the document and its shadow roots, counting what marks readiness.
   const count = (root: Document | ShadowRoot, host: string, counts: Record<string, number>) => {
     for (const element of root.querySelectorAll("*")) {
@@ -138,7 +140,7 @@ const READY_PROBE = () => {
   };
   const check = () => {
     const { squares = 0, levels = 0, rows = 0 } = count(document, "", {});
-    if ((squares === 64 && levels >= 6) || rows > 200) {
+    if ((squares === 64 && levels >= levelCount) || rows > 200) {
       // The frame after the one that drew it: the page is ready for a tap.
       requestAnimationFrame(() => resolveReady(performance.now()));
       return;
@@ -168,7 +170,7 @@ async function measureLoad(
   await page.addInitScript((seed) => {
     if (seed) localStorage.setItem("velmoro", seed);
   }, stored);
-  await page.addInitScript(READY_PROBE);
+  await page.addInitScript(READY_PROBE, LEVEL_COUNT);
   const cdp = await slow(page);
   await cdp.send("Network.enable");
   let bytes = 0;

@@ -5,7 +5,8 @@
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { COUNTRIES } from "../../contract/countries.ts";
-import { directAdd, LEVELS, runFlows } from "../../server/bench/add-flow.ts";
+import { LEVEL_COUNT } from "../../contract/levels.ts";
+import { directAdd, runFlows } from "../../server/bench/add-flow.ts";
 import { fillPoints } from "../../server/bench/fill-points.ts";
 import type { WorkerSetup } from "../../server/bench/load-worker.ts";
 import { LoadWorkers } from "../../server/bench/load-workers.ts";
@@ -75,7 +76,7 @@ async function httpAddsPerSecond(servers: readonly ServerProcess[]): Promise<num
   );
 }
 
-const EXPECTED_ROWS = COUNTRIES.length * LEVELS;
+const EXPECTED_ROWS = COUNTRIES.length * LEVEL_COUNT;
 
 async function percentiles(read: () => Promise<number>): Promise<{ p50: number; p99: number }> {
   const latencies: number[] = [];
@@ -284,7 +285,7 @@ function table(pglite: Figures, postgres: Figures): string {
 export async function runDbBench(): Promise<void> {
   console.log(
     `Database: ${CLIENTS} concurrent clients in ${WORKERS} processes, ${CLIENTS * FLOWS_PER_CLIENT} adds ` +
-      `(select then update) per run, "gv-points" full (${COUNTRIES.length} x ${LEVELS} rows), ` +
+      `(select then update) per run, "gv-points" full (${COUNTRIES.length} x ${LEVEL_COUNT} rows), ` +
       `${RANKING_READS} ranking reads, ${POOL_SIZE} PostgreSQL connections in all; loopback only.`,
   );
   const pglite = await benchPglite();

@@ -1,6 +1,7 @@
 // One add as the benchmark runs it, two ways: through HTTP with the app's DbService, and as the
 // server's own statements straight on the database (the limit that HTTP is compared with).
 import { COUNTRIES } from "../../contract/countries.ts";
+import { LEVEL_COUNT } from "../../contract/levels.ts";
 import type { Database } from "../db/database.ts";
 import { ANON_ROLE } from "../db/migrate.ts";
 import { JSON_ARRAY, parseQuery } from "../rest/request-parser.ts";
@@ -8,13 +9,11 @@ import { readStatement, type StatementRow, updateStatement } from "../rest/sql.t
 import type { TableInfo } from "../rest/table-cache.ts";
 import type { PlainClient } from "./plain-client.ts";
 
-export const LEVELS = 6;
-
 export type AddFlow = (client: number) => Promise<boolean>;
 
 /** Client k adds to a row of its own, so that every add is one select and one update that lands. */
 export function rowOf(client: number): { country: string; level: number } {
-  return { country: COUNTRIES[client % COUNTRIES.length] ?? "Norway", level: client % LEVELS };
+  return { country: COUNTRIES[client % COUNTRIES.length] ?? "Norway", level: client % LEVEL_COUNT };
 }
 
 /** The requests that DbService sends for one add: a select, then the compare-and-set update. */

@@ -1,11 +1,11 @@
 // The ranking table as a busy deployment has it: every country at every level.
 import { COUNTRIES } from "../../contract/countries.ts";
+import { LEVEL_COUNT } from "../../contract/levels.ts";
 import type { Database } from "../db/database.ts";
-import { LEVELS } from "./add-flow.ts";
 
 export async function fillPoints(db: Database): Promise<void> {
   const rows = COUNTRIES.flatMap((country) =>
-    Array.from({ length: LEVELS }, (_, level) => ({
+    Array.from({ length: LEVEL_COUNT }, (_, level) => ({
       country,
       level,
       games: 1,

@@ -1,10 +1,11 @@
 // The rules live in the schema, so they hold for whatever speaks to the database: these cases
 // run SQL as the anonymous role directly, with no server in front.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LEVEL_COUNT } from "../../contract/levels.ts";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
 import { ENGINES, temporaryFolder } from "../test-support/test-server.ts";
 import type { Database } from "./database.ts";
-import { ANON_ROLE, migrate } from "./migrate.ts";
+import { ANON_ROLE, migrate, migrationSteps } from "./migrate.ts";
 import { openDatabase } from "./open-database.ts";
 
 let cluster: PostgresCluster | undefined;
@@ -36,7 +37,10 @@ const CASES: [string, string | null][] = [
   ],
   ['SELECT * FROM "gv-points"', null],
   ['SELECT * FROM "gv-players"', null],
-  [points("Chile", 6, 1, 20, 10, 10), "23514"],
+  // The app's last level is taken and the one past it refused: the schema's bound and
+  // contract/levels.ts are one number.
+  [points("Chile", LEVEL_COUNT - 1, 1, 20, 10, 10), null],
+  [points("Chile", LEVEL_COUNT, 1, 20, 10, 10), "23514"],
   [points("Chile", -1, 1, 20, 10, 10), "23514"],
   [points("Chile", 3, 2, 40, 20, 20), "23514"],
   [points("Chile", 3, 1, 20, 21, -1), "23514"],
@@ -106,6 +110,7 @@ describe.each(ENGINES)("the schema's access rules on %s", (engine) => {
     expect(rows.map((row) => `${row.country} ${row.level} ${row.games}`)).toEqual([
       "Chile 1 1",
       "Chile 2 1",
+      `Chile ${LEVEL_COUNT - 1} 1`,
       "Norway 0 2",
     ]);
   });
@@ -127,11 +132,6 @@ describe.each(ENGINES)("the schema's access rules on %s", (engine) => {
     const versions = await db.query<{ name: string }>(
       "SELECT name FROM velmoro_private.schema_migrations ORDER BY version",
     );
-    expect(versions.map((v) => v.name)).toEqual([
-      "001-tables.sql",
-      "002-access-rules.sql",
-      "003-games-counted-once.sql",
-      "sample players",
-    ]);
+    expect(versions.map((v) => v.name)).toEqual(migrationSteps().map((step) => step.name));
   });
 });

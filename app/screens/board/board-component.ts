@@ -1,9 +1,10 @@
-import { css, html } from "lit";
+import { css, html, unsafeCSS } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { PointOfView } from "../../core/records.ts";
 import { screenPosition } from "../../engine/board-service.ts";
 import { SQUARE_NAMES } from "../../rules/square.ts";
 import { AppElement } from "../shared/app-element.ts";
+import { BOARD, BOARD_SHARE, px } from "../shared/home-layout.ts";
 import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { playTurn } from "./board-turn.ts";
@@ -33,12 +34,12 @@ export class BoardComponent extends AppElement {
     :host {
       display: block;
       container-type: size;
-      --vm-board-share: 90cqw;
-      --vm-band-height: 20px;
+      --vm-board-share: ${unsafeCSS(BOARD_SHARE.share)}cqw;
+      --vm-band-height: ${px(BOARD.band)};
     }
-    @media (max-width: 377px), (min-width: 600px) {
+    @media (max-width: ${px(BOARD_SHARE.narrowUpTo)}), (min-width: ${px(BOARD_SHARE.wideFrom)}) {
       :host {
-        --vm-board-share: 80cqw;
+        --vm-board-share: ${unsafeCSS(BOARD_SHARE.reduced)}cqw;
       }
     }
     .column {
@@ -71,7 +72,7 @@ export class BoardComponent extends AppElement {
     .board {
       display: grid;
       grid-template-columns: repeat(8, minmax(0, 1fr));
-      border: 10px solid var(--vm-board-frame);
+      border: ${px(BOARD.frame)} solid var(--vm-board-frame);
     }
   `,
   ];

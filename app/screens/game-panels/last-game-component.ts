@@ -5,6 +5,7 @@ import type { ExplainedKey } from "../../i18n/catalogue.ts";
 import { calculateScore } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
+import { PANEL, px } from "../shared/home-layout.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -23,7 +24,7 @@ export class LastGameComponent extends AppElement {
         display: inline-flex;
         align-items: center;
         gap: 4px;
-        min-height: 44px;
+        min-height: ${px(PANEL.titleLine)};
         padding: 0 4px;
         color: var(--vm-warning-text);
         text-decoration: underline;

@@ -1,17 +1,18 @@
 import { css } from "lit";
 import { HOME_ICONS } from "../shared/home-icons.ts";
+import { PANEL, px } from "../shared/home-layout.ts";
 
 /** The look shared by the last game and current game panels and the level summary. */
 export const panelStyles = css`
   :host {
     display: block;
-    padding: 4px 12px;
+    padding: ${px(PANEL.padding)} ${px(PANEL.paddingInline)};
   }
   .title {
     display: flex;
     align-items: center;
     justify-content: space-between;
-    min-height: 44px;
+    min-height: ${px(PANEL.titleLine)};
   }
   h2 {
     margin: 0;

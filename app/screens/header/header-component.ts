@@ -12,6 +12,7 @@ import { DEFAULT_LANGUAGE } from "../../i18n/language-service.ts";
 import { countryDisplayName } from "../../remote/country-names.ts";
 import { IMAGES } from "../message/images.ts";
 import { AppElement } from "../shared/app-element.ts";
+import { HEADER, px } from "../shared/home-layout.ts";
 import { iconStyles, ionIcon } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -35,15 +36,15 @@ export class HeaderComponent extends AppElement {
       header {
         display: flex;
         align-items: center;
-        gap: 8px;
-        padding: 6px 8px;
-        padding-top: max(6px, env(safe-area-inset-top));
+        gap: ${px(HEADER.gap)};
+        padding: ${px(HEADER.padding)} ${px(HEADER.paddingInline)};
+        padding-top: max(${px(HEADER.padding)}, env(safe-area-inset-top));
         background: var(--vm-primary);
         color: var(--vm-header-text);
       }
       .mascot {
-        width: 50px;
-        height: 50px;
+        width: ${px(HEADER.mascot)};
+        height: ${px(HEADER.mascot)};
         flex: none;
       }
       .titles {
@@ -69,7 +70,7 @@ export class HeaderComponent extends AppElement {
         background: none;
         border: none;
         padding: 2px 0;
-        min-height: 24px;
+        min-height: ${px(HEADER.countryLine)};
         color: inherit;
         font: inherit;
         font-size: var(--vm-text-small);
@@ -204,8 +205,8 @@ export class HeaderComponent extends AppElement {
         src=${this.mascot}
         srcset=${this.mascotSet}
         alt=""
-        width="50"
-        height="50"
+        width=${HEADER.mascot}
+        height=${HEADER.mascot}
       />
       <div class="titles">
         <h1>${this.texts.t("title")}</h1>

@@ -1,4 +1,4 @@
-import { css, html } from "lit";
+import { css, html, unsafeCSS } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { describe } from "../../core/describe-error.ts";
 import { GamePhase, type GameSnapshot } from "../../rules/game-rules.ts";
@@ -12,6 +12,14 @@ import "../languages/languages-component.ts";
 import "../levels/levels-component.ts";
 import "../questions/progressbar-component.ts";
 import "../questions/questions-component.ts";
+import {
+  BOARD_MIN_HEIGHT,
+  HOME_ROWS,
+  px,
+  WIDE,
+  WIDE_ROOM_ABOVE,
+  WIDE_ROOM_BESIDE,
+} from "../shared/home-layout.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { focusInside } from "../shared/screen-focus.ts";
 import { StationController } from "../shared/station-controller.ts";
@@ -35,9 +43,12 @@ export class HomePage extends AppElement {
         min-height: 100%;
         display: grid;
         grid-template-columns: minmax(0, 1fr);
-        grid-template-rows: auto auto auto minmax(200px, 1fr) auto;
+        /* The rows that the page's still picture keeps for the strip and the panel, at least. */
+        grid-template-rows:
+          minmax(${px(HOME_ROWS.strip)}, auto) auto auto minmax(${px(BOARD_MIN_HEIGHT)}, 1fr)
+          minmax(${px(HOME_ROWS.panel)}, auto);
         grid-template-areas: "strip" "bar" "time" "board" "panel";
-        padding-bottom: 4px;
+        padding-bottom: ${px(HOME_ROWS.bottom)};
       }
       vm-languages {
         grid-area: strip;
@@ -48,7 +59,7 @@ export class HomePage extends AppElement {
         grid-area: bar;
         display: grid;
         align-content: center;
-        height: 92px;
+        height: ${px(HOME_ROWS.bar)};
       }
       vm-progressbar {
         grid-area: time;
@@ -70,20 +81,22 @@ export class HomePage extends AppElement {
         grid-area: panel;
       }
       /* A wide window: the board as high as the window lets it be, the rest beside it. */
-      @media (min-aspect-ratio: 6/5) {
+      @media (min-aspect-ratio: ${unsafeCSS(WIDE.aspectRatio)}) {
         main {
           max-width: none;
         }
         .game {
-          --vm-board-side: min(100cqh - 56px, 100cqw - 356px);
+          --vm-board-side: min(100cqh - ${px(WIDE_ROOM_ABOVE)}, 100cqw - ${px(WIDE_ROOM_BESIDE)});
           height: 100%;
           min-height: 0;
-          grid-template-columns: var(--vm-board-side) minmax(300px, 460px);
-          grid-template-rows: 1fr auto auto auto auto 1fr;
+          grid-template-columns: var(--vm-board-side) minmax(${px(WIDE.columnMin)}, ${px(WIDE.columnMax)});
+          grid-template-rows:
+            1fr minmax(${px(HOME_ROWS.strip)}, auto) auto auto minmax(${px(HOME_ROWS.panel)}, auto)
+            1fr;
           grid-template-areas: "board ." "board strip" "board bar" "board time" "board panel" "board .";
           justify-content: center;
-          column-gap: 24px;
-          padding: 8px 16px;
+          column-gap: ${px(WIDE.gap)};
+          padding: ${px(WIDE.padding)} ${px(WIDE.paddingInline)};
         }
         vm-board {
           --vm-board-width: 100cqw;

@@ -1,22 +1,30 @@
 import kingShape from "@material-symbols/svg-400/outlined/chess_king_2-fill.svg?raw";
-import { css, html, nothing } from "lit";
+import { css, html, nothing, unsafeCSS } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { unsafeSVG } from "lit/directives/unsafe-svg.js";
-import type { AverageScore, Level } from "../../core/records.ts";
-import { levelProgress, levelStandings } from "../../rules/level-rules.ts";
+import { type AverageScore, LEVELS, type Level, PointOfView } from "../../core/records.ts";
+import {
+  levelBelow,
+  levelProgress,
+  levelStandings,
+  levelsByStage,
+  sideOfLevel,
+} from "../../rules/level-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
+import { LEVEL_BAR, px } from "../shared/home-layout.ts";
 import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
-import { levelNameKey } from "../shared/level-names.ts";
+import { levelNameKey, levelStageKey } from "../shared/level-names.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { lockedLevelText } from "./locked-level-text.ts";
 import { startLevel } from "./start-level.ts";
 
-const STAGES = ["beginner", "intermediate", "advanced"] as const;
-type Stage = 0 | 1 | 2; // index into STAGES
+/** The levels of each stage side by side, White's first, with an arrow between two stages. */
+const STAGES = levelsByStage();
+const COLUMNS = LEVELS.length + STAGES.length - 1;
 
-/** The six level buttons from which every game starts, with their locks and goal marks. */
+/** The level buttons from which every game starts, with their locks and goal marks. */
 @customElement("vm-levels")
 export class LevelsComponent extends AppElement {
   static override styles = [
@@ -24,14 +32,14 @@ export class LevelsComponent extends AppElement {
     css`
       :host {
         display: block;
-        padding: 4px 8px;
+        padding: ${px(LEVEL_BAR.padding)} ${px(LEVEL_BAR.paddingInline)};
       }
       .title {
         display: flex;
         align-items: center;
         gap: 8px;
         font-weight: 700;
-        margin: 2px 0 4px;
+        margin: ${px(LEVEL_BAR.titleAbove)} 0 ${px(LEVEL_BAR.titleBelow)};
       }
       .title::before,
       .title::after {
@@ -42,7 +50,7 @@ export class LevelsComponent extends AppElement {
       .cells,
       .labels {
         display: grid;
-        grid-template-columns: repeat(8, minmax(0, 1fr));
+        grid-template-columns: repeat(${unsafeCSS(COLUMNS)}, minmax(0, 1fr));
         align-items: center;
         justify-items: center;
       }
@@ -51,8 +59,8 @@ export class LevelsComponent extends AppElement {
         position: relative;
         display: grid;
         place-items: center;
-        width: 44px;
-        height: 44px;
+        width: ${px(LEVEL_BAR.cell)};
+        height: ${px(LEVEL_BAR.cell)};
         max-width: 100%;
         --vm-icon-size: 2.1rem;
         cursor: pointer;
@@ -101,7 +109,6 @@ export class LevelsComponent extends AppElement {
         --vm-icon-size: 1.5rem;
       }
       .labels span {
-        grid-column: span 2;
         /* Long names (German "Fortgeschritten") may reach into the gap cells beside them; the
            outer two grow inwards, away from the edges of the screen. */
         white-space: nowrap;
@@ -123,8 +130,8 @@ export class LevelsComponent extends AppElement {
     `,
   ];
 
-  @state() achievedLevel = [false, false, false, false, false, false];
-  @state() enabledLevel = [true, true, false, false, false, false];
+  @state() achievedLevel = LEVELS.map(() => false);
+  @state() enabledLevel = LEVELS.map((level) => levelBelow(level) === null);
   @state() private averages: readonly AverageScore[] = [];
   private readonly texts = new TextsController(this);
 
@@ -162,13 +169,15 @@ export class LevelsComponent extends AppElement {
     if (!this.enabledLevel[level]) return inlineIcon(HOME_ICONS.cancel);
     if (!this.achievedLevel[level]) return inlineIcon(HOME_ICONS.play);
     // Ribbons show only once a goal is reached, so they stay out of the first bundle.
-    return assetIcon(level % 2 === 0 ? "workspace_premium" : "workspace_premium-fill");
+    return assetIcon(
+      sideOfLevel(level) === PointOfView.White ? "workspace_premium" : "workspace_premium-fill",
+    );
   }
 
   private cell(level: Level) {
     const state = this.enabledLevel[level] ? "open" : "locked";
     const name = this.texts.t(levelNameKey(level));
-    const side = level % 2 === 0 ? "white" : "black";
+    const side = sideOfLevel(level) === PointOfView.White ? "white" : "black";
     // A locked level tells, to the eye and to assistive technology, what it still needs.
     const progress = this.enabledLevel[level] ? null : levelProgress(level, this.averages);
     const needs = progress ? lockedLevelText(progress, (key) => this.texts.t(key)) : "";
@@ -185,20 +194,23 @@ export class LevelsComponent extends AppElement {
     </button>`;
   }
 
-  private label(index: Stage) {
-    const lead = index * 2;
+  /** A stage's name, under its levels, in the colour of its first level's lock. */
+  private label(stage: readonly Level[]) {
+    const [lead] = stage;
+    if (lead === undefined) return nothing;
     const open = this.enabledLevel[lead];
-    return html`<span style="color:var(${open ? "--vm-accent" : "--vm-danger"})">${this.texts.t(STAGES[index])}</span>`;
+    return html`<span style="grid-column:span ${stage.length};color:var(${open ? "--vm-accent" : "--vm-danger"})">${this.texts.t(levelStageKey(lead))}</span>`;
   }
 
   override render() {
     const arrow = html`<span class="arrow" aria-hidden="true">${inlineIcon(HOME_ICONS.arrowCircleRight)}</span>`;
+    const gap = html`<span class="gap"></span>`;
     return html`<div class="title">${this.texts.t("gameLevels")}</div>
       <div class="cells">
-        ${this.cell(0)}${this.cell(1)}${arrow}${this.cell(2)}${this.cell(3)}${arrow}${this.cell(4)}${this.cell(5)}
+        ${STAGES.map((stage, index) => html`${index > 0 ? arrow : nothing}${stage.map((level) => this.cell(level))}`)}
       </div>
       <div class="labels">
-        ${this.label(0)}<span class="gap"></span>${this.label(1)}<span class="gap"></span>${this.label(2)}
+        ${STAGES.map((stage, index) => html`${index > 0 ? gap : nothing}${this.label(stage)}`)}
       </div>`;
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, RecordingPresenter, setUpFakes } from "../../../tests/support/fakes.ts";
-import { forBothSides } from "../../../tests/support/mirror.ts";
+import { forBothSides, levelsBelow } from "../../../tests/support/mirror.ts";
 import { Level } from "../../core/records.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { GamePhase } from "../../rules/game-rules.ts";
@@ -89,12 +89,11 @@ describe("where a locked level's message says the player stands", () => {
         says: "You have 125 games with an average of 7.99.",
       },
     ]),
-  )("$side $level after $games games below it", async ({ level, games, hits, says, side }) => {
-    const open = side === "White" ? Level.BeginnerWhite : Level.BeginnerBlack;
-    const below = level - 2;
-    const given = [totals(below, games, hits)];
-    if (below !== open) given.push(totals(open, 20, 400)); // opens the level below itself
-    await setUp(given);
+  )("$side $level after $games games below it", async ({ level, games, hits, says }) => {
+    const [below, ...further] = levelsBelow(level);
+    if (below === undefined) throw new Error(`level ${level} is always open`);
+    // The levels further down are passed, so that the one below is open.
+    await setUp([totals(below, games, hits), ...further.map((open) => totals(open, 20, 400))]);
     startLevel(fakes.app, level, t);
     const text = presenter.boxes[0]?.text ?? "";
     expect(text.endsWith(` ${says}`)).toBe(true);
@@ -104,8 +103,7 @@ describe("where a locked level's message says the player stands", () => {
   it.each(forBothSides([{ level: Level.IntermediateWhite }, { level: Level.AdvancedWhite }]))(
     "$side: 20 games at 8.00 below $level start it, with no message",
     async ({ level }) => {
-      const open = level % 2 === 0 ? Level.BeginnerWhite : Level.BeginnerBlack;
-      await setUp([totals(open, 20, 320), totals(level - 2, 20, 320)]);
+      await setUp(levelsBelow(level).map((below) => totals(below, 20, 320)));
       startLevel(fakes.app, level, t);
       expect(presenter.boxes).toEqual([]);
       expect(fakes.app.controlGameService.snapshot).toMatchObject({

@@ -1,6 +1,7 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { AppElement } from "../shared/app-element.ts";
+import { px, TIME_BAR } from "../shared/home-layout.ts";
 import { StationController } from "../shared/station-controller.ts";
 
 /** The time bar: full while no game runs, falling every 100 ms during one. */
@@ -9,10 +10,10 @@ export class ProgressbarComponent extends AppElement {
   static override styles = css`
     :host {
       display: block;
-      margin: 6px 16px;
+      margin: ${px(TIME_BAR.margin)} ${px(TIME_BAR.inset)};
     }
     .track {
-      height: 8px;
+      height: ${px(TIME_BAR.height)};
       border-radius: 4px;
       background: var(--vm-secondary);
       overflow: hidden;

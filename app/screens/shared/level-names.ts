@@ -1,16 +1,15 @@
 import type { Level } from "../../core/records.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
+import { LEVEL_TABLE } from "../../rules/level-table.ts";
 
-/** Catalogue keys of the levels' names, indexed by level: "Beginner White". */
-const LEVEL_NAME_KEYS = [
-  "msgBeginnerWhite",
-  "msgBeginnerBlack",
-  "msgIntermediateWhite",
-  "msgIntermediateBlack",
-  "msgAdvancedWhite",
-  "msgAdvancedBlack",
-] as const satisfies readonly CatalogueKey[];
+// Both return types make every row's name and stage a key of the catalogue, or fail the build.
 
+/** The catalogue key of a level's name: "msgBeginnerWhite" ("Beginner White"). */
 export function levelNameKey(level: Level): CatalogueKey {
-  return LEVEL_NAME_KEYS[level] ?? "msgBeginnerWhite";
+  return LEVEL_TABLE[level].nameKey;
+}
+
+/** The catalogue key of a level's stage, shared by the levels of one speed: "beginner". */
+export function levelStageKey(level: Level): CatalogueKey {
+  return LEVEL_TABLE[level].stage;
 }

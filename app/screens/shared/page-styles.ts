@@ -1,4 +1,5 @@
 import { css } from "lit";
+import { COLUMN_MAX_WIDTH, px } from "./home-layout.ts";
 
 /** The frame of a screen: header on top, scrolling content, banner footer at the bottom. */
 export const pageStyles = css`
@@ -17,7 +18,7 @@ export const pageStyles = css`
     /* In a wide desktop window the content keeps a readable column. */
     box-sizing: border-box;
     width: 100%;
-    max-width: 760px;
+    max-width: ${px(COLUMN_MAX_WIDTH)};
     align-self: center;
   }
   .section-title {

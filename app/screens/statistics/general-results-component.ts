@@ -2,6 +2,7 @@ import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import type { GamesModel } from "../../core/records.ts";
 import type { CatalogueKey, ExplainedKey } from "../../i18n/catalogue.ts";
+import { LEVEL_TABLE } from "../../rules/level-table.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { StationController } from "../shared/station-controller.ts";
@@ -22,15 +23,15 @@ const COLUMNS: readonly { icon: string; key: CatalogueKey; open: Explanation }[]
   { icon: "workspace_premium", key: "goalAchieved", open: "msgGoal" },
 ];
 
-/** The legend under the table, the same in every language. */
-const LEGEND = [
-  ["BW", "Beginners White"],
-  ["BB", "Beginners Black"],
-  ["IW", "Intermediate White"],
-  ["IB", "Intermediate Black"],
-  ["AW", "Advanced White"],
-  ["AB", "Advanced Black"],
-] as const;
+/** The legend under the table, the same in every language: "BW Beginners White, …". */
+const LEGEND = LEVEL_TABLE.map((row) => [row.code, row.legend] as const);
+
+/** A line under the last level of a stage stands the levels in their stages. */
+function endsStage(index: number): boolean {
+  const here = LEVEL_TABLE[index];
+  const next = LEVEL_TABLE[index + 1];
+  return here !== undefined && next !== undefined && here.stage !== next.stage;
+}
 
 /** One row per level with its totals, average score and goal mark, under seven explanations. */
 @customElement("vm-general-results")
@@ -148,8 +149,7 @@ export class GeneralResultsComponent extends AppElement {
   }
 
   private row(row: SummaryRow, index: number) {
-    // A line under BB and IB stands the levels in pairs: Beginner, Intermediate, Advanced.
-    const pairEnd = (index === 1 || index === 3) && index < this.totals.length - 1;
+    const pairEnd = endsStage(index) && index < this.totals.length - 1;
     return html`<tr class=${pairEnd ? "pair-end" : ""}>
       <td>${row.code}</td>
       <td>${row.games}</td>

@@ -1,12 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { LEVEL_COUNT } from "../../../contract/levels.ts";
 import { setUpFakes } from "../../../tests/support/fakes.ts";
 import { type GamesModel, Level } from "../../core/records.ts";
+import { LEVEL_TABLE } from "../../rules/level-table.ts";
 import type { AppServices } from "../shared/app-services.ts";
 import { summaryRow } from "./summary-row.ts";
 
 let app: AppServices;
 
-const record = (games: number, questions: number, hits: number, level = Level.BeginnerWhite) => ({
+const record = (
+  games: number,
+  questions: number,
+  hits: number,
+  level: Level = Level.BeginnerWhite,
+) => ({
   level,
   games,
   questions,
@@ -35,11 +42,11 @@ describe("summaryRow", () => {
     expect(rowOf(1, entry)).toMatchObject({ code: "BB", score, goal, misses: entry.misses });
   });
 
-  it("draws six zero rows BW to AB when nothing is stored", () => {
+  it("draws a zero row for every level, BW to AB, when nothing is stored", () => {
     const gamesService = app.gamesService;
     gamesService.readTotals();
     expect(gamesService.getTotals().map((entry, index) => rowOf(index, entry))).toEqual(
-      ["BW", "BB", "IW", "IB", "AW", "AB"].map((code) => ({
+      LEVEL_TABLE.map(({ code }) => ({
         code,
         games: 0,
         questions: 0,
@@ -53,6 +60,6 @@ describe("summaryRow", () => {
 
   it("takes the code from the row's place, not from the record", () => {
     expect(rowOf(4, record(1, 20, 20, Level.BeginnerWhite)).code).toBe("AW");
-    expect(rowOf(6, record(1, 20, 20, Level.AdvancedBlack)).code).toBe("");
+    expect(rowOf(LEVEL_COUNT, record(1, 20, 20, Level.AdvancedBlack)).code).toBe("");
   });
 });

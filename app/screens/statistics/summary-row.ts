@@ -6,7 +6,7 @@ import { goalReached } from "../../rules/level-rules.ts";
 
 /** One row of the level summary as the player reads it. */
 export interface SummaryRow {
-  code: string; // "BW" … "AB", chosen by the row's index; "" past the sixth row
+  code: string; // "BW" … "AB", chosen by the row's index; "" past the last level
   games: number;
   questions: number;
   hits: number;
