@@ -131,6 +131,7 @@ describe.each(ENGINES)("the schema's access rules on %s", (engine) => {
       "001-tables.sql",
       "002-access-rules.sql",
       "003-games-counted-once.sql",
+      "004-prune-in-batches.sql",
       "sample players",
     ]);
   });
