@@ -3,6 +3,7 @@
 // policies and triggers of the schema decide what it may do.
 import { constants as zlib } from "node:zlib";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { clientBlock } from "../client-block.ts";
 import type { Database } from "../db/database.ts";
 import { ANON_ROLE } from "../db/migrate.ts";
 import type { RateLimiter } from "../rate-limit.ts";
@@ -88,12 +89,13 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
 
   app.addHook("onRequest", async (request) => {
     if (request.method === "OPTIONS") return;
+    const client = clientBlock(request.ip);
     if (options.rateLimiter && WRITE_METHODS.has(request.method)) {
-      const wait = options.rateLimiter.take(request.ip);
+      const wait = options.rateLimiter.take(client);
       if (wait > 0) throw tooMany("writes", options.rateLimiter, wait);
     }
     if (options.readLimiter && READ_METHODS.has(request.method)) {
-      const wait = options.readLimiter.take(request.ip);
+      const wait = options.readLimiter.take(client);
       if (wait > 0) throw tooMany("reads", options.readLimiter, wait);
     }
     checkKey(request.headers, request.ip);
