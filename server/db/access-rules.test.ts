@@ -132,6 +132,7 @@ describe.each(ENGINES)("the schema's access rules on %s", (engine) => {
       "002-access-rules.sql",
       "003-games-counted-once.sql",
       "004-prune-in-batches.sql",
+      "005-add-game.sql",
       "sample players",
     ]);
   });

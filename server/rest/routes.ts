@@ -21,6 +21,7 @@ import {
   type QueryPlan,
   type Shape,
 } from "./request-parser.ts";
+import { rpcRoute } from "./rpc-route.ts";
 import type { SharedReads } from "./shared-reads.ts";
 import {
   deleteStatement,
@@ -120,6 +121,7 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
   app.post("/:table", { compress: FAST_COMPRESSION }, answer("insert"));
   app.patch("/:table", { compress: FAST_COMPRESSION }, answer("update"));
   app.delete("/:table", { compress: FAST_COMPRESSION }, answer("delete"));
+  await rpcRoute(app, options);
   app.put("/:table", async (request) => {
     throw new RestError(405, "PGRST117", `Unsupported HTTP method: ${request.method}`);
   });
