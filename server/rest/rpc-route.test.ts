@@ -108,6 +108,20 @@ describe.each(ENGINES)("adding a game with one call on %s", (engine) => {
     expect(await response.json()).toMatchObject({ code, message: expect.any(String) });
   });
 
+  it("lets the phone app's origin call it", async () => {
+    const preflight = await fetch(`${server.url}/rest/v1/rpc/add_game`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "capacitor://localhost",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "apikey, authorization, content-type",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe("capacitor://localhost");
+    expect(preflight.headers.get("access-control-allow-methods")).toContain("POST");
+  });
+
   it("adds 50 games sent at once to one row, each with one request", async () => {
     const hits = Array.from({ length: 50 }, (_, i) => i % 21);
     const replies = await Promise.all(
