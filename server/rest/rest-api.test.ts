@@ -94,7 +94,7 @@ const BAD_REQUESTS: BadRequest[] = [
     code: "PGRST117",
   },
   { name: "an unknown table", path: "gv-secrets", status: 404, code: "PGRST205" },
-  { name: "an unknown path", path: "rpc/reset", status: 404, code: "PGRST125" },
+  { name: "an unknown function", path: "rpc/reset", status: 404, code: "PGRST202" },
   {
     name: "an unknown selected column",
     path: "gv-points?select=password",

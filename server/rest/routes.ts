@@ -110,8 +110,10 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
     void reply.code(rest.status).headers(rest.headers).send(rest.body);
   });
 
-  app.setNotFoundHandler((_request, reply) => {
-    const error = new RestError(404, "PGRST125", "Invalid path specified in request URL");
+  app.setNotFoundHandler((request, reply) => {
+    const error =
+      unknownFunction(request.url.slice(app.prefix.length)) ??
+      new RestError(404, "PGRST125", "Invalid path specified in request URL");
     void reply.code(404).send(error.body);
   });
 
@@ -253,6 +255,23 @@ function statementFor(
     case "delete":
       return deleteStatement(table, plan.filters, returning);
   }
+}
+
+/** A path under rpc/ that names no function the database exposes, as PostgREST answers it. */
+function unknownFunction(path: string): RestError | undefined {
+  const name = /^\/rpc\/([^/?]+)/.exec(path)?.[1];
+  if (name === undefined) return undefined;
+  let shown = name;
+  try {
+    shown = decodeURIComponent(name);
+  } catch {
+    // a malformed escape is shown as it came
+  }
+  return new RestError(
+    404,
+    "PGRST202",
+    `Could not find the function public.${shown} in the schema cache`,
+  );
 }
 
 function checkRowNamed(table: TableInfo, filters: readonly Filter[]): void {

@@ -82,33 +82,49 @@ export async function loadFunctions(db: Queryable): Promise<ExposedFunction[]> {
   return [...functions].filter(([oid]) => !unnamed.has(oid)).map(([, found]) => found);
 }
 
-type RpcRequest = FastifyRequest<{ Params: { name: string } }>;
+/** Names that stand in a route's path as they are; a function named otherwise is not exposed. */
+const ROUTE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/**
+ * One route per function name, more specific than any route for names in general, so that a
+ * name the database does not have is answered by the API's not-found route (404 PGRST202).
+ */
 export async function rpcRoute(app: FastifyInstance, options: RpcOptions): Promise<void> {
   const functions = await loadFunctions(options.db);
-  app.post("/rpc/:name", async (request: RpcRequest, reply: FastifyReply) => {
-    const body = request.body ?? {};
-    if (typeof body !== "object" || body === null || Array.isArray(body)) {
-      throw new RestError(400, "PGRST102", "The arguments must be a JSON object");
-    }
-    const args = body as Record<string, unknown>;
-    const exposed = matching(functions, request.params.name, Object.keys(args));
-    const { call, params } = callOf(exposed, args);
-    try {
-      const sql = exposed.returnsVoid
-        ? `SELECT NULL::text AS body FROM ${call}`
-        : `SELECT pg_catalog.to_json(${call})::text AS body`;
-      const [row] = await options.db.statementAs<{ body: string | null }>(ANON_ROLE, sql, params);
-      if (exposed.returnsVoid) return reply.code(204).send();
-      return reply
-        .code(200)
-        .type("application/json; charset=utf-8")
-        .send(row?.body ?? "null");
-    } finally {
-      // A function may write any table; a write whose outcome is unknown may have landed.
-      for (const table of options.tables.keys()) options.sharedReads?.forget(table);
-    }
-  });
+  const names = new Set(functions.map((exposed) => exposed.name).filter((n) => ROUTE_NAME.test(n)));
+  for (const name of names) {
+    app.post(`/rpc/${name}`, (request, reply) => call(options, functions, name, request, reply));
+  }
+}
+
+async function call(
+  options: RpcOptions,
+  functions: readonly ExposedFunction[],
+  name: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  const body = request.body ?? {};
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new RestError(400, "PGRST102", "The arguments must be a JSON object");
+  }
+  const args = body as Record<string, unknown>;
+  const exposed = matching(functions, name, Object.keys(args));
+  const { call, params } = callOf(exposed, args);
+  try {
+    const sql = exposed.returnsVoid
+      ? `SELECT NULL::text AS body FROM ${call}`
+      : `SELECT pg_catalog.to_json(${call})::text AS body`;
+    const [row] = await options.db.statementAs<{ body: string | null }>(ANON_ROLE, sql, params);
+    if (exposed.returnsVoid) return reply.code(204).send();
+    return reply
+      .code(200)
+      .type("application/json; charset=utf-8")
+      .send(row?.body ?? "null");
+  } finally {
+    // A function may write any table; a write whose outcome is unknown may have landed.
+    for (const table of options.tables.keys()) options.sharedReads?.forget(table);
+  }
 }
 
 /** The function of that name whose arguments the keys name: all of them but those with defaults. */
