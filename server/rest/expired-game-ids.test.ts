@@ -35,15 +35,22 @@ beforeAll(async () => {
     )
   ).rows;
   base = row?.base ?? "";
-  // Ascending ids and times, so that both indexes grow at their right end: a quick fixture.
+  // The indexes are built once the rows are in, as they were: several times quicker than
+  // growing them row by row.
+  await owner.query(`
+    ALTER TABLE velmoro_private.applied_games DROP CONSTRAINT applied_games_pkey;
+    DROP INDEX velmoro_private.applied_games_by_age;`);
   await owner.query(
     `INSERT INTO velmoro_private.applied_games (game_id, applied_at)
      SELECT lpad(to_hex(i), 32, '0')::uuid, $1::timestamptz + make_interval(secs => i)
      FROM generate_series(1, $2::int) i`,
     [base, EXPIRED],
   );
-  await owner.query("ANALYZE velmoro_private.applied_games");
-}, HEAVY_TEST_MS);
+  await owner.query(`
+    ALTER TABLE velmoro_private.applied_games ADD PRIMARY KEY (game_id);
+    CREATE INDEX applied_games_by_age ON velmoro_private.applied_games (applied_at);
+    ANALYZE velmoro_private.applied_games;`);
+}, 2 * HEAVY_TEST_MS); // 9 million rows on a machine that may be busy with other work
 
 afterAll(async () => {
   await owner?.end();
