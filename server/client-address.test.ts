@@ -66,6 +66,16 @@ describe("the client address behind proxies", () => {
     expect(await patch(url, "203.0.113.10")).toBe(429);
   });
 
+  it("counts an IPv6 client by its /64, and an IPv4 one written as IPv6 as itself", async () => {
+    const { url } = await start(1);
+    const statuses: number[] = [];
+    for (let i = 1; i <= 5; i++) statuses.push(await patch(url, `2001:db8:7:8:${i}::${i}`));
+    expect(statuses).toEqual(LIMITED);
+    expect(await patch(url, "2001:db8:7:9::1")).toBe(204);
+    for (let i = 1; i <= 3; i++) expect(await patch(url, "203.0.113.20")).toBe(204);
+    expect(await patch(url, "::ffff:203.0.113.20")).toBe(429);
+  });
+
   it("logs a wrong key with the address the proxy saw", async () => {
     const lines: string[] = [];
     const { url } = await start(1, (line) => lines.push(line));

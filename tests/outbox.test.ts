@@ -46,12 +46,15 @@ async function waiting(page: Page): Promise<string[]> {
 const openAs = (country: string, options: Parameters<AppHarness["open"]>[1] = {}) =>
   app.open({ language: "en", audio: false, games: [], country }, options);
 
+/** Where the app sends each game: one call that adds it to its country's row. */
+const ADD_GAME = "**/rest/v1/rpc/add_game";
+
 /** Lets the server apply the next write, then cuts its reply so that the app never sees it. */
 async function cutNextWriteReply(page: Page): Promise<string[]> {
   const cut: string[] = [];
-  await page.route("**/rest/v1/gv-points**", async (route: Route) => {
+  await page.route(ADD_GAME, async (route: Route) => {
     const method = route.request().method();
-    if (method === "GET" || cut.length > 0) return route.fallback();
+    if (cut.length > 0) return route.fallback();
     await route.fetch();
     cut.push(method);
     return route.abort("connectionreset");
@@ -101,7 +104,7 @@ describe("the outbox", () => {
     const cut = await cutNextWriteReply(page);
     await play(page, 9);
     await expect.poll(async () => (await waiting(page)).length).toBe(1);
-    expect(cut).toEqual(["PATCH"]);
+    expect(cut).toEqual(["POST"]);
     expect(await row("Nepal")).toBe("2 14 26");
 
     await page.unrouteAll();
@@ -113,7 +116,7 @@ describe("the outbox", () => {
 
   it("writes down a game still on its way when the page goes, and sends it at the next start", async () => {
     const { page, context } = await openAs("Kenya");
-    await page.route("**/rest/v1/gv-points**", () => undefined); // held: never answered
+    await page.route(ADD_GAME, () => undefined); // held: never answered
     await play(page, 8);
     expect(await waiting(page)).toEqual([]); // on its way, not yet written down
     await page.unrouteAll();

@@ -91,7 +91,14 @@ export class GamesService {
     }
     const country = this.storedDocument.getStorageValue("country", "");
     // Sent in the background: the local totals stand whatever the online database answers.
-    this.outboxService.send(country, level, 1, game.questions, hits, game.misses);
+    this.outboxService.send({
+      country,
+      level,
+      games: 1,
+      questions: game.questions,
+      hits,
+      misses: game.misses,
+    });
     this.recordForStatistics(level, calculateScore(hits, game.questions), answers);
   }
 

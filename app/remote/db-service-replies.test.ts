@@ -4,10 +4,12 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeDbService } from "../../tests/support/db-service-setup.ts";
+import type { SendOutcome } from "./db-service.ts";
 
 interface Answer {
   status?: number;
-  body: unknown;
+  body: unknown; // sent as JSON, or as it is when `type` is given
+  type?: string; // e.g. "text/html"
 }
 
 const servers: Server[] = [];
@@ -23,13 +25,20 @@ async function answering(...answers: Answer[]): Promise<string> {
   const server = createServer((request, response) => {
     requests.push(`${request.method} ${request.url}`);
     const answer = answers.length > 1 ? answers.shift() : answers[0];
-    response.writeHead(answer?.status ?? 200, { "content-type": "application/json" });
-    response.end(JSON.stringify(answer?.body ?? null));
+    response.writeHead(answer?.status ?? 200, {
+      "content-type": answer?.type ?? "application/json",
+    });
+    response.end(answer?.type ? String(answer.body) : JSON.stringify(answer?.body ?? null));
   });
   servers.push(server);
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
+
+const MISSING_FUNCTION: Answer = {
+  status: 404,
+  body: { code: "PGRST202", message: "Could not find the function", details: null, hint: null },
+};
 
 const norway = { country: "Norway", level: 0, games: 1, questions: 20, hits: 15, misses: 5 };
 const magnus = {
@@ -86,13 +95,17 @@ describe("DbService with replies it cannot read", () => {
   });
 
   it("gives up an add whose read row it cannot read, writes nothing and says so", async () => {
-    const { db, console } = makeDbService(
-      await answering({ body: { games: 1, questions: 20, hits: "15", misses: 5 } }),
+    const { db } = makeDbService(
+      await answering(MISSING_FUNCTION, {
+        body: { games: 1, questions: 20, hits: "15", misses: 5 },
+      }),
     );
-    expect(await db.addCountryPoints("Norway", 0, 1, 20, 10, 10)).toBe(false);
-    expect(console.lines).toEqual(["Database Error: gv-points.hits: not a whole number from 0"]);
-    expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatch(/^GET \/rest\/v1\/gv-points\?/);
+    expect(await db.sendGame(norway)).toEqual({
+      kind: "unreachable",
+      line: "Database Error: gv-points.hits: not a whole number from 0",
+    });
+    expect(requests).toHaveLength(2);
+    expect(requests[1]).toMatch(/^GET \/rest\/v1\/gv-points\?/);
   });
 });
 
@@ -100,18 +113,76 @@ describe("DbService sending a game with its id", () => {
   const game = { ...norway, id: "0b6f3c1e-8d2a-4f5b-9c7d-1e2f3a4b5c6d" };
   const failure = (code: string, message: string) => ({ code, message, details: null, hint: null });
 
-  it.each<[string, Answer, string]>([
-    ["counted already", { status: 409, body: failure("VM409", "counted already") }, "counted"],
-    ["a refusal of the game", { status: 400, body: failure("23514", "not a game") }, "refused"],
-    ["a refused key", { status: 401, body: failure("PGRST301", "bad key") }, "unreachable"],
-    ["too many writes", { status: 429, body: failure("VM429", "slow down") }, "unreachable"],
-    ["a server in trouble", { status: 503, body: failure("08006", "no database") }, "unreachable"],
-  ])("takes %s for %s", async (_name, refusal, kind) => {
-    // The row is read, then its update answered with the refusal.
-    const { db, console } = makeDbService(await answering({ body: norway }, refusal));
-    expect(await db.sendGame(game)).toMatchObject({ kind });
-    expect(requests.map((request) => request.split(" ")[0])).toEqual(["GET", "PATCH"]);
+  const page = `<!doctype html><html><body>${"Welcome. ".repeat(1100)}</body></html>`;
+  const replies: [string, Answer, SendOutcome][] = [
+    [
+      "counted already",
+      { status: 409, body: failure("VM409", "counted already") },
+      { kind: "counted" },
+    ],
+    [
+      "a refusal of the game",
+      { status: 400, body: failure("23514", "not a game") },
+      { kind: "refused", line: "not a game" },
+    ],
+    [
+      "a missing right to write",
+      { status: 401, body: failure("42501", "permission denied") },
+      { kind: "refused", line: "permission denied" },
+    ],
+    [
+      "a refused key",
+      { status: 401, body: failure("PGRST301", "bad key") },
+      { kind: "unreachable", line: "bad key" },
+    ],
+    [
+      "too many writes",
+      { status: 429, body: failure("VM429", "slow down") },
+      { kind: "unreachable", line: "slow down" },
+    ],
+    [
+      "a server in trouble",
+      { status: 503, body: failure("08006", "no database") },
+      { kind: "unreachable", line: "no database" },
+    ],
+    [
+      "a web page that a static host answers",
+      { status: 200, type: "text/html; charset=utf-8", body: page },
+      {
+        kind: "unreachable",
+        line: "Error: UnreadableReplyError: not the database's reply: 200, text/html; charset=utf-8, 9941 bytes",
+      },
+    ],
+    [
+      "a proxy's page for a refusal",
+      { status: 403, type: "text/html", body: "<h1>Forbidden</h1>" },
+      {
+        kind: "unreachable",
+        line: "Error: UnreadableReplyError: not the database's reply: 403, text/html, 18 bytes",
+      },
+    ],
+    [
+      "a proxy's JSON without the protocol's code",
+      { status: 400, body: { error: "bad request" } },
+      {
+        kind: "unreachable",
+        line: "Database Error: an error reply the app cannot read (400, without a code)",
+      },
+    ],
+  ];
+
+  it.each(replies)("takes %s with add_game for what it is", async (_name, reply, outcome) => {
+    const { db, console } = makeDbService(await answering(reply));
+    expect(await db.sendGame(game)).toEqual(outcome);
+    expect(requests).toEqual(["POST /rest/v1/rpc/add_game"]);
     expect(console.lines).toEqual([]);
+  });
+
+  it.each(replies)("takes %s without add_game for what it is", async (_name, reply, outcome) => {
+    // The function is missing, the row is read, then its update answered with the reply.
+    const { db } = makeDbService(await answering(MISSING_FUNCTION, { body: norway }, reply));
+    expect(await db.sendGame(game)).toEqual(outcome);
+    expect(requests.map((request) => request.split(" ")[0])).toEqual(["POST", "GET", "PATCH"]);
   });
 
   it("sends the id with the counts, and no id for a game without one", async () => {
@@ -133,7 +204,7 @@ describe("DbService sending a game with its id", () => {
     await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
     const { db } = makeDbService(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
     expect(await db.sendGame(game)).toEqual({ kind: "added" });
-    expect(await db.addCountryPoints("Norway", 0, 1, 20, 15, 5)).toBe(true);
+    expect(await db.sendGame(norway)).toEqual({ kind: "added" });
     expect(bodies).toEqual([{ ...norway, game_id: game.id }, norway]);
   });
 });

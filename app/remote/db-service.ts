@@ -8,6 +8,7 @@ import type { SettingsObfuscator } from "../core/settings-obfuscator.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import type { RandomSource } from "../platform/random-source.ts";
 import { addBackoffMs } from "./add-backoff.ts";
+import { protocolFetch } from "./protocol-fetch.ts";
 import { type Counts, countryPoints, counts, player } from "./row-decoders.ts";
 
 /** Tries of one add when other devices keep adding to the same row between its read and write. */
@@ -18,6 +19,11 @@ const REFUSALS_NAMED = 3;
 
 /** The server's answer to a game it had counted already (server/db/migrations/003-…). */
 const COUNTED_ALREADY = "VM409";
+
+/** The database function that adds one game (server/db/migrations/005-add-game.sql). */
+const ADD_GAME = "add_game";
+/** PostgREST's answer for a function it does not know. */
+const FUNCTION_MISSING = "PGRST202";
 
 /**
  * What one try of an add came to: done, counted by an earlier send, beaten by another add to the
@@ -51,6 +57,7 @@ export class DbService {
   private readonly key: string;
   private loaded: Promise<PostgrestLibrary> | undefined;
   private made: Promise<PostgrestClient> | undefined;
+  private withoutAddGame = false; // the database answered that it has no add_game
 
   constructor(
     appConfig: AppConfig,
@@ -80,6 +87,7 @@ export class DbService {
         new PostgrestClient(`${this.origin}/rest/v1`, {
           headers: { apikey: this.key, Authorization: `Bearer ${this.key}` },
           retry: false, // nothing is retried: a dead server fails at once
+          fetch: protocolFetch,
         }),
     );
     return this.made;
@@ -130,42 +138,47 @@ export class DbService {
   }
 
   /**
-   * Adds one game's counts to the country's row: read it, then update it or insert it. The
-   * update only applies to the counts that were read, so that two devices adding at once cannot
-   * overwrite each other; the one that comes second reads again and tries again.
+   * Adds one game to its country's row and says what came of it, without logging it. One request:
+   * the database's add_game forms the sums. A database without that function (an older schema,
+   * or another PostgREST in front of one) is sent the game as before, for the rest of the run: the
+   * row is read, then written with the sums only if it still holds the counts that were read, and
+   * when another device wrote it in between, read again and tried again.
    */
-  async addCountryPoints(
-    country: string,
-    level: number,
-    games: number,
-    questions: number,
-    hits: number,
-    misses: number,
-  ): Promise<boolean> {
-    const outcome = await this.sendGame({ country, level, games, questions, hits, misses });
-    if ("line" in outcome) this.diagnosticConsole.log(outcome.line);
-    return outcome.kind === "added" || outcome.kind === "counted";
-  }
-
-  /** Adds one game as addCountryPoints does, and says what came of it without logging it. */
   async sendGame(game: SentGame): Promise<SendOutcome> {
     try {
-      for (let attempt = 1; attempt <= ADD_ATTEMPTS; attempt++) {
-        const began = performance.now();
-        const outcome = await this.tryAdd(game);
-        if (outcome === "added" || outcome === "counted") return { kind: outcome };
-        if (outcome !== "conflict") {
-          return { kind: outcome.lasting ? "refused" : "unreachable", line: outcome.failure };
-        }
-        if (attempt < ADD_ATTEMPTS) await this.pause(attempt, performance.now() - began);
+      if (!this.withoutAddGame) {
+        const outcome = await this.callAddGame(game);
+        if (outcome !== "missing") return settled(outcome);
+        this.withoutAddGame = true;
       }
-      return {
-        kind: "unreachable",
-        line: `Could not add to "${POINTS}" for ${game.country} at level ${game.level}: the row kept changing (${ADD_ATTEMPTS} attempts)`,
-      };
+      return await this.readAndWrite(game);
     } catch (error) {
       return { kind: "unreachable", line: `Error: ${error}` };
     }
+  }
+
+  private async callAddGame(game: SentGame): Promise<Exclude<Outcome, "conflict"> | "missing"> {
+    const { country, level, games, questions, hits, misses } = game;
+    const args = { country, level, games, questions, hits, misses };
+    const reply = await (await this.client()).rpc(
+      ADD_GAME,
+      game.id === undefined ? args : { ...args, game_id: game.id },
+    );
+    if (reply.status === 404 && reply.error?.code === FUNCTION_MISSING) return "missing";
+    return reply.error ? failure(reply) : "added";
+  }
+
+  private async readAndWrite(game: SentGame): Promise<SendOutcome> {
+    for (let attempt = 1; attempt <= ADD_ATTEMPTS; attempt++) {
+      const began = performance.now();
+      const outcome = await this.tryAdd(game);
+      if (outcome !== "conflict") return settled(outcome);
+      if (attempt < ADD_ATTEMPTS) await this.pause(attempt, performance.now() - began);
+    }
+    return {
+      kind: "unreachable",
+      line: `Could not add to "${POINTS}" for ${game.country} at level ${game.level}: the row kept changing (${ADD_ATTEMPTS} attempts)`,
+    };
   }
 
   private async tryAdd(game: SentGame): Promise<Outcome> {
@@ -225,19 +238,43 @@ export class DbService {
   }
 }
 
-/** Answers that may change when the same game is sent later: the request is not the fault. */
+/**
+ * Answers that may change when the same game is sent later: the request is not the fault. A
+ * wrong key (an app built for another server) is one of them; the anonymous role's missing
+ * right to write, which PostgREST answers 401 too, is not.
+ */
 const PASSING_STATUSES = new Set([401, 408, 429]);
+const MISSING_PRIVILEGE = "42501";
 
 /**
  * A reply's failure logs its message; a request that never got a reply (the library reports
- * those with status 0) logs as an outright failure. A game the server had counted already is
- * no failure.
+ * those with status 0, and replies that are not the database's too: protocol-fetch.ts) logs as
+ * an outright failure. A game the server had counted already is no failure. Only an error in the
+ * protocol's shape, with its code, can refuse a game for good; any other is not the database's
+ * word and is only described.
  */
-function failure(reply: { status: number; error: { message: string; code?: string } }): Outcome {
-  if (reply.status === 0) return { failure: `Error: ${reply.error.message}`, lasting: false };
-  if (reply.status === 409 && reply.error.code === COUNTED_ALREADY) return "counted";
-  const lasting = reply.status < 500 && !PASSING_STATUSES.has(reply.status);
-  return { failure: reply.error.message, lasting };
+function failure(reply: {
+  status: number;
+  error: { message: string; code?: string };
+}): Exclude<Outcome, "conflict"> {
+  const { code, message } = reply.error;
+  if (reply.status === 0) return { failure: `Error: ${message}`, lasting: false };
+  if (reply.status === 409 && code === COUNTED_ALREADY) return "counted";
+  if (typeof code !== "string" || code === "") {
+    return {
+      failure: `Database Error: an error reply the app cannot read (${reply.status}, without a code)`,
+      lasting: false,
+    };
+  }
+  const refusedRight = reply.status === 401 && code === MISSING_PRIVILEGE;
+  const lasting = reply.status < 500 && (refusedRight || !PASSING_STATUSES.has(reply.status));
+  return { failure: message, lasting };
+}
+
+/** What an add came to that was not beaten by another device. */
+function settled(outcome: Exclude<Outcome, "conflict">): SendOutcome {
+  if (outcome === "added" || outcome === "counted") return { kind: outcome };
+  return { kind: outcome.lasting ? "refused" : "unreachable", line: outcome.failure };
 }
 
 /** The decoded reply, or what is wrong with it. */

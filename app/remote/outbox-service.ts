@@ -1,9 +1,12 @@
 import { describe } from "../core/describe-error.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import type { KeyValueStore } from "../platform/key-value-store.ts";
-import type { DbService } from "./db-service.ts";
+import type { DbService, SentGame } from "./db-service.ts";
 import { newGameId } from "./game-id.ts";
 import { decodeOutbox, OUTBOX_LIMIT, type PendingGame, withinLimit } from "./pending-games.ts";
+
+/** A game as it ends, before it has its id. */
+export type FinishedGame = Omit<SentGame, "id">;
 
 /** The outbox's key in the device's store, beside the stored document's "velmoro". */
 export const OUTBOX_KEY = "velmoro.outbox";
@@ -38,14 +41,8 @@ export class OutboxService {
   }
 
   /** One finished game: it gets its id now and is sent after the games still waiting. */
-  send(
-    country: string,
-    level: number,
-    games: number,
-    questions: number,
-    hits: number,
-    misses: number,
-  ): void {
+  send(game: FinishedGame): void {
+    const { country, level, games, questions, hits, misses } = game;
     this.games.push({ id: newGameId(), country, level, games, questions, hits, misses });
     const { kept, dropped } = withinLimit(this.games);
     if (dropped > 0) {

@@ -6,11 +6,16 @@ import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { COUNTRIES } from "../../contract/countries.ts";
 import { LEVEL_COUNT } from "../../contract/levels.ts";
-import { directAdd, runFlows } from "../../server/bench/add-flow.ts";
+import { type AddWay, directAdd, runFlows } from "../../server/bench/add-flow.ts";
 import { fillPoints } from "../../server/bench/fill-points.ts";
 import type { WorkerSetup } from "../../server/bench/load-worker.ts";
 import { LoadWorkers } from "../../server/bench/load-workers.ts";
 import { PlainClient } from "../../server/bench/plain-client.ts";
+import {
+  SAME_ROW_ADDS,
+  type SameRowFigures,
+  sameRowAdds,
+} from "../../server/bench/same-row-adds.ts";
 import { openDatabase } from "../../server/db/open-database.ts";
 import { loadTableCache } from "../../server/rest/table-cache.ts";
 import { startPostgresCluster } from "../../server/test-support/postgres-cluster.ts";
@@ -32,8 +37,12 @@ const POOL_SIZE = 15; // PostgreSQL connections in all, split evenly: 1 server, 
 const SCALED_PROCESSES = 5; // PostgreSQL only: PGlite admits one process per data folder
 
 interface Figures {
-  httpAddsPerSecond: number; // one server process
+  httpAddsPerSecond: number; // one server process, each add a read and a conditional write
+  rpcAddsPerSecond: number; // one server process, each add one call of add_game
   scaledAddsPerSecond: number | null; // SCALED_PROCESSES server processes, clients spread evenly
+  scaledRpcAddsPerSecond: number | null;
+  sameRow: SameRowFigures; // 50 adds at once to one row, with add_game
+  sameRowWithout: SameRowFigures; // the same on a database without it
   directAddsPerSecond: number;
   rankingP50Ms: number; // Node's own HTTP client
   rankingP99Ms: number;
@@ -65,13 +74,17 @@ async function withWorkers(setups: WorkerSetup[]): Promise<number> {
   }
 }
 
-async function httpAddsPerSecond(servers: readonly ServerProcess[]): Promise<number> {
+async function httpAddsPerSecond(
+  servers: readonly ServerProcess[],
+  way: AddWay = "read-write",
+): Promise<number> {
   return withWorkers(
     Array.from({ length: WORKERS }, (_, worker) => ({
       mode: "http",
       url: servers[worker % servers.length]?.url ?? "",
       key: TEST_KEY,
       clients: spread(worker),
+      way,
     })),
   );
 }
@@ -116,14 +129,20 @@ async function measureOneServer(env: Record<string, string>) {
   const server = await spawnServer({ ...env, VELMORO_POOL_SIZE: String(POOL_SIZE) });
   try {
     const adds = await httpAddsPerSecond([server]);
+    const rpcAdds = await httpAddsPerSecond([server], "rpc");
     const ranking = await rankingLatency(server);
-    return { httpAddsPerSecond: adds, ...ranking, serverRssMb: rssMb(server.child.pid) };
+    return {
+      httpAddsPerSecond: adds,
+      rpcAddsPerSecond: rpcAdds,
+      ...ranking,
+      serverRssMb: rssMb(server.child.pid),
+    };
   } finally {
     await stopServer(server);
   }
 }
 
-async function measureScaled(databaseUrl: string): Promise<number> {
+async function measureScaled(databaseUrl: string): Promise<[number, number]> {
   const poolSize = String(Math.ceil(POOL_SIZE / SCALED_PROCESSES));
   const servers = await Promise.all(
     Array.from({ length: SCALED_PROCESSES }, () =>
@@ -131,7 +150,7 @@ async function measureScaled(databaseUrl: string): Promise<number> {
     ),
   );
   try {
-    return await httpAddsPerSecond(servers);
+    return [await httpAddsPerSecond(servers), await httpAddsPerSecond(servers, "rpc")];
   } finally {
     await Promise.all(servers.map(stopServer));
   }
@@ -171,7 +190,14 @@ async function benchPglite(): Promise<Figures> {
       await db.close();
     }
     const server = await measureOneServer({ VELMORO_DATA_DIR: folder.path, DATABASE_URL: "" });
-    return { directAddsPerSecond, scaledAddsPerSecond: null, ...server };
+    return {
+      directAddsPerSecond,
+      scaledAddsPerSecond: null,
+      scaledRpcAddsPerSecond: null,
+      ...server,
+      sameRow: await sameRowAdds("pglite", undefined, true),
+      sameRowWithout: await sameRowAdds("pglite", undefined, false),
+    };
   } finally {
     folder.remove();
   }
@@ -198,8 +224,15 @@ async function benchPostgres(): Promise<Figures> {
       await fillPoints(db);
       const server = await measureOneServer({ DATABASE_URL: databaseUrl });
       await fillPoints(db);
-      const scaledAddsPerSecond = await measureScaled(databaseUrl);
-      return { directAddsPerSecond, scaledAddsPerSecond, ...server };
+      const [scaledAddsPerSecond, scaledRpcAddsPerSecond] = await measureScaled(databaseUrl);
+      return {
+        directAddsPerSecond,
+        scaledAddsPerSecond,
+        scaledRpcAddsPerSecond,
+        ...server,
+        sameRow: await sameRowAdds("postgres", cluster, true),
+        sameRowWithout: await sameRowAdds("postgres", cluster, false),
+      };
     } finally {
       await db.close();
     }
@@ -238,6 +271,12 @@ function table(pglite: Figures, postgres: Figures): string {
       "",
     ],
     [
+      "add_game through HTTP, 1 server (adds/s)",
+      number(pglite.rpcAddsPerSecond),
+      number(postgres.rpcAddsPerSecond),
+      "one request per add",
+    ],
+    [
       `add flow through HTTP, ${SCALED_PROCESSES} servers (adds/s)`,
       number(pglite.scaledAddsPerSecond),
       number(postgres.scaledAddsPerSecond),
@@ -248,6 +287,30 @@ function table(pglite: Figures, postgres: Figures): string {
       "-",
       percent(postgres.scaledAddsPerSecond, postgres.directAddsPerSecond),
       `goal on PostgreSQL >= 50%: ${scaledRatio >= 0.5 ? "met" : "MISSED"}`,
+    ],
+    [
+      `add_game through HTTP, ${SCALED_PROCESSES} servers (adds/s)`,
+      number(pglite.scaledRpcAddsPerSecond),
+      number(postgres.scaledRpcAddsPerSecond),
+      "",
+    ],
+    [
+      `${SAME_ROW_ADDS} adds at once to one row: requests`,
+      number(pglite.sameRow.requests),
+      number(postgres.sameRow.requests),
+      `add_game; goal ${SAME_ROW_ADDS}: ${pglite.sameRow.requests === SAME_ROW_ADDS && postgres.sameRow.requests === SAME_ROW_ADDS ? "met" : "MISSED"}`,
+    ],
+    [
+      "  without add_game: requests",
+      number(pglite.sameRowWithout.requests),
+      number(postgres.sameRowWithout.requests),
+      "read and write, tried again on a race",
+    ],
+    [
+      "  games counted (with / without add_game)",
+      `${pglite.sameRow.added}/${pglite.sameRowWithout.added}`,
+      `${postgres.sameRow.added}/${postgres.sameRowWithout.added}`,
+      "",
     ],
     ["ranking read p50 (ms)", ms(pglite.rankingP50Ms), ms(postgres.rankingP50Ms), ""],
     [
@@ -285,7 +348,7 @@ function table(pglite: Figures, postgres: Figures): string {
 export async function runDbBench(): Promise<void> {
   console.log(
     `Database: ${CLIENTS} concurrent clients in ${WORKERS} processes, ${CLIENTS * FLOWS_PER_CLIENT} adds ` +
-      `(select then update) per run, "gv-points" full (${COUNTRIES.length} x ${LEVEL_COUNT} rows), ` +
+      `(select then update, or one add_game call) per run, "gv-points" full (${COUNTRIES.length} x ${LEVEL_COUNT} rows), ` +
       `${RANKING_READS} ranking reads, ${POOL_SIZE} PostgreSQL connections in all; loopback only.`,
   );
   const pglite = await benchPglite();

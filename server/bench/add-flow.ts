@@ -1,5 +1,6 @@
 // One add as the benchmark runs it, two ways: through HTTP with the app's DbService, and as the
 // server's own statements straight on the database (the limit that HTTP is compared with).
+import { randomUUID } from "node:crypto";
 import { COUNTRIES } from "../../contract/countries.ts";
 import { LEVEL_COUNT } from "../../contract/levels.ts";
 import type { Database } from "../db/database.ts";
@@ -34,6 +35,23 @@ export function plainHttpAdd(client: PlainClient): AddFlow {
     const written = await client.send("PATCH", `gv-points?${row}&${counted}&select=games`, body);
     return written.status === 200 && written.text.startsWith("[{");
   };
+}
+
+/** The request that DbService sends for one add where the database has add_game. */
+export function plainHttpRpcAdd(client: PlainClient): AddFlow {
+  return async (index) => {
+    const game = { ...rowOf(index), games: 1, questions: 20, hits: 10, misses: 10 };
+    const body = JSON.stringify({ ...game, game_id: randomUUID() });
+    const written = await client.send("POST", "rpc/add_game", body);
+    return written.status === 204;
+  };
+}
+
+/** How an add is sent: a read and a conditional write, or one call of add_game. */
+export type AddWay = "read-write" | "rpc";
+
+export function plainHttpFlow(client: PlainClient, way: AddWay): AddFlow {
+  return way === "rpc" ? plainHttpRpcAdd(client) : plainHttpAdd(client);
 }
 
 interface Counts {

@@ -3,11 +3,11 @@
 import type { Database } from "../db/database.ts";
 import { openPostgres } from "../db/postgres-adapter.ts";
 import { loadTableCache } from "../rest/table-cache.ts";
-import { type AddFlow, directAdd, plainHttpAdd, runFlows } from "./add-flow.ts";
+import { type AddFlow, type AddWay, directAdd, plainHttpFlow, runFlows } from "./add-flow.ts";
 import { PlainClient } from "./plain-client.ts";
 
 export type WorkerSetup =
-  | { mode: "http"; url: string; key: string; clients: number[] }
+  | { mode: "http"; url: string; key: string; clients: number[]; way: AddWay }
   | { mode: "direct"; databaseUrl: string; clients: number[]; poolSize: number };
 
 export type ToWorker =
@@ -27,7 +27,7 @@ async function setUp(setup: WorkerSetup): Promise<void> {
   clients = setup.clients;
   if (setup.mode === "http") {
     client = new PlainClient(`${setup.url}/rest/v1`, setup.key, clients.length);
-    flow = plainHttpAdd(client);
+    flow = plainHttpFlow(client, setup.way);
     return;
   }
   database = await openPostgres(setup.databaseUrl, { poolSize: setup.poolSize });

@@ -95,6 +95,17 @@ function makePool(
   // An idle connection that the server drops must not bring the process down; the pool has
   // already let go of it, and the next request opens a new one.
   pool.on("error", (error) => log(`PostgreSQL ended an idle connection: ${error.message}`));
+  // A new connection is handed out in the same step as the message that says it is ready, and
+  // a FATAL right behind it in the same packet (an operator ending every backend) comes before
+  // the borrower listens: heard here, it leaves a connection that is not queryable, which the
+  // borrower then takes for broken.
+  pool.on("connect", (client) =>
+    client.on("error", (error) => {
+      if (client.listenerCount("error") === 1) {
+        log(`PostgreSQL ended a connection as it was handed out: ${error.message}`);
+      }
+    }),
+  );
   return pool;
 }
 

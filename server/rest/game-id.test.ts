@@ -150,7 +150,7 @@ describe.each(ENGINES)("game ids on %s", (engine) => {
     expect(await tableRows(server.url, "gv-points")).toEqual(before);
   });
 
-  it("forgets the ids of more than eight weeks once a day, and keeps the newer ones", async () => {
+  it("forgets the ids of more than eight weeks at the next write, and keeps the newer ones", async () => {
     const old = randomUUID();
     const recent = randomUUID();
     const db = server.database;
@@ -167,13 +167,10 @@ describe.each(ENGINES)("game ids on %s", (engine) => {
         )
       ).map((applied) => applied.game_id);
 
-    // Pruned less than a day ago: the write leaves the old id alone.
-    await client.from("gv-points").insert({ ...game("Mali", 0, 1), game_id: randomUUID() });
+    // A write without an id leaves the ids alone.
+    await client.from("gv-points").insert(game("Mali", 0, 1));
     expect((await known()).sort()).toEqual([old, recent].sort());
 
-    await db.query(
-      "UPDATE velmoro_private.applied_games_pruned SET pruned_at = now() - interval '25 hours'",
-    );
     const add = (id: string, games: number) =>
       client
         .from("gv-points")

@@ -52,7 +52,7 @@ export function rowOf(
 }
 
 /** A JSON value as the text the database casts to the column's type. */
-function toParam(value: unknown): SqlParam {
+export function toParam(value: unknown): SqlParam {
   if (value === null || value === undefined) return null;
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);

@@ -4,6 +4,7 @@
 import { constants as zlib } from "node:zlib";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { POINTS_TABLE } from "../../contract/tables.ts";
+import { clientBlock } from "../client-block.ts";
 import type { Database } from "../db/database.ts";
 import type { RateLimiter } from "../rate-limit.ts";
 import { accessKeyChecker } from "./access-key.ts";
@@ -24,6 +25,7 @@ import {
   parseQuery,
   withRange,
 } from "./request-parser.ts";
+import { rpcRoute } from "./rpc-route.ts";
 import {
   cappedRead,
   deleteStatement,
@@ -90,12 +92,13 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
 
   app.addHook("onRequest", async (request) => {
     if (request.method === "OPTIONS") return;
+    const client = clientBlock(request.ip);
     if (options.rateLimiter && WRITE_METHODS.has(request.method)) {
-      const wait = options.rateLimiter.take(request.ip);
+      const wait = options.rateLimiter.take(client);
       if (wait > 0) throw tooMany("writes", options.rateLimiter, wait);
     }
     if (options.readLimiter && READ_METHODS.has(request.method)) {
-      const wait = options.readLimiter.take(request.ip);
+      const wait = options.readLimiter.take(client);
       if (wait > 0) throw tooMany("reads", options.readLimiter, wait);
     }
     checkKey(request.headers, request.ip);
@@ -117,6 +120,7 @@ export async function restApi(app: FastifyInstance, options: RestApiOptions): Pr
   app.post("/:table", { compress: FAST_COMPRESSION }, answer("insert"));
   app.patch("/:table", { compress: FAST_COMPRESSION }, answer("update"));
   app.delete("/:table", { compress: FAST_COMPRESSION }, answer("delete"));
+  await rpcRoute(app, options);
   app.put("/:table", async (request) => {
     throw new RestError(405, "PGRST117", `Unsupported HTTP method: ${request.method}`);
   });

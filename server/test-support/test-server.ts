@@ -16,6 +16,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { COUNTRIES } from "../../contract/countries.ts";
 import { createServer, type RunningServer, type ServerOptions } from "../app.ts";
+import type { Database, Queryable } from "../db/database.ts";
 import { SEED_PLAYERS_FILE } from "../db/migrate.ts";
 import { openDatabase, pgliteFolder } from "../db/open-database.ts";
 import type { PostgresCluster } from "./postgres-cluster.ts";
@@ -80,12 +81,14 @@ export async function pgliteDataFolder(): Promise<{ path: string; remove(): void
 
 /**
  * A server on a fresh, empty database of the engine: its own PGlite folder or PostgreSQL database
- * (or the one that `options.databaseUrl` names).
+ * (or the one that `options.databaseUrl` names). `prepare` runs on the database, schema applied,
+ * before the server opens it: to make it one of an older schema, say.
  */
 export async function startTestServer(
   engine: EngineName,
   cluster: PostgresCluster | undefined,
   options: Partial<ServerOptions> = {},
+  prepare?: (db: Database) => Promise<void>,
 ): Promise<TestServer> {
   let databaseUrl: string | undefined;
   let folder: { path: string; remove(): void };
@@ -97,6 +100,14 @@ export async function startTestServer(
     databaseUrl =
       options.databaseUrl ??
       (await cluster.createDatabase(`velmoro_${process.pid}_${++databaseCounter}`));
+  }
+  if (prepare) {
+    const db = await openDatabase({ databaseUrl, dataDir: folder.path });
+    try {
+      await prepare(db);
+    } finally {
+      await db.close();
+    }
   }
   const server = await createServer({
     dbKey: TEST_KEY,
@@ -123,6 +134,10 @@ export async function startTestServer(
     },
   });
 }
+
+/** A database whose schema predates add_game: installed apps' servers, or another PostgREST's. */
+export const withoutAddGame = (db: Queryable) =>
+  db.exec("DROP FUNCTION public.add_game(text, integer, bigint, bigint, bigint, bigint, uuid)");
 
 export const keyHeaders = { apikey: TEST_KEY, authorization: `Bearer ${TEST_KEY}` };
 

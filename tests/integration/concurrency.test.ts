@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { randomUUID } from "node:crypto";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   type PostgresCluster,
   startPostgresCluster,
@@ -9,8 +10,9 @@ import {
   type ServerProcess,
   spawnServer,
   startTestServer,
+  withoutAddGame,
 } from "../../server/test-support/test-server.ts";
-import { anotherDbService, makeDbService } from "../support/db-service-setup.ts";
+import { anotherDbService, finishedGame, makeDbService } from "../support/db-service-setup.ts";
 
 let cluster: PostgresCluster | undefined;
 beforeAll(async () => {
@@ -27,18 +29,45 @@ const expectedRow = (country: string, level: number) => {
   return { country, level, games: ADDS, questions: ADDS * 20, hits, misses: ADDS * 20 - hits };
 };
 
+const addedAll = Array.from({ length: ADDS }, () => ({ kind: "added" }));
+
 describe.each(ENGINES)("%s: concurrent adds to one country and level", (engine) => {
-  it(`keeps all ${ADDS} adds in one row`, { timeout: HEAVY_TEST_MS }, async () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it(`keeps all ${ADDS} adds in one row, with one request each`, {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     const server = await startTestServer(engine, cluster);
     try {
-      const { db, console } = makeDbService(server.url);
+      const { db } = makeDbService(server.url);
+      const requests = vi.spyOn(globalThis, "fetch"); // counts, and lets each request through
       const results = await Promise.all(
         Array.from({ length: ADDS }, (_, i) =>
-          db.addCountryPoints("Chile", 4, 1, 20, hitsOf(i), 20 - hitsOf(i)),
+          db.sendGame(finishedGame("Chile", 4, hitsOf(i), randomUUID())),
         ),
       );
-      expect(console.lines).toEqual([]);
-      expect(results.every(Boolean)).toBe(true);
+      expect(results).toEqual(addedAll);
+      expect(requests).toHaveBeenCalledTimes(ADDS);
+      expect(await db.getCountryPoints()).toEqual([expectedRow("Chile", 4)]);
+    } finally {
+      await server.dispose();
+    }
+  });
+
+  it(`keeps all ${ADDS} adds in one row on a schema without add_game`, {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
+    const server = await startTestServer(engine, cluster, {}, withoutAddGame);
+    try {
+      const { db } = makeDbService(server.url);
+      const results = await Promise.all(
+        Array.from({ length: ADDS }, (_, i) =>
+          db.sendGame(finishedGame("Chile", 4, hitsOf(i), randomUUID())),
+        ),
+      );
+      expect(results).toEqual(addedAll);
       expect(await db.getCountryPoints()).toEqual([expectedRow("Chile", 4)]);
     } finally {
       await server.dispose();
@@ -69,11 +98,11 @@ describe("two server processes on one PostgreSQL", { timeout: HEAVY_TEST_MS }, (
     const dbs = [db, anotherDbService(second.url, console)];
     const results = await Promise.all(
       Array.from({ length: ADDS }, (_, i) =>
-        dbs[i % 2]?.addCountryPoints("Norway", 5, 1, 20, hitsOf(i), 20 - hitsOf(i)),
+        dbs[i % 2]?.sendGame(finishedGame("Norway", 5, hitsOf(i), randomUUID())),
       ),
     );
     expect(console.lines).toEqual([]);
-    expect(results.every(Boolean)).toBe(true);
+    expect(results).toEqual(addedAll);
     expect(await db.getCountryPoints()).toEqual([expectedRow("Norway", 5)]);
   });
 });

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -9,8 +10,9 @@ import {
   ENGINES,
   startTestServer,
   type TestServer,
+  withoutAddGame,
 } from "../../server/test-support/test-server.ts";
-import { makeDbService } from "../support/db-service-setup.ts";
+import { finishedGame, makeDbService } from "../support/db-service-setup.ts";
 
 let cluster: PostgresCluster | undefined;
 beforeAll(async () => {
@@ -32,10 +34,17 @@ const row = (country: string, level: number, games: number, hits: number) => ({
   misses: games * 20 - hits,
 });
 
-describe.each(ENGINES)("DbService against the server on %s", (engine) => {
+const SCHEMAS = [
+  ["the current schema", undefined],
+  ["a schema without add_game", withoutAddGame],
+] as const;
+
+describe.each(
+  ENGINES.flatMap((engine) => SCHEMAS.map(([name, prepare]) => [engine, name, prepare] as const)),
+)("DbService against the server on %s, %s", (engine, _schema, prepare) => {
   let server: TestServer;
   beforeEach(async () => {
-    server = await startTestServer(engine, cluster);
+    server = await startTestServer(engine, cluster, {}, prepare);
   });
   afterEach(async () => {
     await server?.dispose();
@@ -43,11 +52,12 @@ describe.each(ENGINES)("DbService against the server on %s", (engine) => {
 
   it("inserts a country's first game at a level, then adds the next games to that row", async () => {
     const { db, console } = makeDbService(server.url);
-    expect(await db.addCountryPoints("Norway", 0, 1, 20, 15, 5)).toBe(true);
+    const added = { kind: "added" };
+    expect(await db.sendGame(finishedGame("Norway", 0, 15, randomUUID()))).toEqual(added);
     expect(await db.getCountryPoints()).toEqual([row("Norway", 0, 1, 15)]);
 
-    expect(await db.addCountryPoints("Norway", 0, 1, 20, 7, 13)).toBe(true);
-    expect(await db.addCountryPoints("Norway", 3, 1, 20, 20, 0)).toBe(true);
+    expect(await db.sendGame(finishedGame("Norway", 0, 7, randomUUID()))).toEqual(added);
+    expect(await db.sendGame(finishedGame("Norway", 3, 20))).toEqual(added);
     const rows = await db.getCountryPoints();
     expect(rows).toHaveLength(2);
     expect(rows).toEqual(
@@ -59,10 +69,10 @@ describe.each(ENGINES)("DbService against the server on %s", (engine) => {
   it("makes one row of two first games that race, and counts both", async () => {
     const { db } = makeDbService(server.url);
     const results = await Promise.all([
-      db.addCountryPoints("Chile", 2, 1, 20, 6, 14),
-      db.addCountryPoints("Chile", 2, 1, 20, 10, 10),
+      db.sendGame(finishedGame("Chile", 2, 6)),
+      db.sendGame(finishedGame("Chile", 2, 10)),
     ]);
-    expect(results).toEqual([true, true]);
+    expect(results).toEqual([{ kind: "added" }, { kind: "added" }]);
     expect(await db.getCountryPoints()).toEqual([row("Chile", 2, 2, 16)]);
   });
 
@@ -86,23 +96,35 @@ describe.each(ENGINES)("DbService against the server on %s", (engine) => {
     expect(await db.getCountryPoints()).toEqual([]);
   });
 
-  it("logs a refused add's message alone and writes nothing", async () => {
-    const { db, console } = makeDbService(server.url);
-    expect(await db.addCountryPoints("", 0, 1, 20, 10, 10)).toBe(false);
-    expect(await db.addCountryPoints("Norway", 0, 1, 20, 25, -5)).toBe(false);
-    expect(console.lines).toEqual([
-      '"" is not a country or region of the list',
-      'A new row of "gv-points" must hold exactly one game: games 1, questions 20, hits 0 to 20 and misses 20 - hits',
-    ]);
+  it("says why an add is refused, in the database's words, and writes nothing", async () => {
+    const { db } = makeDbService(server.url);
+    expect(await db.sendGame(finishedGame("", 0, 10))).toEqual({
+      kind: "refused",
+      line: '"" is not a country or region of the list',
+    });
+    expect(await db.sendGame({ ...finishedGame("Norway", 0, 25), misses: -5 })).toEqual({
+      kind: "refused",
+      line: 'A new row of "gv-points" must hold exactly one game: games 1, questions 20, hits 0 to 20 and misses 20 - hits',
+    });
     expect(await db.getCountryPoints()).toEqual([]);
   });
 
-  it("with a wrong key, fails the reads to the caller and logs the refused add", async () => {
-    const { db, console } = makeDbService(server.url, "not-the-key");
+  it("counts a game sent again once, and says it was counted", async () => {
+    const { db } = makeDbService(server.url);
+    const game = finishedGame("Peru", 1, 9, randomUUID());
+    expect(await db.sendGame(game)).toEqual({ kind: "added" });
+    expect(await db.sendGame(game)).toEqual({ kind: "counted" });
+    expect(await db.getCountryPoints()).toEqual([row("Peru", 1, 1, 9)]);
+  });
+
+  it("with a wrong key, fails the reads to the caller and keeps the game for later", async () => {
+    const { db } = makeDbService(server.url, "not-the-key");
     await expect(db.getCountryPoints()).rejects.toThrow("The access key is not valid");
     await expect(db.getPlayers()).rejects.toThrow("The access key is not valid");
-    expect(await db.addCountryPoints("Norway", 0, 1, 20, 10, 10)).toBe(false);
-    expect(console.lines).toEqual(["The access key is not valid"]);
+    expect(await db.sendGame(finishedGame("Norway", 0, 10))).toEqual({
+      kind: "unreachable",
+      line: "The access key is not valid",
+    });
   });
 });
 
@@ -115,11 +137,13 @@ describe("DbService without a server", () => {
     await server.dispose();
   });
 
-  it("logs an add as an outright failure and yields false at once; reads fail to the caller", async () => {
-    const { db, console } = makeDbService(deadUrl);
+  it("takes an add for an outright failure at once; reads fail to the caller", async () => {
+    const { db } = makeDbService(deadUrl);
     const started = Date.now();
-    expect(await db.addCountryPoints("Norway", 0, 1, 20, 10, 10)).toBe(false);
-    expect(console.lines).toEqual(["Error: TypeError: fetch failed"]);
+    expect(await db.sendGame(finishedGame("Norway", 0, 10))).toEqual({
+      kind: "unreachable",
+      line: "Error: TypeError: fetch failed",
+    });
     await expect(db.getCountryPoints()).rejects.toThrow("fetch failed");
     await expect(db.getPlayers()).rejects.toThrow("fetch failed");
     expect(Date.now() - started).toBeLessThan(2000); // no retries
@@ -127,13 +151,23 @@ describe("DbService without a server", () => {
 });
 
 describe("DbService against a row that changes between every read and write", () => {
-  it("tries a dozen times, then gives up with one line and false", async () => {
+  it("on a server without add_game, tries a dozen times, then gives up with one line", async () => {
     const counts = { games: 3, questions: 60, hits: 30, misses: 30 };
     const methods: string[] = [];
     // Every update finds the counts it read already changed, so it matches no row.
     const server = createServer((request, reply) => {
       methods.push(request.method ?? "");
       request.resume();
+      if (request.url?.includes("/rpc/")) {
+        const missing = {
+          code: "PGRST202",
+          message: "Could not find the function",
+          details: null,
+          hint: null,
+        };
+        reply.writeHead(404, { "content-type": "application/json" }).end(JSON.stringify(missing));
+        return;
+      }
       const singular = request.headers.accept?.includes("vnd.pgrst.object") ?? false;
       const body = request.method === "GET" ? (singular ? counts : [counts]) : [];
       reply.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(body));
@@ -142,12 +176,17 @@ describe("DbService against a row that changes between every read and write", ()
     try {
       const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       vi.spyOn(Math, "random").mockReturnValue(0); // no waits between the tries
-      const { db, console } = makeDbService(url);
-      expect(await db.addCountryPoints("Chile", 2, 1, 20, 5, 15)).toBe(false);
-      expect(console.lines).toEqual([
-        'Could not add to "gv-points" for Chile at level 2: the row kept changing (12 attempts)',
-      ]);
-      expect(methods).toEqual(Array.from({ length: 12 }, () => ["GET", "PATCH"]).flat());
+      const { db } = makeDbService(url);
+      expect(await db.sendGame(finishedGame("Chile", 2, 5))).toEqual({
+        kind: "unreachable",
+        line: 'Could not add to "gv-points" for Chile at level 2: the row kept changing (12 attempts)',
+      });
+      const tries = Array.from({ length: 12 }, () => ["GET", "PATCH"]).flat();
+      expect(methods).toEqual(["POST", ...tries]);
+      // The function stays missing for the rest of the run: the next game asks no more.
+      methods.length = 0;
+      await db.sendGame(finishedGame("Chile", 2, 5));
+      expect(methods).toEqual(tries);
     } finally {
       vi.restoreAllMocks();
       server.close();

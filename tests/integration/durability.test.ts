@@ -6,7 +6,7 @@ import {
   type ServerProcess,
   spawnServer,
 } from "../../server/test-support/test-server.ts";
-import { makeDbService } from "../support/db-service-setup.ts";
+import { finishedGame, makeDbService } from "../support/db-service-setup.ts";
 
 const running: ServerProcess[] = [];
 const folders: { remove(): void }[] = [];
@@ -32,7 +32,9 @@ async function dataFolder(): Promise<string> {
 
 const COUNTRIES = ["Norway", "Chile", "Peru", "Spain"];
 const addAt = (db: DbService, i: number) =>
-  db.addCountryPoints(COUNTRIES[i % 4] ?? "Norway", i % 6, 1, 20, i % 21, 20 - (i % 21));
+  db
+    .sendGame(finishedGame(COUNTRIES[i % 4] ?? "Norway", i % 6, i % 21))
+    .then((outcome) => outcome.kind === "added");
 
 async function gamesStored(url: string): Promise<number> {
   const { db } = makeDbService(url);

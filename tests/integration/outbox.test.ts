@@ -1,11 +1,12 @@
 // The outbox over a real DbService: against a real server, and against a loopback port where
 // nothing listens (the device offline). The store is the tests' in-memory one, counting writes.
-import { createServer } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createServer as createHttpServer, type Server } from "node:http";
+import { type AddressInfo, createServer } from "node:net";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { OUTBOX_KEY, OutboxService } from "../../app/remote/outbox-service.ts";
 import { OUTBOX_LIMIT, type PendingGame } from "../../app/remote/pending-games.ts";
 import { startTestServer, type TestServer } from "../../server/test-support/test-server.ts";
-import { makeDbService } from "../support/db-service-setup.ts";
+import { finishedGame, makeDbService } from "../support/db-service-setup.ts";
 import { MemoryKeyValueStore } from "../support/fakes.ts";
 
 /** The app's memory store, counting the writes of each key. */
@@ -50,7 +51,7 @@ describe("the outbox online", () => {
     const { outbox, store, console, page } = outboxFor(server.url);
     outbox.start(page);
     for (const hits of [20, 5, 11]) {
-      outbox.send("Norway", 2, 1, 20, hits, 20 - hits);
+      outbox.send(finishedGame("Norway", 2, hits));
       await outbox.whenSent();
     }
     const rows = await server.database.query<{ games: unknown; hits: unknown }>(
@@ -64,8 +65,8 @@ describe("the outbox online", () => {
   it("drops a game the database refuses for good, with one line, and sends the next", async () => {
     const { outbox, store, console, page } = outboxFor(server.url);
     outbox.start(page);
-    outbox.send("Atlantis", 0, 1, 20, 10, 10);
-    outbox.send("Peru", 0, 1, 20, 10, 10);
+    outbox.send(finishedGame("Atlantis", 0, 10));
+    outbox.send(finishedGame("Peru", 0, 10));
     await outbox.whenSent();
     expect(waiting(store)).toEqual([]);
     expect(console.lines).toEqual([
@@ -78,23 +79,73 @@ describe("the outbox online", () => {
   });
 });
 
+describe("the outbox against replies that are not the database's counting", () => {
+  let server: Server | undefined;
+  afterEach(async () => {
+    await new Promise((done) => server?.close(done));
+  });
+
+  /** A loopback server that gives every request the same answer. */
+  async function answering(status: number, type: string, body: string): Promise<string> {
+    server = createHttpServer((request, response) => {
+      request.resume();
+      response.writeHead(status, { "content-type": type }).end(body);
+    });
+    await new Promise<void>((done) => server?.listen(0, "127.0.0.1", done));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  }
+
+  it("keeps a game that a static host answers with its page, and says in a few words what came", async () => {
+    const page = `<!doctype html><title>Welcome</title>${"<p>Our site</p>".repeat(660)}`;
+    const {
+      outbox,
+      store,
+      console,
+      page: window,
+    } = outboxFor(await answering(200, "text/html", page));
+    outbox.start(window);
+    outbox.send(finishedGame("Chile", 0, 4));
+    await outbox.whenSent();
+    expect(waiting(store).map((game) => game.hits)).toEqual([4]);
+    expect(console.lines).toEqual([
+      "Error: UnreadableReplyError: not the database's reply: 200, text/html, 9937 bytes",
+    ]);
+  });
+
+  it("drops a game that the anonymous role has no right to write, refused 401 with 42501", async () => {
+    const refusal = { code: "42501", message: 'permission denied for table "gv-points"' };
+    const { outbox, store, console, page } = outboxFor(
+      await answering(401, "application/json", JSON.stringify(refusal)),
+    );
+    outbox.start(page);
+    outbox.send(finishedGame("Chile", 0, 4));
+    await outbox.whenSent();
+    expect(waiting(store)).toEqual([]);
+    expect(console.lines).toEqual([
+      expect.stringMatching(
+        /^Outbox: dropped the game .* which the database refuses: permission denied/,
+      ),
+    ]);
+  });
+});
+
 describe("the outbox offline", () => {
   it("writes each game once, oldest first, and keeps the newest 500 with one line", async () => {
     const { outbox, store, console, page } = outboxFor(await deadAddress());
     outbox.start(page);
-    outbox.send("Chile", 0, 1, 20, 1, 19);
+    outbox.send(finishedGame("Chile", 0, 1));
     await outbox.whenSent();
     expect(waiting(store).map((game) => game.hits)).toEqual([1]);
     expect(store.writes.get(OUTBOX_KEY)).toBe(1);
     expect(console.lines).toEqual([expect.stringMatching(/^Error: /)]);
 
-    outbox.send("Chile", 0, 1, 20, 2, 18);
+    outbox.send(finishedGame("Chile", 0, 2));
     await outbox.whenSent();
     expect(waiting(store).map((game) => game.hits)).toEqual([1, 2]);
     expect(store.writes.get(OUTBOX_KEY)).toBe(2);
 
     // While one send is under way the others queue behind it: one write for the whole run.
-    for (let i = 0; i < OUTBOX_LIMIT; i++) outbox.send("Chile", 0, 1, 20, i % 21, 20 - (i % 21));
+    for (let i = 0; i < OUTBOX_LIMIT; i++) outbox.send(finishedGame("Chile", 0, i % 21));
     await outbox.whenSent();
     const kept = waiting(store);
     expect(kept).toHaveLength(OUTBOX_LIMIT);

@@ -13,7 +13,7 @@ import {
   type ServerProcess,
   spawnServer,
 } from "../../server/test-support/test-server.ts";
-import { anotherDbService, makeDbService } from "../support/db-service-setup.ts";
+import { anotherDbService, finishedGame, makeDbService } from "../support/db-service-setup.ts";
 
 let cluster: PostgresCluster | undefined;
 const servers: ServerProcess[] = [];
@@ -61,7 +61,7 @@ async function underLoad(
   const adds = Array.from({ length: ADDS }, async (_, i) => {
     const row = ROWS[i % ROWS.length] ?? { country: "Norway", level: 0 };
     const hits = i % 21;
-    if (await on(i)?.addCountryPoints(row.country, row.level, 1, 20, hits, 20 - hits)) {
+    if ((await on(i)?.sendGame(finishedGame(row.country, row.level, hits)))?.kind === "added") {
       acknowledged.add(`${row.country} ${row.level}`);
     }
     if (++finished === 10) disruption = disrupt();

@@ -6,7 +6,7 @@ import {
   startPostgresCluster,
 } from "../../server/test-support/postgres-cluster.ts";
 import { startTestServer } from "../../server/test-support/test-server.ts";
-import { makeDbService } from "../support/db-service-setup.ts";
+import { finishedGame, makeDbService } from "../support/db-service-setup.ts";
 
 let cluster: PostgresCluster | undefined;
 beforeAll(async () => {
@@ -30,7 +30,7 @@ describe("a PostgreSQL user without CREATEROLE", () => {
     });
     try {
       const { db, console } = makeDbService(server.url);
-      expect(await db.addCountryPoints("Chile", 2, 1, 20, 15, 5)).toBe(true);
+      expect(await db.sendGame(finishedGame("Chile", 2, 15))).toEqual({ kind: "added" });
       expect(await db.getCountryPoints()).toEqual([
         { country: "Chile", level: 2, games: 1, questions: 20, hits: 15, misses: 5 },
       ]);

@@ -3,7 +3,7 @@ import { AppConfig } from "../../app/core/app-config.ts";
 import { SettingsObfuscator } from "../../app/core/settings-obfuscator.ts";
 import type { DiagnosticConsole } from "../../app/platform/diagnostic-console.ts";
 import { MathRandomSource } from "../../app/platform/random-source.ts";
-import { DbService } from "../../app/remote/db-service.ts";
+import { DbService, type SentGame } from "../../app/remote/db-service.ts";
 import { encipher } from "../../scripts/encipher-config.ts";
 import { TEST_KEY } from "../../server/test-support/test-server.ts";
 import { RecordingConsole } from "./fakes.ts";
@@ -27,4 +27,10 @@ export function anotherDbService(
   config.dbKey = encipher(key);
   const random = new MathRandomSource();
   return new DbService(config, new SettingsObfuscator(random), console, random);
+}
+
+/** One finished game as the outbox sends it: 20 questions, `hits` of them right. */
+export function finishedGame(country: string, level: number, hits: number, id?: string): SentGame {
+  const game = { country, level, games: 1, questions: 20, hits, misses: 20 - hits };
+  return id === undefined ? game : { ...game, id };
 }

@@ -137,21 +137,10 @@ export interface AddedPoints {
 /** Stands in for the online database in engine tests. */
 export class RecordingDb {
   readonly added: AddedPoints[] = [];
-  async addCountryPoints(
-    country: string,
-    level: number,
-    games: number,
-    questions: number,
-    hits: number,
-    misses: number,
-  ): Promise<boolean> {
-    this.added.push({ country, level, games, questions, hits, misses });
-    return true;
-  }
   /** The outbox's way in: every game is counted at once. */
   async sendGame(game: SentGame): Promise<SendOutcome> {
     const { country, level, games, questions, hits, misses } = game;
-    await this.addCountryPoints(country, level, games, questions, hits, misses);
+    this.added.push({ country, level, games, questions, hits, misses });
     return { kind: "added" };
   }
 }
