@@ -167,6 +167,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
     const host = options.host ?? "127.0.0.1";
     if (options.metricsPort !== undefined) {
+      metrics.collectProcessMetrics();
       metricsServer = await startMetricsServer(
         metrics.registry,
         options.metricsPort,

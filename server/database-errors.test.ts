@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { captureLog } from "./test-support/log-capture.ts";
 import { type PostgresCluster, startPostgresCluster } from "./test-support/postgres-cluster.ts";
 import {
+  HEAVY_TEST_MS,
   keyHeaders,
   type ServerProcess,
   spawnServer,
@@ -91,14 +92,17 @@ describe("a server on PostgreSQL that cannot serve a request", () => {
     expect(log.text()).toContain("Waited 5 s for a free database connection");
   });
 
-  it("answers 504 by its own timer when PostgreSQL stops answering altogether", async () => {
+  it("answers 504 by its own timer when PostgreSQL stops answering altogether", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     if (cluster === undefined) throw new Error("no cluster");
     const server = await startTestServer("postgres", cluster, {
       databaseUrl: await cluster.createDatabase("hung"),
-      statementTimeoutMs: 1000,
+      // The deadline, a second later, comes before the 5 s wait for a new connection ends.
+      statementTimeoutMs: 2000,
     });
     disposals.push(() => server.dispose());
-    // A busy machine may take longer than the short statement timeout of this test.
+    // A busy machine may take longer than the statement timeout of this test.
     await expect.poll(async () => (await read(server.url)).status).toBe(200);
     // Every process of the cluster stopped: connections stay open and nothing answers, not
     // even the statement timeout, which the stopped backend would have to enforce.

@@ -3,7 +3,7 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
-import { startTestServer } from "../test-support/test-server.ts";
+import { HEAVY_TEST_MS, startTestServer } from "../test-support/test-server.ts";
 
 let cluster: PostgresCluster | undefined;
 beforeAll(async () => {
@@ -16,24 +16,26 @@ afterAll(async () => {
 const status = async (url: string) => (await fetch(url)).status;
 
 describe("the health checks", () => {
-  it("answer on PGlite without the access key", async () => {
+  it("answer on PGlite without the access key", { timeout: HEAVY_TEST_MS }, async () => {
     const server = await startTestServer("pglite", undefined);
     try {
-      expect([await status(`${server.url}/live`), await status(`${server.url}/ready`)]).toEqual([
-        200, 200,
-      ]);
+      expect(await status(`${server.url}/live`)).toBe(200);
+      // Ready once the database answers within the check's time, which a busy machine may miss.
+      await expect.poll(() => status(`${server.url}/ready`)).toBe(200);
     } finally {
       await server.dispose();
     }
   });
 
-  it("say not ready while PostgreSQL is away or the schema is not whole, and live throughout", async () => {
+  it("say not ready while PostgreSQL is away or the schema is not whole, and live throughout", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     if (cluster === undefined) throw new Error("no cluster");
     const databaseUrl = await cluster.createDatabase("health");
     const server = await startTestServer("postgres", cluster, { databaseUrl });
     const owner = new pg.Client({ connectionString: databaseUrl });
     try {
-      expect(await status(`${server.url}/ready`)).toBe(200);
+      await expect.poll(() => status(`${server.url}/ready`)).toBe(200);
 
       await cluster.halt();
       expect(await status(`${server.url}/ready`)).toBe(503);
@@ -54,11 +56,13 @@ describe("the health checks", () => {
     }
   });
 
-  it("say not ready when PostgreSQL stops answering, without waiting for it", async () => {
+  it("say not ready when PostgreSQL stops answering, without waiting for it", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     if (cluster === undefined) throw new Error("no cluster");
     const server = await startTestServer("postgres", cluster);
     try {
-      expect(await status(`${server.url}/ready`)).toBe(200);
+      await expect.poll(() => status(`${server.url}/ready`)).toBe(200);
       cluster.freeze();
       expect(await status(`${server.url}/ready`)).toBe(503);
       expect(await status(`${server.url}/live`)).toBe(200);

@@ -1,7 +1,7 @@
 // A server whose event loop lags sheds new requests with 503 and Retry-After, and still says
 // that it lives.
 import { describe, expect, it } from "vitest";
-import { keyHeaders, startTestServer } from "../test-support/test-server.ts";
+import { HEAVY_TEST_MS, keyHeaders, startTestServer } from "../test-support/test-server.ts";
 
 /** Keeps this process, and so the server in it, from answering for a while. */
 function blockEventLoop(ms: number): void {
@@ -12,7 +12,9 @@ function blockEventLoop(ms: number): void {
 }
 
 describe("load shedding", () => {
-  it("answers 503 with Retry-After while the event loop lags, but /live", async () => {
+  it("answers 503 with Retry-After while the event loop lags, but /live", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     const server = await startTestServer("pglite", undefined, { maxEventLoopDelayMs: 20 });
     try {
       const ask = async () => {

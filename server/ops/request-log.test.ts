@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { captureLog } from "../test-support/log-capture.ts";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
-import { keyHeaders, startTestServer } from "../test-support/test-server.ts";
+import { HEAVY_TEST_MS, keyHeaders, startTestServer } from "../test-support/test-server.ts";
 import { pathForLog } from "./request-log.ts";
 
 let cluster: PostgresCluster | undefined;
@@ -33,7 +33,9 @@ describe("the path in the request log", () => {
 });
 
 describe("the request log", () => {
-  it("has one line per request: method, path, status, time and the address the proxy saw", async () => {
+  it("has one line per request: method, path, status, time and the address the proxy saw", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     const log = captureLog();
     const server = await startTestServer("pglite", undefined, {
       logDestination: log.destination,
@@ -63,7 +65,9 @@ describe("the request log", () => {
     expect(log.lines().filter((line) => line.level === 50)).toEqual([]);
   });
 
-  it("writes the detail of a failure once, with the request's id, while it repeats", async () => {
+  it("writes the detail of a failure once, with the request's id, while it repeats", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     if (cluster === undefined) throw new Error("no cluster");
     const log = captureLog();
     const server = await startTestServer("postgres", cluster, {

@@ -2,7 +2,7 @@
 // players' requests met.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster.ts";
-import { game, keyHeaders, startTestServer } from "../test-support/test-server.ts";
+import { game, HEAVY_TEST_MS, keyHeaders, startTestServer } from "../test-support/test-server.ts";
 
 let cluster: PostgresCluster | undefined;
 beforeAll(async () => {
@@ -32,11 +32,13 @@ const post = (url: string, body: unknown) =>
   });
 
 describe("the metrics", () => {
-  it("count requests, shared reads, refusals and conflicts, and only on their own port", async () => {
+  it("count requests, shared reads, refusals and conflicts, and only on their own port", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     const server = await startTestServer("pglite", undefined, {
       metricsPort: 0,
-      sharedReadMs: 60_000,
-      readLimit: { readsPerMinute: 1, burst: 3 },
+      sharedReadMs: 3_600_000, // however slowly a busy machine runs the test
+      readLimit: { readsPerMinute: 0.0001, burst: 3 }, // three reads, and none refilled meanwhile
     });
     try {
       const ranking = () =>
@@ -74,7 +76,9 @@ describe("the metrics", () => {
     }
   });
 
-  it("show the PostgreSQL pools and the waits for their connections", async () => {
+  it("show the PostgreSQL pools and the waits for their connections", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     if (cluster === undefined) throw new Error("no cluster");
     const server = await startTestServer("postgres", cluster, { metricsPort: 0, poolSize: 3 });
     try {

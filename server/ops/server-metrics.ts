@@ -57,7 +57,11 @@ export class ServerMetrics {
     registers: [this.registry],
   });
 
-  constructor() {
+  /**
+   * Node's own figures (memory, CPU, event loop lag, collections), for a server that is scraped:
+   * their monitors run for as long as the process does.
+   */
+  collectProcessMetrics(): void {
     collectDefaultMetrics({ register: this.registry, prefix: "velmoro_" });
   }
 

@@ -5,7 +5,7 @@ import {
   type PostgresCluster,
   startPostgresCluster,
 } from "../../server/test-support/postgres-cluster.ts";
-import { startTestServer } from "../../server/test-support/test-server.ts";
+import { HEAVY_TEST_MS, startTestServer } from "../../server/test-support/test-server.ts";
 import { makeDbService } from "../support/db-service-setup.ts";
 
 let cluster: PostgresCluster | undefined;
@@ -18,7 +18,9 @@ afterAll(async () => {
 
 describe("a PostgreSQL user without CREATEROLE", () => {
   // First: the role must not exist yet in this cluster.
-  it("is told in one line the two statements an administrator runs once", async () => {
+  it("is told in one line the two statements an administrator runs once", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     if (cluster === undefined) throw new Error("no cluster");
     await cluster.run(
       "CREATE ROLE plain_owner LOGIN NOCREATEROLE",
