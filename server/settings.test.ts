@@ -115,6 +115,7 @@ describe("the server's settings", () => {
     [{ VELMORO_LOG_LEVEL: "loud" }, "VELMORO_LOG_LEVEL must be one of fatal, error, warn"],
     [{ VELMORO_METRICS_PORT: "x" }, "VELMORO_METRICS_PORT must be a whole number from 1"],
     [{ VELMORO_METRICS_HOST: "metrics.lan" }, "VELMORO_METRICS_HOST must be an address"],
+    [{ VELMORO_METRICS_PORT: "8100" }, "VELMORO_METRICS_PORT is the players' port 8100"],
     [{ VELMORO_DATA_DIR: innerFolder }, `is inside the database files in ${innerFolder}`],
     [{ VELMORO_DATA_DIR: otherCluster }, "give a folder outside them"],
     [

@@ -41,9 +41,18 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
   const databaseUrl = postgresAddress(env.DATABASE_URL);
   const writesPerMinute = wholeNumber(env, "VELMORO_WRITES_PER_MINUTE", 120, 1, 1_000_000);
   const readsPerMinute = wholeNumber(env, "VELMORO_READS_PER_MINUTE", 600, 1, 1_000_000);
+  const port = wholeNumber(env, "PORT", DEFAULT_PORT, 0, 65_535);
+  const metricsPort = env.VELMORO_METRICS_PORT
+    ? wholeNumber(env, "VELMORO_METRICS_PORT", 0, 1, 65_535)
+    : undefined;
+  if (metricsPort === port) {
+    throw new SettingsError(
+      `VELMORO_METRICS_PORT is the players' port ${port}: give the metrics a port of their own`,
+    );
+  }
   return {
     dbKey: env.VELMORO_DB_KEY || DEVELOPMENT_DB_KEY,
-    port: wholeNumber(env, "PORT", DEFAULT_PORT, 0, 65_535),
+    port,
     host: env.HOST || "0.0.0.0",
     databaseUrl,
     dataDir: databaseUrl ? env.VELMORO_DATA_DIR || "./data" : dataDir(env.VELMORO_DATA_DIR),
@@ -53,9 +62,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
     readLimit: { readsPerMinute, burst: Math.max(1, Math.ceil(readsPerMinute / 2)) },
     poolSize: wholeNumber(env, "VELMORO_POOL_SIZE", 10, 1, 1000),
     logLevel: logLevel(env.VELMORO_LOG_LEVEL),
-    metricsPort: env.VELMORO_METRICS_PORT
-      ? wholeNumber(env, "VELMORO_METRICS_PORT", 0, 1, 65_535)
-      : undefined,
+    metricsPort,
     metricsHost: metricsHost(env.VELMORO_METRICS_HOST),
     maxEventLoopDelayMs: wholeNumber(
       env,
