@@ -144,11 +144,16 @@ function toPlayer(fields: string[], line: number): Player {
  * ones (two names that look the same and are not).
  */
 const HIDDEN_CHARACTERS =
-  /[\p{Cc}\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u;
+  /[\p{Cc}\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/gu;
 
 /** Such a character as it can be shown in a message: U+202E. */
 const codeOf = (char: string) =>
   `U+${(char.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, "0")}`;
+
+/** The text with each such character written as its code, <U+202E>, for a terminal. */
+export function withHiddenShown(text: string): string {
+  return text.replace(HIDDEN_CHARACTERS, (char) => `<${codeOf(char)}>`);
+}
 
 function checkText(value: string | undefined, column: string, line: number, max: number): string {
   if (!value) throw new PlayersCsvError(line, `"${column}" is empty`);
@@ -157,7 +162,7 @@ function checkText(value: string | undefined, column: string, line: number, max:
   if (length > max) {
     throw new PlayersCsvError(line, `"${column}" is longer than ${max} characters (${length})`);
   }
-  const hidden = HIDDEN_CHARACTERS.exec(value)?.[0];
+  const hidden = value.match(HIDDEN_CHARACTERS)?.[0];
   if (hidden !== undefined) {
     throw new PlayersCsvError(
       line,
