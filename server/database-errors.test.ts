@@ -125,7 +125,10 @@ describe("a server on PostgreSQL that cannot serve a request", () => {
     }
   });
 
-  it("answers 503 with a generic message when PostgreSQL has no connection left", async () => {
+  // It starts a server process.
+  it("answers 503 with a generic message when PostgreSQL has no connection left", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     const server = await serverOn("no_slots");
     // Take every connection the cluster has left; the server's request pool has none open yet.
     for (;;) {
