@@ -1,7 +1,7 @@
 // Builds the client when its build is missing, older than its sources, or made with other
 // settings than those of the environment now.
-import { existsSync, readdirSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
 import { build } from "vite";
 import { changedBuildSettings } from "./build-digest.ts";
 import { readBuildSettings } from "./build-settings.ts";
@@ -63,9 +63,29 @@ export async function buildClientIfStale(
   // Vite sets NODE_ENV for its build; the server that runs next in this process must not see it.
   const nodeEnv = process.env.NODE_ENV;
   try {
-    await build({ build: { outDir, emptyOutDir: true } });
+    await buildAndSwapIn(outDir);
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
   }
+}
+
+/** A folder beside the build, on the same file system, for the next build or the last one. */
+export function besideBuild(outDir: string, role: "next" | "old"): string {
+  return join(dirname(outDir), `.velmoro-${basename(outDir)}-${role}`);
+}
+
+/**
+ * The new build is made in a folder of its own and takes the old one's place only when it is
+ * whole: a build stopped halfway (Ctrl-C, SIGTERM, a failure) leaves the last build as it was.
+ */
+async function buildAndSwapIn(outDir: string): Promise<void> {
+  const next = besideBuild(outDir, "next");
+  const old = besideBuild(outDir, "old");
+  rmSync(next, { recursive: true, force: true }); // what a stopped build left
+  await build({ build: { outDir: next, emptyOutDir: true } });
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(outDir)) renameSync(outDir, old);
+  renameSync(next, outDir);
+  rmSync(old, { recursive: true, force: true });
 }

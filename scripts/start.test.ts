@@ -1,7 +1,15 @@
 // `npm start` for real, in a copy of the project: it rebuilds when a build setting changed, and
 // SIGTERM to the npm process stops everything it runs.
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
@@ -10,6 +18,7 @@ import { openDatabase } from "../server/db/open-database.ts";
 import { launchChromium } from "../tests/support/chromium.ts";
 import { copyProject } from "../tests/support/project-copy.ts";
 import { BUILD_DIGEST_FILE } from "./build-digest.ts";
+import { besideBuild } from "./build-if-stale.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 let project = "";
@@ -178,12 +187,27 @@ describe("npm start", () => {
     await database.close();
   }, 180_000);
 
-  it("stops on SIGTERM while it builds", async () => {
+  it("stops on SIGTERM while it builds, and keeps the last build whole", async () => {
+    const dist = join(project, "dist");
+    const builtPage = join(dist, "index.html");
+    const lastBuild = readdirSync(dist, { recursive: true }).sort();
+    const builtAt = statSync(builtPage).mtimeMs;
     const later = new Date(Date.now() + 5000);
     utimesSync(join(project, "index.html"), later, later);
     const start = npmStart({});
     await start.waitFor(/The client changed: building it again|Building the client/);
+    // Once the build writes its files, wherever it writes them (or has even finished).
+    await expect
+      .poll(
+        () =>
+          !existsSync(builtPage) ||
+          existsSync(besideBuild(dist, "next")) ||
+          statSync(builtPage).mtimeMs !== builtAt,
+        { interval: 10, timeout: 120_000 },
+      )
+      .toBe(true);
     await stop(start);
     expect(start.output()).not.toContain("serving on");
+    expect(readdirSync(dist, { recursive: true }).sort()).toEqual(lastBuild);
   }, 180_000);
 });

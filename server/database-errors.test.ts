@@ -3,8 +3,10 @@
 // full pool is told apart from a database that refuses connections.
 import pg from "pg";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { captureLog } from "./test-support/log-capture.ts";
 import { type PostgresCluster, startPostgresCluster } from "./test-support/postgres-cluster.ts";
 import {
+  HEAVY_TEST_MS,
   keyHeaders,
   type ServerProcess,
   spawnServer,
@@ -59,8 +61,9 @@ const read = (url: string) =>
 describe("a server on PostgreSQL that cannot serve a request", () => {
   it("says that every connection stayed busy, with its own code, when its pool is full", async () => {
     if (cluster === undefined) throw new Error("no cluster");
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const log = captureLog();
     const server = await startTestServer("postgres", cluster, {
+      logDestination: log.destination,
       databaseUrl: await cluster.createDatabase("pool_full"),
       poolSize: 1,
       // The held request waits on the lock through the other's 5 s wait for a connection and
@@ -86,12 +89,46 @@ describe("a server on PostgreSQL that cannot serve a request", () => {
       hint: "Try again in a few seconds.",
     });
     expect((await held).status).toBe(200);
-    expect(logged.mock.calls.flat().join("\n")).toContain(
-      "Waited 5 s for a free database connection",
-    );
+    expect(log.text()).toContain("Waited 5 s for a free database connection");
   });
 
-  it("answers 503 with a generic message when PostgreSQL has no connection left", async () => {
+  it("answers 504 by its own timer when PostgreSQL stops answering altogether", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
+    if (cluster === undefined) throw new Error("no cluster");
+    const server = await startTestServer("postgres", cluster, {
+      databaseUrl: await cluster.createDatabase("hung"),
+      // The deadline, a second later, comes before the 5 s wait for a new connection ends.
+      statementTimeoutMs: 2000,
+    });
+    disposals.push(() => server.dispose());
+    // A busy machine may take longer than the statement timeout of this test.
+    await expect.poll(async () => (await read(server.url)).status).toBe(200);
+    // Every process of the cluster stopped: connections stay open and nothing answers, not
+    // even the statement timeout, which the stopped backend would have to enforce.
+    cluster.freeze();
+    try {
+      const [onOpenConnection, write] = await Promise.all([
+        read(server.url),
+        fetch(`${server.url}/rest/v1/gv-points?country=eq.Chile&level=eq.1`, {
+          method: "PATCH",
+          headers: { ...keyHeaders, "content-type": "application/json" },
+          body: JSON.stringify({ games: 2 }),
+        }),
+      ]);
+      for (const answer of [onOpenConnection, write]) {
+        expect(answer.status).toBe(504);
+        expect(await answer.json()).toMatchObject({ code: "VM504" });
+      }
+    } finally {
+      cluster.thaw();
+    }
+  });
+
+  // It starts a server process.
+  it("answers 503 with a generic message when PostgreSQL has no connection left", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
     const server = await serverOn("no_slots");
     // Take every connection the cluster has left; the server's request pool has none open yet.
     for (;;) {

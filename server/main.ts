@@ -52,6 +52,11 @@ export async function runServer(
     process.exit(1);
   }
   console.log(`Velmoro is serving on ${server.url} (database: ${server.database.description})`);
+  if (server.metricsPort !== undefined) {
+    console.log(
+      `Velmoro's metrics: http://${settings.metricsHost ?? "127.0.0.1"}:${server.metricsPort}/metrics`,
+    );
+  }
 }
 
 function stopOnSignals(starting: Promise<RunningServer>): void {

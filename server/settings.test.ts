@@ -15,6 +15,9 @@ writeFileSync(join(innerFolder, "PG_VERSION"), "17\n");
 const otherCluster = join(dataDir, "cluster");
 mkdirSync(otherCluster);
 writeFileSync(join(otherCluster, "PG_VERSION"), "15\n");
+// A file where a folder is wanted.
+const aFile = join(dataDir, "notes.txt");
+writeFileSync(aFile, "not a folder\n");
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 function refusalOf(env: NodeJS.ProcessEnv): string {
@@ -39,6 +42,10 @@ describe("the server's settings", () => {
       trustProxy: false,
       rateLimit: { writesPerMinute: 120, burst: 60 },
       poolSize: 10,
+      logLevel: "info",
+      metricsPort: undefined,
+      metricsHost: "127.0.0.1",
+      maxEventLoopDelayMs: 1000,
     });
   });
 
@@ -53,6 +60,10 @@ describe("the server's settings", () => {
         VELMORO_TRUST_PROXY: "10.0.0.5, 10.1.0.0/16,loopback",
         VELMORO_WRITES_PER_MINUTE: "30",
         VELMORO_POOL_SIZE: "4",
+        VELMORO_LOG_LEVEL: "warn",
+        VELMORO_METRICS_PORT: "9464",
+        VELMORO_METRICS_HOST: "10.0.0.2",
+        VELMORO_MAX_EVENT_LOOP_DELAY_MS: "0",
       }),
     ).toMatchObject({
       port: 0,
@@ -63,6 +74,10 @@ describe("the server's settings", () => {
       trustProxy: ["10.0.0.5", "10.1.0.0/16", "loopback"],
       rateLimit: { writesPerMinute: 30, burst: 15 },
       poolSize: 4,
+      logLevel: "warn",
+      metricsPort: 9464,
+      metricsHost: "10.0.0.2",
+      maxEventLoopDelayMs: 0,
     });
   });
 
@@ -92,6 +107,15 @@ describe("the server's settings", () => {
     [{ DATABASE_URL: "not a url" }, "DATABASE_URL is not an address such as postgres://"],
     [{ DATABASE_URL: "https://db.example/velmoro" }, "DATABASE_URL starts with https:"],
     [{ DATABASE_URL: "localhost:5432/velmoro" }, "DATABASE_URL starts with localhost:"],
+    [{ DATABASE_URL: "postgres:not a url" }, "write it as postgres://user:password@host"],
+    [{ DATABASE_URL: "postgres:velmoro" }, "DATABASE_URL is not a PostgreSQL address"],
+    [{ DATABASE_URL: "postgres://db /velmoro" }, "DATABASE_URL is not a PostgreSQL address"],
+    [{ VELMORO_DATA_DIR: aFile }, `VELMORO_DATA_DIR ${aFile} is a file, not a folder`],
+    [{ VELMORO_DATA_DIR: join(aFile, "data") }, `cannot be made: ${aFile} is a file`],
+    [{ VELMORO_LOG_LEVEL: "loud" }, "VELMORO_LOG_LEVEL must be one of fatal, error, warn"],
+    [{ VELMORO_METRICS_PORT: "x" }, "VELMORO_METRICS_PORT must be a whole number from 1"],
+    [{ VELMORO_METRICS_HOST: "metrics.lan" }, "VELMORO_METRICS_HOST must be an address"],
+    [{ VELMORO_METRICS_PORT: "8100" }, "VELMORO_METRICS_PORT is the players' port 8100"],
     [{ VELMORO_DATA_DIR: innerFolder }, `is inside the database files in ${innerFolder}`],
     [{ VELMORO_DATA_DIR: otherCluster }, "give a folder outside them"],
     [

@@ -1,12 +1,14 @@
 // The server's settings, from the environment. Settings that can never work are refused here,
 // each with one line that says what is wrong.
-import { existsSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { isIP } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { accessKeyProblem, DEVELOPMENT_DB_KEY } from "../contract/deployment-defaults.ts";
 import { DEFAULT_PORT, type ServerOptions } from "./app.ts";
 import { DEFAULT_CORS_ORIGINS } from "./cors.ts";
 import { pgliteFolder } from "./db/open-database.ts";
+import { DEFAULT_MAX_EVENT_LOOP_DELAY_MS } from "./ops/load-shedding.ts";
+import { LOG_LEVELS, type LogLevel } from "./ops/request-log.ts";
 import type { TrustedProxies } from "./trusted-proxies.ts";
 
 export class SettingsError extends Error {}
@@ -26,7 +28,12 @@ export const SETTINGS_HELP = `Settings (environment):
                            X-Forwarded-For ("true" is refused: any client could name itself)
   VELMORO_WRITES_PER_MINUTE  writes allowed per client address (default 120)
   VELMORO_READS_PER_MINUTE   reads allowed per client address (default 600)
-  VELMORO_POOL_SIZE        PostgreSQL connections per server process (default 10)`;
+  VELMORO_POOL_SIZE        PostgreSQL connections per server process (default 10)
+  VELMORO_LOG_LEVEL        the request log's level: ${LOG_LEVELS.join(", ")} (default info)
+  VELMORO_METRICS_PORT     Prometheus metrics at /metrics on this port (default: none)
+  VELMORO_METRICS_HOST     the address of the metrics port (default 127.0.0.1: this machine only)
+  VELMORO_MAX_EVENT_LOOP_DELAY_MS  answer 503 while the event loop lags by more than this
+                           (default ${DEFAULT_MAX_EVENT_LOOP_DELAY_MS}; 0: never)`;
 
 export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
   const problem = accessKeyProblem(env.VELMORO_DB_KEY, env.NODE_ENV === "production");
@@ -34,9 +41,18 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
   const databaseUrl = postgresAddress(env.DATABASE_URL);
   const writesPerMinute = wholeNumber(env, "VELMORO_WRITES_PER_MINUTE", 120, 1, 1_000_000);
   const readsPerMinute = wholeNumber(env, "VELMORO_READS_PER_MINUTE", 600, 1, 1_000_000);
+  const port = wholeNumber(env, "PORT", DEFAULT_PORT, 0, 65_535);
+  const metricsPort = env.VELMORO_METRICS_PORT
+    ? wholeNumber(env, "VELMORO_METRICS_PORT", 0, 1, 65_535)
+    : undefined;
+  if (metricsPort === port) {
+    throw new SettingsError(
+      `VELMORO_METRICS_PORT is the players' port ${port}: give the metrics a port of their own`,
+    );
+  }
   return {
     dbKey: env.VELMORO_DB_KEY || DEVELOPMENT_DB_KEY,
-    port: wholeNumber(env, "PORT", DEFAULT_PORT, 0, 65_535),
+    port,
     host: env.HOST || "0.0.0.0",
     databaseUrl,
     dataDir: databaseUrl ? env.VELMORO_DATA_DIR || "./data" : dataDir(env.VELMORO_DATA_DIR),
@@ -45,7 +61,38 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerOptions {
     rateLimit: { writesPerMinute, burst: Math.max(1, Math.ceil(writesPerMinute / 2)) },
     readLimit: { readsPerMinute, burst: Math.max(1, Math.ceil(readsPerMinute / 2)) },
     poolSize: wholeNumber(env, "VELMORO_POOL_SIZE", 10, 1, 1000),
+    logLevel: logLevel(env.VELMORO_LOG_LEVEL),
+    metricsPort,
+    metricsHost: metricsHost(env.VELMORO_METRICS_HOST),
+    maxEventLoopDelayMs: wholeNumber(
+      env,
+      "VELMORO_MAX_EVENT_LOOP_DELAY_MS",
+      DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+      0,
+      60_000,
+    ),
   };
+}
+
+function logLevel(text: string | undefined): LogLevel {
+  if (text === undefined || text === "") return "info";
+  const level = LOG_LEVELS.find((name) => name === text.trim().toLowerCase());
+  if (level === undefined) {
+    throw new SettingsError(
+      `VELMORO_LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, not "${text}"`,
+    );
+  }
+  return level;
+}
+
+function metricsHost(text: string | undefined): string {
+  if (text === undefined || text.trim() === "") return "127.0.0.1";
+  if (isIP(text.trim()) === 0) {
+    throw new SettingsError(
+      `VELMORO_METRICS_HOST must be an address such as 127.0.0.1 or 10.0.0.5, not "${text}"`,
+    );
+  }
+  return text.trim();
 }
 
 function wholeNumber(
@@ -98,6 +145,13 @@ function postgresAddress(text: string | undefined): string | undefined {
       `DATABASE_URL starts with ${scheme}: where a PostgreSQL address has postgres://`,
     );
   }
+  // Blanks never stand in an address (a password's are written %20); a postgres: address
+  // without // has no host part, and the driver would read what follows as a database name.
+  if (/[\s\p{Cc}]/u.test(text) || (scheme !== "socket" && !text.includes("://"))) {
+    throw new SettingsError(
+      `DATABASE_URL is not a PostgreSQL address: write it as ${scheme}://user:password@host:5432/velmoro`,
+    );
+  }
   return text;
 }
 
@@ -108,6 +162,13 @@ function postgresAddress(text: string | undefined): string | undefined {
 function dataDir(text: string | undefined): string {
   const folder = text || "./data";
   for (let at = resolve(folder); ; at = dirname(at)) {
+    if (existsSync(at) && !statSync(at).isDirectory()) {
+      throw new SettingsError(
+        at === resolve(folder)
+          ? `VELMORO_DATA_DIR ${folder} is a file, not a folder: give a folder (it is made if missing)`
+          : `VELMORO_DATA_DIR ${folder} cannot be made: ${at} is a file, not a folder`,
+      );
+    }
     if (existsSync(join(at, "PG_VERSION"))) {
       const holder = dirname(at);
       throw new SettingsError(

@@ -1,4 +1,5 @@
 import { lstatSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { get, type IncomingHttpHeaders } from "node:http";
 import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
 import { build } from "vite";
@@ -6,7 +7,24 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { verbatimAssets } from "../vite.config.ts";
 import { avatarSvg, initialsOf } from "./avatars.ts";
 import { NOT_BUILT } from "./static-files.ts";
-import { startTestServer, type TestServer, temporaryFolder } from "./test-support/test-server.ts";
+import {
+  keyHeaders,
+  startTestServer,
+  type TestServer,
+  temporaryFolder,
+} from "./test-support/test-server.ts";
+
+/** A GET as a browser revalidates: fetch() would add Cache-Control: no-cache to it. */
+function plainGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      response.resume();
+      response.on("end", () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers }),
+      );
+    }).on("error", reject);
+  });
+}
 
 describe("the built client", () => {
   const dist = temporaryFolder();
@@ -78,6 +96,25 @@ describe("the built client", () => {
     expect(response.headers.get("cache-control")).toBe(cacheControl);
     expect(await response.text()).toBe(text);
   });
+
+  it.each([
+    ["a file of the build", "/bundle/built-C3d4.js", {}],
+    ["a read of a table", "/rest/v1/gv-points?select=*", keyHeaders],
+  ])(
+    "tells a cache that %s varies with the encoding, also when unchanged (304)",
+    async (_what, path, headers) => {
+      const asked = { ...headers, "accept-encoding": "br, gzip" };
+      const first = await plainGet(`${server.url}${path}`, asked);
+      const etag = first.headers.etag;
+      expect(typeof etag).toBe("string");
+      const again = await plainGet(`${server.url}${path}`, {
+        ...asked,
+        "if-none-match": String(etag),
+      });
+      expect(again.status).toBe(304);
+      expect(String(again.headers.vary).toLowerCase()).toContain("accept-encoding");
+    },
+  );
 
   it("sends the original to a client that takes no brotli", async () => {
     const response = await fetch(`${server.url}/bundle/built-C3d4.js`, {

@@ -32,7 +32,7 @@ function sqlSteps(): Step[] {
 const seedPlayers: Step = {
   version: 100,
   name: "sample players",
-  run: (tx) => replacePlayers(tx, parsePlayersCsv(readFileSync(SEED_PLAYERS_FILE, "utf8"))),
+  run: (tx) => replacePlayers(tx, parsePlayersCsv(readFileSync(SEED_PLAYERS_FILE, "utf8")).players),
 };
 
 export function migrationSteps(): Step[] {

@@ -3,8 +3,8 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { type DataDirLock, lockDataDir } from "./data-dir-lock.ts";
-import type { Database } from "./database.ts";
-import { migrate } from "./migrate.ts";
+import { asDatabaseError, type Database } from "./database.ts";
+import { ANON_ROLE, migrate } from "./migrate.ts";
 import { openPglite } from "./pglite-adapter.ts";
 import { openPostgres, type PostgresOptions } from "./postgres-adapter.ts";
 
@@ -52,9 +52,29 @@ async function prepare(database: Database, log: (line: string) => void): Promise
     if (applied.length > 0) log(`Database schema: applied ${applied.join(", ")}`);
     return database;
   } catch (error) {
+    const advice = isRoleRefused(error) ? await roleAdvice(database) : undefined;
     await database.close();
-    throw error;
+    throw advice === undefined ? error : new Error(advice);
   }
+}
+
+/** PostgreSQL's answer to CREATE ROLE from a user without the right to create roles. */
+function isRoleRefused(error: unknown): boolean {
+  const refusal = asDatabaseError(error);
+  return refusal?.code === "42501" && /create role/i.test(refusal.message);
+}
+
+/** What to do instead, in one line: an administrator makes the role once, as the README says. */
+async function roleAdvice(database: Database): Promise<string> {
+  const [row] = await database
+    .query<{ name: string }>("SELECT quote_ident(current_user) AS name")
+    .catch(() => []);
+  const user = row?.name ?? "<the user of DATABASE_URL>";
+  return (
+    `the user ${user} may not create the role ${ANON_ROLE} that requests run as: have an ` +
+    `administrator run once CREATE ROLE ${ANON_ROLE} NOLOGIN; GRANT ${ANON_ROLE} TO ${user}; ` +
+    "then start the server again"
+  );
 }
 
 function releasingLockOnClose(database: Database, lock: DataDirLock): Database {

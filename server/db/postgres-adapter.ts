@@ -24,6 +24,16 @@ export interface PostgresOptions {
   statementTimeoutMs?: number; // a request's statements are cancelled after this long
   connectionWaitMs?: number; // how long a request waits for a free connection, or for a new one
   log?: (line: string) => void; // console lines about connections that broke while idle
+  onConnectionWait?: (role: string, seconds: number, gotOne: boolean) => void; // each wait for one
+}
+
+/** One pool's connections just now, for the metrics. */
+export interface PoolUse {
+  role: string; // the role its connections run as, e.g. "velmoro_anon"; "owner" for the session user
+  max: number; // connections it may hold
+  open: number; // connections open, lent out or idle
+  idle: number;
+  waiting: number; // requests waiting for a connection
 }
 
 /** How long a request waits for a free connection, or for a new one, unless told. */
@@ -109,6 +119,10 @@ function makePool(
   return pool;
 }
 
+/** The session user's pool serves migrations and maintenance, never requests. */
+const OWNER_POOL_SIZE = 2;
+const OWNER = "owner"; // its name in the metrics, where the others bear their role's
+
 type Lent<T> = (session: PostgresSession, discard: () => void) => Promise<T>;
 
 export class PostgresDatabase extends PostgresSession implements Database {
@@ -129,15 +143,14 @@ export class PostgresDatabase extends PostgresSession implements Database {
     sql: string,
     params: readonly SqlParam[] = [],
   ): Promise<R[]> {
-    return this.lend(this.poolFor(role), (session) => session.query<R>(sql, params));
+    return this.lend(role, (session) => session.query<R>(sql, params));
   }
 
   transaction<T>(
     work: (tx: Queryable) => Promise<T>,
     options: TransactionOptions = {},
   ): Promise<T> {
-    const pool = options.role ? this.poolFor(options.role) : this.pool;
-    return this.lend(pool, async (session, discard) => {
+    return this.lend(options.role ?? OWNER, async (session, discard) => {
       await session.exec("BEGIN");
       try {
         const result = await work(session);
@@ -160,8 +173,8 @@ export class PostgresDatabase extends PostgresSession implements Database {
    * a connection is lent out the pool does not listen to it, and a connection that PostgreSQL
    * ends then emits 'error': unheard, that event would end the process.
    */
-  private async lend<T>(pool: pg.Pool, work: Lent<T>): Promise<T> {
-    const client = await this.connect(pool);
+  private async lend<T>(role: string, work: Lent<T>): Promise<T> {
+    const client = await this.connect(role);
     let broken = false;
     const discard = () => {
       broken = true;
@@ -178,10 +191,32 @@ export class PostgresDatabase extends PostgresSession implements Database {
     }
   }
 
-  private async connect(pool: pg.Pool): Promise<pg.PoolClient> {
+  /** Every pool's connections, the session user's first. */
+  poolUse(): PoolUse[] {
+    const use = (role: string, pool: pg.Pool, max: number): PoolUse => ({
+      role,
+      max,
+      open: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    });
+    return [
+      use(OWNER, this.pool, OWNER_POOL_SIZE),
+      ...[...this.rolePools].map(([role, pool]) => use(role, pool, this.options.poolSize)),
+    ];
+  }
+
+  private async connect(role: string): Promise<pg.PoolClient> {
+    const pool = role === OWNER ? this.pool : this.poolFor(role);
+    const started = performance.now();
+    const waited = (gotOne: boolean) =>
+      this.options.onConnectionWait(role, (performance.now() - started) / 1000, gotOne);
     try {
-      return await pool.connect();
+      const client = await pool.connect();
+      waited(true);
+      return client;
     } catch (error) {
+      waited(false);
       const reason = error instanceof Error ? error.message : String(error);
       if (reason === POOL_WAIT_TIMEOUT) throw new DatabaseBusyError(this.options.connectionWaitMs);
       // PostgreSQL's refusals too (too many clients, starting up, a missing role): the
@@ -221,8 +256,9 @@ export async function openPostgres(
     statementTimeoutMs: options.statementTimeoutMs ?? 10_000,
     connectionWaitMs: options.connectionWaitMs ?? CONNECTION_WAIT_MS,
     log: options.log ?? (() => {}),
+    onConnectionWait: options.onConnectionWait ?? (() => {}),
   };
-  const pool = makePool(url, 2, settings.connectionWaitMs, settings.log);
+  const pool = makePool(url, OWNER_POOL_SIZE, settings.connectionWaitMs, settings.log);
   const database = new PostgresDatabase(url, pool, describePostgresUrl(url), settings);
   try {
     await pool.query("SELECT 1");

@@ -7,8 +7,8 @@ import type { Database } from "../db/database.ts";
 import {
   decodePlayersCsv,
   MAX_PLAYERS,
-  type Player,
   PlayersCsvError,
+  type PlayersFile,
   parsePlayersCsv,
   replacePlayers,
 } from "./players-csv.ts";
@@ -19,7 +19,7 @@ export const USAGE = `Usage:
   npm run players -- list                              print the players
 
 The file has the header name,country,image_url,classic,rapid,blitz; lines starting with # are
-comments. It is UTF-8 text of at most ${MAX_PLAYERS.toLocaleString("en")} players. A file with no
+comments (put a name that starts with # in quotes). It is UTF-8 text of at most ${MAX_PLAYERS.toLocaleString("en")} players. A file with no
 players is refused unless --allow-empty is given, which empties the list. The database is
 DATABASE_URL's, or else PGlite's in VELMORO_DATA_DIR (default ./data).`;
 
@@ -46,14 +46,17 @@ export async function runPlayersCommand(
     await context.withDatabase((db) => printPlayersTable(db, context.out));
     return 0;
   }
-  const players = readPlayersFile(command.file, command.allowEmpty, context);
-  if (!players) return 1;
+  const file = readPlayersFile(command.file, command.allowEmpty, context);
+  if (!file) return 1;
+  const { players, comments } = file;
   const description = await context.withDatabase(async (db) => {
     await db.transaction((tx) => replacePlayers(tx, players));
     return db.description;
   });
+  const skipped =
+    comments === 1 ? ", skipping 1 comment line" : `, skipping ${comments} comment lines`;
   context.out.write(
-    `Imported ${players.length} players from ${command.file} into ${description}.\n`,
+    `Imported ${players.length} players from ${command.file} into ${description}${comments > 0 ? skipped : ""}.\n`,
   );
   return 0;
 }
@@ -80,16 +83,16 @@ function readPlayersFile(
   file: string,
   allowEmpty: boolean,
   context: CommandContext,
-): Player[] | undefined {
+): PlayersFile | undefined {
   try {
-    const players = parsePlayersCsv(decodePlayersCsv(readFileSync(file)));
-    if (players.length === 0 && !allowEmpty) {
+    const read = parsePlayersCsv(decodePlayersCsv(readFileSync(file)));
+    if (read.players.length === 0 && !allowEmpty) {
       context.error(
         `${file}: the file lists no players; to empty the list, add --allow-empty. Nothing was changed.`,
       );
       return undefined;
     }
-    return players;
+    return read;
   } catch (error) {
     if (!(error instanceof PlayersCsvError)) throw error;
     context.error(`${file}: ${error.message}. Nothing was changed.`);

@@ -4,7 +4,7 @@ import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { SEED_PLAYERS_FILE } from "../db/migrate.ts";
 import { temporaryFolder } from "../test-support/test-server.ts";
-import { decodePlayersCsv, formatPlayersCsv, MAX_PLAYERS, parsePlayersCsv } from "./players-csv.ts";
+import { decodePlayersCsv, MAX_PLAYERS, parsePlayersCsv } from "./players-csv.ts";
 
 const HEADER = "name,country,image_url,classic,rapid,blitz";
 /** A file's bytes from text and from raw byte values: [0xe9] is "é" in Latin-1, not UTF-8. */
@@ -17,7 +17,8 @@ describe("the players CSV", () => {
   it("reads the shipped sample: real players, best first, pictures served by the server", () => {
     const text = readFileSync(SEED_PLAYERS_FILE, "utf8");
     expect(text).toMatch(/Ratings as of January 2025/);
-    const players = parsePlayersCsv(text);
+    const { players, comments } = parsePlayersCsv(text);
+    expect(comments).toBe(5);
     expect(players.length).toBeGreaterThanOrEqual(10);
     expect(players[0]).toEqual({
       name: "Magnus Carlsen",
@@ -32,21 +33,47 @@ describe("the players CSV", () => {
 
   it("takes quoted fields, comments, blank lines, CRLF and a byte-order mark", () => {
     const text = `\uFEFF# a comment\r\n${HEADER}\r\n\r\n"So, Wesley","The ""USA""",,2751,2755,2779\r\n`;
-    expect(parsePlayersCsv(text)).toEqual([
-      {
-        name: "So, Wesley",
-        country: 'The "USA"',
-        image_url: "",
-        classic: 2751,
-        rapid: 2755,
-        blitz: 2779,
-      },
-    ]);
+    expect(parsePlayersCsv(text)).toEqual({
+      players: [
+        {
+          name: "So, Wesley",
+          country: 'The "USA"',
+          image_url: "",
+          classic: 2751,
+          rapid: 2755,
+          blitz: 2779,
+        },
+      ],
+      comments: 1,
+    });
   });
 
-  it("writes what it reads", () => {
-    const players = parsePlayersCsv(readFileSync(SEED_PLAYERS_FILE, "utf8"));
-    expect(parsePlayersCsv(formatPlayersCsv(players))).toEqual(players);
+  it("reads the sample back the same with every text in quotes", () => {
+    const { players } = parsePlayersCsv(readFileSync(SEED_PLAYERS_FILE, "utf8"));
+    const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
+    const rows = players.map((p) =>
+      [quoted(p.name), quoted(p.country), quoted(p.image_url), p.classic, p.rapid, p.blitz].join(
+        ",",
+      ),
+    );
+    expect(parsePlayersCsv([HEADER, ...rows].join("\n")).players).toEqual(players);
+  });
+
+  it("keeps a quoted field exactly as written, and trims only the others", () => {
+    const text = [
+      HEADER,
+      '"  Padded  ", Chile ,avatars/a.svg,1,2,3',
+      '  "#1 Fan"  ,"Peru",https://img.example/p.png?size=2,1,2,3',
+      `${"\u{1F451}".repeat(60)},Chile,,1,2,3`,
+      "# and a comment at the end",
+    ].join("\n");
+    const { players, comments } = parsePlayersCsv(text);
+    expect(comments).toBe(1);
+    expect(players.map((p) => [p.name, p.country, p.image_url])).toEqual([
+      ["  Padded  ", "Chile", "avatars/a.svg"],
+      ["#1 Fan", "Peru", "https://img.example/p.png?size=2"],
+      ["\u{1F451}".repeat(60), "Chile", ""],
+    ]);
   });
 
   it.each([
@@ -68,7 +95,27 @@ describe("the players CSV", () => {
       `${HEADER}\nA,Norway,javascript:alert(1),1,2,3\n`,
       'Line 2: "image_url" must be a relative address',
     ],
+    [`${HEADER}\nA,Norway,http://img.example/a.png,1,2,3\n`, 'Line 2: "image_url" must be'],
+    [`${HEADER}\nA,Norway,https://a.b/x"><script>,1,2,3\n`, 'Line 2: "image_url" must be'],
+    [`${HEADER}\nA,Norway,https://a.b/x y.png,1,2,3\n`, 'Line 2: "image_url" must be'],
+    [`${HEADER}\nA,Norway,https://a.b/<x>.png,1,2,3\n`, 'Line 2: "image_url" must be'],
+    [`${HEADER}\nA,Norway,https://,1,2,3\n`, 'Line 2: "image_url" must be'],
     [`${HEADER}\n"A,Norway,,1,2,3\n`, "Line 2: a quoted field is not closed"],
+    [`${HEADER}\n"Tail"junk,Norway,,1,2,3\n`, 'Line 2: field 1 has "junk" after its closing quote'],
+    [`${HEADER}\nA,"Nor"way,,1,2,3\n`, 'Line 2: field 2 has "way" after its closing quote'],
+    [`${HEADER}\n"A\tB",Norway,,1,2,3\n`, '"name" holds the invisible or control character U+0009'],
+    [
+      `${HEADER}\nA\u202eB,Norway,,1,2,3\n`,
+      'Line 2: "name" holds the invisible or control character U+202E',
+    ],
+    [
+      `${HEADER}\nA,Nor\u200bway,,1,2,3\n`,
+      '"country" holds the invisible or control character U+200B',
+    ],
+    [`${HEADER}\nA\u2066B,Norway,,1,2,3\n`, "U+2066"],
+    [`${HEADER}\nA\u200dB,Norway,,1,2,3\n`, "U+200D"],
+    [`${HEADER}\n${"x".repeat(101)},Norway,,1,2,3\n`, '"name" is longer than 100 characters (101)'],
+    [`${HEADER}\n${"\u{1F451}".repeat(101)},Norway,,1,2,3\n`, "longer than 100 characters (101)"],
   ])("refuses %j, naming the line", (text, message) => {
     expect(() => parsePlayersCsv(text)).toThrow(message);
   });
@@ -78,7 +125,7 @@ describe("the players CSV", () => {
 
   it("takes up to 100,000 players and refuses the line of one more", () => {
     expect(MAX_PLAYERS).toBe(100_000);
-    expect(parsePlayersCsv(`${HEADER}\n${rows(MAX_PLAYERS)}\n`)).toHaveLength(MAX_PLAYERS);
+    expect(parsePlayersCsv(`${HEADER}\n${rows(MAX_PLAYERS)}\n`).players).toHaveLength(MAX_PLAYERS);
     expect(() => parsePlayersCsv(`# list\n${HEADER}\n${rows(MAX_PLAYERS + 1)}\n`)).toThrow(
       "Line 100003: the file holds more than 100,000 players, the most the list takes",
     );
@@ -90,7 +137,9 @@ describe("the players file's bytes", () => {
     const text = decodePlayersCsv(
       bytes([0xef, 0xbb, 0xbf], `${HEADER}\nJosé Ñandú,España,,1,2,3\n`),
     );
-    expect(parsePlayersCsv(text)).toMatchObject([{ name: "José Ñandú", country: "España" }]);
+    expect(parsePlayersCsv(text).players).toMatchObject([
+      { name: "José Ñandú", country: "España" },
+    ]);
   });
 
   it.each([
@@ -122,10 +171,10 @@ describe("npm run players", () => {
     const good = join(folder.path, "good.csv");
     writeFileSync(
       good,
-      `${HEADER}\nAna Example,Chile,avatars/ana-example.svg,2500,2400,2300\nBo Test,Peru,,2600,2500,2400\n`,
+      `# from the federation's list\n${HEADER}\nAna Example,Chile,avatars/ana-example.svg,2500,2400,2300\nBo Test,Peru,,2600,2500,2400\n`,
     );
     const imported = run("import", good);
-    expect(imported.stdout).toContain("Imported 2 players");
+    expect(imported.stdout).toMatch(/Imported 2 players from .* skipping 1 comment line\.\n$/);
     expect(imported.status).toBe(0);
 
     const bad = join(folder.path, "bad.csv");

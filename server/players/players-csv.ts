@@ -1,5 +1,8 @@
 // The players list as the operator keeps it: a CSV file with the header
-// name,country,image_url,classic,rapid,blitz, lines starting with "#" being comments.
+// name,country,image_url,classic,rapid,blitz, lines starting with "#" being comments (a name
+// that starts with "#" is written in quotes). Nothing is changed without a word: a field in
+// quotes is kept exactly, blanks included, and whatever cannot be stored as written is refused
+// with its line.
 import type { Player } from "../../contract/player.ts";
 import type { Queryable } from "../db/database.ts";
 
@@ -59,14 +62,24 @@ function lineOfFirstBadByte(bytes: Uint8Array): number {
   return line;
 }
 
-export function parsePlayersCsv(text: string): Player[] {
+export interface PlayersFile {
+  players: Player[];
+  comments: number; // lines skipped as comments, e.g. 5
+}
+
+export function parsePlayersCsv(text: string): PlayersFile {
   const players: Player[] = [];
   const lineOfName = new Map<string, number>();
   let headerSeen = false;
+  let comments = 0;
   const lines = text.replace(/^\uFEFF/, "").split(/\r?\n/);
   lines.forEach((raw, index) => {
     const line = index + 1;
-    if (raw.trim() === "" || raw.trimStart().startsWith("#")) return;
+    if (raw.trim() === "") return;
+    if (raw.trimStart().startsWith("#")) {
+      comments++;
+      return;
+    }
     const fields = splitCsvLine(raw, line);
     if (!headerSeen) {
       checkHeader(fields, line);
@@ -90,7 +103,7 @@ export function parsePlayersCsv(text: string): Player[] {
   if (!headerSeen) {
     throw new PlayersCsvError(1, `the file has no header line "${PLAYER_COLUMNS.join(",")}"`);
   }
-  return players;
+  return { players, comments };
 }
 
 function checkHeader(fields: string[], line: number): void {
@@ -110,7 +123,7 @@ function toPlayer(fields: string[], line: number): Player {
       `expected ${PLAYER_COLUMNS.length} fields (${PLAYER_COLUMNS.join(",")}), found ${fields.length}`,
     );
   }
-  const [name, country, imageUrl] = fields.map((field) => field.trim());
+  const [name, country, imageUrl] = fields;
   const player: Player = {
     name: checkText(name, "name", line, 100),
     country: checkText(country, "country", line, 100),
@@ -125,31 +138,65 @@ function toPlayer(fields: string[], line: number): Player {
   return player;
 }
 
+/**
+ * Characters that do not show as themselves: controls, the marks and overrides that reorder
+ * the text around them (a name that reads otherwise than it is stored), and the zero-width
+ * ones (two names that look the same and are not).
+ */
+const HIDDEN_CHARACTERS =
+  /[\p{Cc}\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/gu;
+
+/** Such a character as it can be shown in a message: U+202E. */
+const codeOf = (char: string) =>
+  `U+${(char.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, "0")}`;
+
+/** The text with each such character written as its code, <U+202E>, for a terminal. */
+export function withHiddenShown(text: string): string {
+  return text.replace(HIDDEN_CHARACTERS, (char) => `<${codeOf(char)}>`);
+}
+
 function checkText(value: string | undefined, column: string, line: number, max: number): string {
   if (!value) throw new PlayersCsvError(line, `"${column}" is empty`);
-  if (value.length > max) {
-    throw new PlayersCsvError(line, `"${column}" is longer than ${max} characters`);
+  // Characters as a reader counts them: an emoji is one, not the two halves JavaScript stores.
+  const length = [...value].length;
+  if (length > max) {
+    throw new PlayersCsvError(line, `"${column}" is longer than ${max} characters (${length})`);
   }
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[\u0000-\u001f\u007f]/.test(value)) {
-    throw new PlayersCsvError(line, `"${column}" holds a control character`);
+  const hidden = value.match(HIDDEN_CHARACTERS)?.[0];
+  if (hidden !== undefined) {
+    throw new PlayersCsvError(
+      line,
+      `"${column}" holds the invisible or control character ${codeOf(hidden)}`,
+    );
   }
   return value;
 }
 
-/** A relative address on this server (avatars/x.svg) or an http(s) address; empty means none. */
+/**
+ * A relative address on this server (avatars/x.svg) or an https address; empty means none.
+ * The address goes into a page's markup, so nothing that could end an attribute or a tag.
+ */
 function checkImageUrl(value: string, line: number): string {
   if (value === "") return value;
   checkText(value, "image_url", line, 500);
-  const absolute = /^https?:\/\/[^\s/]+/i.test(value);
   const relative = /^[A-Za-z0-9._~/-]+$/.test(value) && !value.startsWith("//");
-  if (!absolute && !relative) {
+  if (!relative && !isHttpsAddress(value)) {
     throw new PlayersCsvError(
       line,
-      `"image_url" must be a relative address such as avatars/name.svg or an http(s) address, not "${value}"`,
+      `"image_url" must be a relative address such as avatars/name.svg or an https address without quotes, blanks or angle brackets, not "${value}"`,
     );
   }
   return value;
+}
+
+function isHttpsAddress(value: string): boolean {
+  if (/["'<>`\s\\]/.test(value)) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === "https:" && url.hostname !== "" && url.username === "";
+  } catch {
+    return false;
+  }
 }
 
 function checkRating(value: string, column: string, line: number): number {
@@ -163,39 +210,45 @@ function checkRating(value: string, column: string, line: number): number {
   return rating;
 }
 
-/** Splits one line on commas; a field in double quotes may hold commas and "" for a quote. */
+/**
+ * Splits one line on commas. A field in double quotes may hold commas and "" for a quote, and
+ * is kept as written, blanks included; blanks around a field without quotes, or around the
+ * quotes, are dropped; anything else after a closing quote is refused.
+ */
 function splitCsvLine(raw: string, line: number): string[] {
   const fields: string[] = [];
   let field = "";
-  let quoted = false;
+  let state: "plain" | "quoted" | "closed" = "plain";
+  const end = () => {
+    fields.push(state === "plain" ? field.trim() : field);
+    field = "";
+    state = "plain";
+  };
   for (let i = 0; i < raw.length; i++) {
-    const char = raw[i];
-    if (quoted) {
+    const char = raw[i] ?? "";
+    if (state === "quoted") {
       if (char !== '"') field += char;
       else if (raw[i + 1] === '"') {
         field += '"';
         i++;
-      } else quoted = false;
-    } else if (char === ",") {
-      fields.push(field);
-      field = "";
+      } else state = "closed";
+    } else if (char === ",") end();
+    else if (state === "closed") {
+      if (char !== " " && char !== "\t") {
+        throw new PlayersCsvError(
+          line,
+          `field ${fields.length + 1} has "${raw.slice(i).split(",")[0]}" after its closing quote`,
+        );
+      }
     } else if (char === '"' && field.trim() === "") {
       field = "";
-      quoted = true;
+      state = "quoted";
     } else field += char;
   }
-  if (quoted) throw new PlayersCsvError(line, "a quoted field is not closed on its line");
-  fields.push(field);
+  if (state === "quoted")
+    throw new PlayersCsvError(line, "a quoted field is not closed on its line");
+  end();
   return fields;
-}
-
-export function formatPlayersCsv(players: readonly Player[]): string {
-  const quote = (value: string) =>
-    /[",]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
-  const rows = players.map((p) =>
-    [quote(p.name), quote(p.country), quote(p.image_url), p.classic, p.rapid, p.blitz].join(","),
-  );
-  return `${[PLAYER_COLUMNS.join(","), ...rows].join("\n")}\n`;
 }
 
 /** Replaces every row of "gv-players"; run it inside a transaction so a failure keeps the old list. */

@@ -102,6 +102,18 @@ describe.each(ENGINES)("the players table on %s", (engine) => {
     ]);
   });
 
+  it("shows by their codes the characters a terminal would obey", async () => {
+    await db.exec('DELETE FROM "gv-players"');
+    await db.query(`INSERT INTO "gv-players" VALUES ($1, 'Chile', '', 2500, 2400, 2300)`, [
+      "Ev\u202eil\u001b[2J",
+    ]);
+    const reader = new SlowReader();
+    await printPlayersTable(db, reader);
+    const text = await reader.text();
+    expect(text).toContain("Ev<U+202E>il<U+001B>[2J");
+    expect(text.includes("\u202e") || text.includes("\u001b")).toBe(false);
+  });
+
   it("prints an empty list as its title and a count of none", async () => {
     await db.exec('DELETE FROM "gv-players"');
     const reader = new SlowReader();

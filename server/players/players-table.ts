@@ -2,7 +2,7 @@
 // first. Rows come through a cursor and go out as they come, so a long list needs little memory.
 import type { Writable } from "node:stream";
 import type { Database, Queryable } from "../db/database.ts";
-import { PLAYER_COLUMNS, type Player } from "./players-csv.ts";
+import { PLAYER_COLUMNS, type Player, withHiddenShown } from "./players-csv.ts";
 
 const TITLES = ["Pos", "Name", "Country", "Classic", "Rapid", "Blitz", "Picture"];
 const RIGHT_ALIGNED = new Set([0, 3, 4, 5]); // Pos and the three ratings
@@ -86,15 +86,19 @@ function columnWidths(summary: TableSummary): number[] {
   return TITLES.map((title, column) => Math.max(title.length, widest[column] ?? 0));
 }
 
+/**
+ * A row put in the table by other means than the import may hold characters that a terminal
+ * would obey (a bidirectional override turns the rest of the line round): they are shown by code.
+ */
 function cells(player: Player, position: number): string[] {
   return [
     String(position),
-    player.name,
-    player.country,
+    withHiddenShown(player.name),
+    withHiddenShown(player.country),
     String(player.classic),
     String(player.rapid),
     String(player.blitz),
-    player.image_url,
+    withHiddenShown(player.image_url),
   ];
 }
 

@@ -160,7 +160,14 @@ async function respond(
         false,
       );
     const answer = await reads.answer(
-      { address: request.ip, table, plan, media, preferences, encoding: clientEncoding(request) },
+      {
+        address: clientBlock(request.ip),
+        table,
+        plan,
+        media,
+        preferences,
+        encoding: clientEncoding(request),
+      },
       fromDatabase,
     );
     return sendReadReply(request, reply, answer);

@@ -38,6 +38,7 @@ export interface TableReadsOptions {
   waitMs?: number; // a read not started by then is answered 504; default: no limit
   maxReplyBytes: number;
   now?: () => number;
+  onRead?: (shared: boolean) => void; // after each read: whether it was answered without the database
 }
 
 export interface TableRead {
@@ -92,7 +93,12 @@ export class TableReads {
   answer(read: TableRead, fromDatabase: DatabaseRead): Promise<ReadReply> {
     return this.queue.run(read.address, async () => {
       this.counts.reads++;
-      const reply = await this.replyTo(read, fromDatabase);
+      let readDatabase = false;
+      const reply = await this.replyTo(read, (maxBytes) => {
+        readDatabase = true;
+        return fromDatabase(maxBytes);
+      });
+      this.options.onRead?.(!readDatabase);
       // Here, so that the client's turn pays for its own compression.
       if (read.encoding !== null && reply.compressible()) reply.encodedAs(read.encoding);
       return reply;

@@ -2,7 +2,7 @@
 // started on a free loopback port, removed by stop(). PostgreSQL refuses to run as root, so
 // when this process is root the binaries run as the "postgres" user.
 import { execFile, execFileSync, spawnSync } from "node:child_process";
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir, userInfo } from "node:os";
 import { join } from "node:path";
@@ -23,6 +23,10 @@ export interface PostgresCluster {
   halt(): Promise<void>;
   /** Starts the server again after halt(). */
   start(): Promise<void>;
+  /** Stops every process of the server (SIGSTOP), as a hung host would: connections stay open. */
+  freeze(): void;
+  /** Lets the processes of freeze() run again. */
+  thaw(): void;
   /** Stops the server and removes its files. */
   stop(): Promise<void>;
 }
@@ -177,6 +181,12 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
         for (const sql of statements) await client.query(sql);
       });
     },
+    freeze() {
+      for (const pid of serverProcesses(dataDir)) process.kill(pid, "SIGSTOP");
+    },
+    thaw() {
+      for (const pid of serverProcesses(dataDir)) process.kill(pid, "SIGCONT");
+    },
     async terminateConnections(database) {
       const result = await asSuperuser(url("postgres"), (client) =>
         client.query<{ ended: string }>(
@@ -225,4 +235,22 @@ async function asSuperuser<T>(url: string, work: (client: pg.Client) => Promise<
   } finally {
     await client.end();
   }
+}
+
+/** The postmaster, whose id heads postmaster.pid, and every process it started. */
+function serverProcesses(dataDir: string): number[] {
+  const postmaster = Number(readFileSync(join(dataDir, "postmaster.pid"), "utf8").split("\n")[0]);
+  const children = readdirSync("/proc")
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        // The parent's id is the fourth field, after the name in parentheses.
+        const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+        return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]) === postmaster;
+      } catch {
+        return false; // ended meanwhile
+      }
+    })
+    .map(Number);
+  return [postmaster, ...children];
 }

@@ -119,7 +119,11 @@ export async function startTestServer(
     readLimit: false,
     sharedReadMs: 0, // tests write behind the server's back and read at once
     log: () => {},
+    logLevel: options.logDestination === undefined ? "silent" : "info",
     ...options,
+  }).catch((error: unknown) => {
+    folder.remove();
+    throw error;
   });
   let disposed = false;
   return Object.assign(server, {
@@ -192,6 +196,8 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
       VELMORO_DB_KEY: TEST_KEY,
       VELMORO_WRITES_PER_MINUTE: "1000000",
       VELMORO_READS_PER_MINUTE: "1000000",
+      // A test machine's load must not make the server shed the requests a test counts on.
+      VELMORO_MAX_EVENT_LOOP_DELAY_MS: "0",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],

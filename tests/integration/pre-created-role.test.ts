@@ -5,7 +5,7 @@ import {
   type PostgresCluster,
   startPostgresCluster,
 } from "../../server/test-support/postgres-cluster.ts";
-import { startTestServer } from "../../server/test-support/test-server.ts";
+import { HEAVY_TEST_MS, startTestServer } from "../../server/test-support/test-server.ts";
 import { finishedGame, makeDbService } from "../support/db-service-setup.ts";
 
 let cluster: PostgresCluster | undefined;
@@ -17,6 +17,28 @@ afterAll(async () => {
 });
 
 describe("a PostgreSQL user without CREATEROLE", () => {
+  // First: the role must not exist yet in this cluster.
+  it("is told in one line the two statements an administrator runs once", {
+    timeout: HEAVY_TEST_MS,
+  }, async () => {
+    if (cluster === undefined) throw new Error("no cluster");
+    await cluster.run(
+      "CREATE ROLE plain_owner LOGIN NOCREATEROLE",
+      "CREATE DATABASE owned OWNER plain_owner",
+    );
+    const refusal = await startTestServer("postgres", cluster, {
+      databaseUrl: `postgres://plain_owner@127.0.0.1:${cluster.port}/owned`,
+    }).then(
+      () => "started",
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+    expect(refusal).toBe(
+      "the user plain_owner may not create the role velmoro_anon that requests run as: have an " +
+        "administrator run once CREATE ROLE velmoro_anon NOLOGIN; GRANT velmoro_anon TO plain_owner; " +
+        "then start the server again",
+    );
+  });
+
   it("gets the schema applied when velmoro_anon exists and is granted to it", async () => {
     if (cluster === undefined) throw new Error("no cluster");
     await cluster.run(
