@@ -1,8 +1,6 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-
-/** The seven catalogue codes, in the order of the language list. */
-const LANGUAGES = ["ca", "de", "en", "es", "fr", "no", "sv"] as const;
+import { VALID_LANGUAGES as LANGUAGES } from "../core/language-codes.ts";
 
 /** The first 92 catalogue keys in catalogue order: the contract every file must follow. */
 const CORE_KEYS = [
@@ -329,10 +327,9 @@ describe("translation catalogues", () => {
     }
   });
 
-  it("are the ones the page's early loader knows", () => {
-    const page = readFileSync(new URL("../../index.html", import.meta.url), "utf8");
-    const early = page.match(/if \(!(\[[^\]]*\])\.includes\(code\)\)/)?.[1] ?? "[]";
-    expect(JSON.parse(early)).toEqual([...LANGUAGES]);
+  it("are one per language of the list, and no other", () => {
+    const files = readdirSync(new URL("../../assets/i18n", import.meta.url)).sort();
+    expect(files).toEqual(LANGUAGES.map((code) => `${code}.json`).sort());
   });
 
   describe("fixed English texts", () => {
