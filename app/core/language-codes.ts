@@ -1,6 +1,6 @@
 // The interface languages, one row each, in the order of the language list. Everything that names
 // the languages reads this table: the stored document's check, the language list, the page's
-// language tag and the texts to load.
+// language tag, the texts to load, and the first script of index.html (written in at build time).
 
 interface Language {
   code: string; // the stem of its catalogue and help files: "de"
@@ -26,4 +26,9 @@ export const DEFAULT_LANGUAGE: LanguageCode = "en";
 
 export function isLanguageCode(code: string): code is LanguageCode {
   return (VALID_LANGUAGES as readonly string[]).includes(code);
+}
+
+/** The page's language tag of each code: { ca: "ca", …, no: "nb", … }. */
+export function languageTags(): Record<string, string> {
+  return Object.fromEntries(LANGUAGES.map(({ code, tag }) => [code, tag]));
 }
