@@ -156,7 +156,7 @@ export class LanguagesComponent extends AppElement {
 
   selectLanguage(): void {
     if (this.playing) return;
-    this.selectedLanguage = this.app.languageService.getLanguage();
+    this.selectedLanguage = this.app.languageService.activeLanguage;
     this.app.audioService.playPopSound();
     this.openList();
   }
