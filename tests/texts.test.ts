@@ -122,7 +122,7 @@ describe("the help pages", () => {
   it.each(["de", "no"])("show the pictures taken in their language (%s)", async (code) => {
     const { page, context } = await app.open({ ...player, language: code });
     await page.getByRole("button", { name: catalogue(code).helpButton, exact: true }).click();
-    const pictures = page.locator(`vm-explanation-page-${code} figure img`);
+    const pictures = page.locator("vm-explanation-page figure img");
     await pictures.first().waitFor({ state: "attached" });
     const sources = await pictures.evaluateAll((images) =>
       images.map((image) => image.getAttribute("src") ?? ""),

@@ -168,7 +168,8 @@ export class HeaderComponent extends AppElement {
   onExplanationPressed(): void {
     if (this.playing) return;
     this.app.audioService.playPopSound();
-    void this.app.navigationService.open(`/explanation-${this.app.languageService.activeLanguage}`);
+    // The page shows itself in the interface language.
+    void this.app.navigationService.open("/explanation");
   }
 
   onTurnBoardPressed(): void {
