@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { languageTags } from "./app/core/language-codes.ts";
 import { writeBuildDigest } from "./scripts/build-digest.ts";
 import {
   type BuildSettings,
@@ -135,6 +136,18 @@ export function firstPaint(catalogues = resolve(import.meta.dirname, "assets/i18
   };
 }
 
+/** Writes the app's list of languages into the first script of index.html, which runs before it. */
+export function languageList(): Plugin {
+  const placeholder = "__VELMORO_LANGUAGE_TAGS__";
+  return {
+    name: "velmoro-language-list",
+    transformIndexHtml(html) {
+      if (!html.includes(placeholder)) throw new Error(`index.html has no ${placeholder}`);
+      return html.replace(placeholder, JSON.stringify(languageTags()));
+    },
+  };
+}
+
 /** Records beside the build which settings it was made with, for `npm start` to compare. */
 function buildSettingsDigest(settings: BuildSettings): Plugin {
   return {
@@ -156,6 +169,7 @@ export default defineConfig({
   },
   plugins: [
     verbatimAssets(),
+    languageList(),
     firstPaint(),
     compactComponentStyles(),
     VitePWA(PWA_OPTIONS),

@@ -66,6 +66,10 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     diagnosticConsole,
     learnerRecord,
   );
+  const languageService = new LanguageService(
+    storedDocumentService,
+    stations.activeLanguageStation,
+  );
   return {
     ...ports,
     ...stations,
@@ -73,7 +77,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     settingsObfuscator,
     storedDocumentService,
     navigationService: new NavigationService(
-      routesFor(learnerRecord),
+      routesFor(learnerRecord, languageService),
       ports.shell,
       diagnosticConsole,
     ),
@@ -97,7 +101,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
       diagnosticConsole,
       stations.catalogueStation,
     ),
-    languageService: new LanguageService(storedDocumentService, stations.activeLanguageStation),
+    languageService,
     adBannerService: new AdBannerService(ports.shell, appConfig, settingsObfuscator),
     messageService: new MessageService(audioService),
   };

@@ -1,19 +1,19 @@
 // The route table: each path and the screen it shows, loaded on first need. The composition root
 // hands it to navigation, so that the screens it names never lie below navigation's layer.
 // The home screen and the initial screen come with the first bundle; the rest load on demand.
-import type { RouteTable, ScreenLoader } from "./core/navigation-service.ts";
+import type { RouteTable } from "./core/navigation-service.ts";
 import type { Once } from "./core/once.ts";
 import type { LearnerRecordService } from "./engine/learner-record-service.ts";
+import type { LanguageService } from "./i18n/language-service.ts";
 
-const explanation =
-  (code: string): ScreenLoader =>
-  async () => {
-    await import("./screens/explanation/explanation-page.ts");
-    return `vm-explanation-page-${code}`;
-  };
-
-/** The statistics screen shows the learner's record, so its route waits for it too. */
-export const routesFor = (learnerRecord: Once<LearnerRecordService>): RouteTable => ({
+/**
+ * The statistics screen shows the learner's record, so its route waits for it too; the help page
+ * waits for its words in the interface language.
+ */
+export const routesFor = (
+  learnerRecord: Once<LearnerRecordService>,
+  languageService: LanguageService,
+): RouteTable => ({
   "": async () => "vm-initial-page",
   initial: async () => "vm-initial-page",
   home: async () => "vm-home-page",
@@ -37,13 +37,11 @@ export const routesFor = (learnerRecord: Once<LearnerRecordService>): RouteTable
     await import("./screens/endgame/endgame-page.ts");
     return "vm-endgame-page";
   },
-  "explanation-ca": explanation("ca"),
-  "explanation-de": explanation("de"),
-  "explanation-en": explanation("en"),
-  "explanation-es": explanation("es"),
-  "explanation-fr": explanation("fr"),
-  "explanation-no": explanation("no"),
-  "explanation-sv": explanation("sv"),
+  explanation: async () => {
+    const { helpTexts } = await import("./screens/explanation/explanation-page.ts");
+    await helpTexts(languageService.activeLanguage);
+    return "vm-explanation-page";
+  },
   "privacy-policy": async () => {
     await import("./screens/privacy/privacy-policy-page.ts");
     return "vm-privacy-policy-page";

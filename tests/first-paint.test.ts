@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
 import { AppHarness, type StoredDocument, topLeftSquare } from "./support/app-harness.ts";
 import { FAKE_CAPACITOR_BRIDGE } from "./support/fake-capacitor.ts";
 
@@ -183,7 +184,7 @@ describe("the still picture of the home screen", () => {
     expect(await topLeftSquare(started.page)).toBe("a8");
   });
 
-  it.each(["ca", "de", "es", "fr", "no", "sv"])(
+  it.each(VALID_LANGUAGES.filter((code) => code !== "en"))(
     "holds no English text for a player of %s, only texts of that language",
     async (language) => {
       const { page } = await app.open({ ...chile, language }, { beforeLoad: withoutBundle });

@@ -2,6 +2,7 @@
 // layout that holds the whole game in the window.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
 import {
   AppHarness,
   type StoredDocument,
@@ -126,7 +127,6 @@ const SIZES: [width: number, height: number, wide: boolean][] = [
   [1280, 800, true],
   [1366, 768, true],
 ];
-const LANGUAGES = ["ca", "de", "en", "es", "fr", "no", "sv"];
 
 /**
  * Boxes of every element matching `selector` through shadow roots; "host >>> inner" matches
@@ -226,7 +226,7 @@ describe("a game", () => {
         viewport: { width, height },
         reducedMotion: "reduce",
       });
-      for (const language of LANGUAGES) {
+      for (const language of VALID_LANGUAGES) {
         await page.evaluate((language) => {
           const stored = JSON.parse(localStorage.getItem("velmoro") ?? "{}");
           localStorage.setItem("velmoro", JSON.stringify({ ...stored, language }));

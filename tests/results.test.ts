@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
+import { documentLanguageTag } from "../app/i18n/document-language.ts";
 import { LEVEL_TABLE } from "../app/rules/level-table.ts";
 import { AppHarness, deepText, type StoredDocument } from "./support/app-harness.ts";
 
@@ -177,22 +179,16 @@ describe("languages", () => {
     expect((await sounds()).length).toBe(before);
   });
 
-  it.each([
-    ["ca", "vm-explanation-page-ca"],
-    ["de", "vm-explanation-page-de"],
-    ["en", "vm-explanation-page-en"],
-    ["es", "vm-explanation-page-es"],
-    ["fr", "vm-explanation-page-fr"],
-    ["no", "vm-explanation-page-no"],
-    ["sv", "vm-explanation-page-sv"],
-    ["pt", "vm-explanation-page-en"],
-  ])("opens the help page of %s as %s", async (language, tag) => {
-    const { page } = await app.open({ language, country: "Chile", games: [] });
-    await page.locator("[data-square=a8]").waitFor();
-    await page.locator("vm-header").first().locator("button").nth(1).click();
-    await page.locator(tag).waitFor();
-    expect(await deepText(page, tag)).toMatch(/20[^0-9][\s\S]*8\.00/);
-  });
+  it.each([...VALID_LANGUAGES.map((code) => [code, documentLanguageTag(code)]), ["pt", "en"]])(
+    "opens the help page of %s in the language %s",
+    async (language, tag) => {
+      const { page } = await app.open({ language, country: "Chile", games: [] });
+      await page.locator("[data-square=a8]").waitFor();
+      await page.locator("vm-header").first().locator("button").nth(1).click();
+      await page.locator(`vm-explanation-page main[lang=${tag}] h2`).first().waitFor();
+      expect(await deepText(page, "vm-explanation-page")).toMatch(/20[^0-9][\s\S]*8\.00/);
+    },
+  );
 
   it("shows the privacy page in English whatever the language", async () => {
     const { page } = await app.open({ language: "fr", country: "Chile", games: [] });

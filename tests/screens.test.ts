@@ -114,7 +114,7 @@ const scenes: Scene[] = [
     played,
     async (page) => {
       await click(page, "Help");
-      await page.locator("vm-explanation-page-en").waitFor();
+      await page.locator("vm-explanation-page main[lang=en] h2").first().waitFor();
       await page.waitForTimeout(200);
     },
   ],

@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LANGUAGES } from "../app/core/language-codes.ts";
 import { AppHarness, type StoredDocument } from "./support/app-harness.ts";
 
 let app: AppHarness;
@@ -80,17 +81,6 @@ describe("country names", () => {
   });
 });
 
-/** Each catalogue code and the language tag the page carries for it (Norwegian is Bokmål). */
-const LANGUAGES: [code: string, name: string, tag: string][] = [
-  ["ca", "Català", "ca"],
-  ["de", "Deutsch", "de"],
-  ["en", "English", "en"],
-  ["es", "Español", "es"],
-  ["fr", "Français", "fr"],
-  ["no", "Norsk", "nb"],
-  ["sv", "Svenska", "sv"],
-];
-
 describe("the interface language", () => {
   it.each([
     ["no", "nb"],
@@ -104,8 +94,8 @@ describe("the interface language", () => {
   });
 
   it.each(LANGUAGES)(
-    "%s: the page's language and the header buttons' names follow the choice",
-    async (code, name, tag) => {
+    "$code: the page's language and the header buttons' names follow the choice",
+    async ({ code, name, tag }) => {
       const { page, context } = await app.open({
         ...player,
         language: code === "en" ? "de" : "en",
@@ -132,7 +122,7 @@ describe("the help pages", () => {
   it.each(["de", "no"])("show the pictures taken in their language (%s)", async (code) => {
     const { page, context } = await app.open({ ...player, language: code });
     await page.getByRole("button", { name: catalogue(code).helpButton, exact: true }).click();
-    const pictures = page.locator(`vm-explanation-page-${code} figure img`);
+    const pictures = page.locator("vm-explanation-page figure img");
     await pictures.first().waitFor({ state: "attached" });
     const sources = await pictures.evaluateAll((images) =>
       images.map((image) => image.getAttribute("src") ?? ""),

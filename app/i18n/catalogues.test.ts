@@ -1,9 +1,7 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { VALID_LANGUAGES as LANGUAGES } from "../core/language-codes.ts";
 import { LEVEL_TABLE } from "../rules/level-table.ts";
-
-/** The seven catalogue codes, in the order of the language list. */
-const LANGUAGES = ["ca", "de", "en", "es", "fr", "no", "sv"] as const;
 
 /** Each level's name and its explanation, in the order of the levels. */
 const LEVEL_KEYS = LEVEL_TABLE.flatMap((row) => [row.nameKey, `${row.nameKey}Desc`]);
@@ -325,10 +323,9 @@ describe("translation catalogues", () => {
     }
   });
 
-  it("are the ones the page's early loader knows", () => {
-    const page = readFileSync(new URL("../../index.html", import.meta.url), "utf8");
-    const early = page.match(/if \(!(\[[^\]]*\])\.includes\(code\)\)/)?.[1] ?? "[]";
-    expect(JSON.parse(early)).toEqual([...LANGUAGES]);
+  it("are one per language of the list, and no other", () => {
+    const files = readdirSync(new URL("../../assets/i18n", import.meta.url)).sort();
+    expect(files).toEqual(LANGUAGES.map((code) => `${code}.json`).sort());
   });
 
   describe("fixed English texts", () => {

@@ -1,6 +1,8 @@
-/** The page's language tag for a catalogue code: our Norwegian texts are written in Bokmål. */
+import { LANGUAGES } from "../core/language-codes.ts";
+
+/** The page's language tag for a catalogue code ("no" → "nb"); a code we do not ship as it is. */
 export function documentLanguageTag(code: string): string {
-  return code === "no" ? "nb" : code;
+  return LANGUAGES.find((language) => language.code === code)?.tag ?? code;
 }
 
 /** Tells screen readers, hyphenation and spelling which language the texts on the page are in. */

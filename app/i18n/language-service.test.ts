@@ -6,38 +6,38 @@ import { CatalogueLoader } from "../platform/catalogue-loader.ts";
 let app: AppServices;
 
 describe("LanguageService", () => {
-  it("announces en at first and the stored code on each getLanguage, repeated codes too", () => {
+  it("announces en at first, then the stored code once it is restored", () => {
     app = setUpFakes({ stored: { language: "fr" } }).app;
     const languages = app.languageService;
     const seen: string[] = [];
     languages.activeLanguageStation.listen((code) => seen.push(code));
-    expect(languages.getLanguage()).toBe("fr");
-    languages.getLanguage();
-    expect(seen).toEqual(["en", "fr", "fr"]);
+    expect(languages.activeLanguage).toBe("en");
+    expect(languages.restoreStoredLanguage()).toBe("fr");
+    expect(languages.activeLanguage).toBe("fr");
+    expect(seen).toEqual(["en", "fr"]);
   });
 
   it("reads en when nothing is stored and stores nothing until a language is picked", () => {
     const fakes = setUpFakes();
     app = fakes.app;
     const languages = app.languageService;
-    expect(languages.getLanguage()).toBe("en");
+    expect(languages.restoreStoredLanguage()).toBe("en");
     expect(fakes.store.getItem("velmoro")).toBeNull();
     languages.changeLanguage("de");
     expect(JSON.parse(fakes.store.getItem("velmoro") ?? "{}").language).toBe("de");
-    expect(languages.getLanguage()).toBe("de");
+    expect(languages.activeLanguage).toBe("de");
+    expect(languages.restoreStoredLanguage()).toBe("de");
   });
 
-  it("lists the seven codes in order", () => {
-    app = setUpFakes().app;
-    expect(app.languageService.validLanguages()).toEqual([
-      "ca",
-      "de",
-      "en",
-      "es",
-      "fr",
-      "no",
-      "sv",
-    ]);
+  it("announces a language picked again, and stores it again", () => {
+    const fakes = setUpFakes({ stored: { language: "sv" } });
+    const languages = fakes.app.languageService;
+    languages.restoreStoredLanguage();
+    const seen: string[] = [];
+    languages.activeLanguageStation.listen((code) => seen.push(code));
+    languages.changeLanguage("sv");
+    expect(seen).toEqual(["sv", "sv"]);
+    expect(JSON.parse(fakes.store.getItem("velmoro") ?? "{}").language).toBe("sv");
   });
 });
 
@@ -70,7 +70,6 @@ describe("TranslateService", () => {
     const { translate, console } = await failingOn("de");
     await translate.use("de");
     expect(translate.instant("cancel")).toBe("cancel-en");
-    expect(translate.currentLanguage()).toBe("en");
     expect(console.lines).toEqual(['Language Error: could not load the "de" texts: HTTP 404']);
   });
 
@@ -91,7 +90,6 @@ describe("TranslateService", () => {
     await translate.use("en");
     await translate.use("fr");
     expect(translate.instant("cancel")).toBe("cancel-en");
-    expect(translate.currentLanguage()).toBe("en");
     expect(console.lines).toEqual(['Language Error: could not load the "fr" texts: HTTP 404']);
   });
 
@@ -121,7 +119,6 @@ describe("TranslateService", () => {
     await translate.use("en");
     await translate.use("sv");
     expect(translate.instant("cancel")).toBe("cancel-en");
-    expect(translate.currentLanguage()).toBe("en");
     expect(console.lines).toEqual([
       'Language Error: could not load the "sv" texts: sv.json: not an object',
     ]);

@@ -13,30 +13,31 @@ export class ActiveLanguageStation extends ValueStation<LanguageCode> {
 
 /** The active interface language and the player's stored choice. */
 export class LanguageService {
-  activeLanguage: LanguageCode = DEFAULT_LANGUAGE;
+  private active: LanguageCode = DEFAULT_LANGUAGE;
   constructor(
     private readonly storedDocument: StoredDocumentService,
     readonly activeLanguageStation: ActiveLanguageStation,
   ) {}
 
+  /** The language the interface is in: "en" until the stored one is restored or one is picked. */
+  get activeLanguage(): LanguageCode {
+    return this.active;
+  }
+
   changeLanguage(code: LanguageCode): void {
-    this.activeLanguage = code;
+    this.active = code;
     this.activeLanguageStation.emitValue(code);
     this.saveLanguage();
   }
 
   saveLanguage(): void {
-    this.storedDocument.updateStorageValue("language", this.activeLanguage);
+    this.storedDocument.updateStorageValue("language", this.active);
   }
 
-  /** Reads the stored language again (default "en"), makes it active and announces it. */
-  getLanguage(): LanguageCode {
-    this.activeLanguage = this.storedDocument.getStorageValue("language", DEFAULT_LANGUAGE);
-    this.activeLanguageStation.emitValue(this.activeLanguage);
-    return this.activeLanguage;
-  }
-
-  validLanguages(): LanguageCode[] {
-    return [...VALID_LANGUAGES];
+  /** At start-up: makes the stored language (default "en") the active one and announces it. */
+  restoreStoredLanguage(): LanguageCode {
+    this.active = this.storedDocument.getStorageValue("language", DEFAULT_LANGUAGE);
+    this.activeLanguageStation.emitValue(this.active);
+    return this.active;
   }
 }

@@ -67,10 +67,6 @@ export class TranslateService {
     }
   }
 
-  currentLanguage(): LanguageCode | "" {
-    return this.language;
-  }
-
   /** The text of a key in the current catalogue; the key itself until the catalogue has come. */
   instant(key: CatalogueKey): string {
     return this.current[key] ?? key;

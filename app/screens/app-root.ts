@@ -59,7 +59,7 @@ export class AppRoot extends AppElement implements ScreenHost {
     this.languageHandle = this.app.languageService.activeLanguageStation.listen((code) => {
       void this.app.translateService.use(code);
     });
-    this.app.languageService.getLanguage();
+    this.app.languageService.restoreStoredLanguage();
     this.platformKnown = this.readPlatform();
     void this.showAds();
     void this.initBackButtonHandler();

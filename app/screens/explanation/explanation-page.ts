@@ -1,7 +1,9 @@
 import { helpOutline, syncCircleOutline, volumeHighOutline } from "ionicons/icons";
 import { css, html, type TemplateResult } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import { describe } from "../../core/describe-error.ts";
+import type { LanguageCode } from "../../core/language-codes.ts";
 import { documentLanguageTag } from "../../i18n/document-language.ts";
-import { VALID_LANGUAGES } from "../../i18n/language-service.ts";
 import { NUM_QUESTIONS } from "../../rules/game-rules.ts";
 import { MIN_GAMES, MIN_SCORE } from "../../rules/level-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
@@ -11,16 +13,42 @@ import "../header/header-component.ts";
 import { IMAGES } from "../message/images.ts";
 import { assetIcon, iconStyles, ionIcon } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
-import { type ExplanationLanguage, explanations } from "./content/index.ts";
-import type { ExplanationContent, HeaderIcon, Inline, Paragraph } from "./explanation-content.ts";
-import { fillExplanation, gameTokens } from "./fill-tokens.ts";
+import { fillHelp, gameTokens } from "./fill-tokens.ts";
+import type {
+  HelpBlock,
+  HelpDocument,
+  HelpIconName,
+  HelpList,
+  HelpParagraph,
+  HelpPictureName,
+  HelpSection,
+  Inline,
+} from "./help-document.ts";
+import { helpTexts } from "./help-texts.ts";
 import { languagePicture } from "./language-picture.ts";
 
-const HEADER_ICONS: Record<HeaderIcon, string> = {
-  help: helpOutline,
-  rotate: syncCircleOutline,
-  sound: volumeHighOutline,
+export { helpTexts };
+
+/** A panel figure's icon, as the panel itself shows it. */
+const figureIcon = (key: (typeof PANEL_COLUMNS)[number]["key"]) =>
+  assetIcon(PANEL_COLUMNS.find((column) => column.key === key)?.icon ?? "info");
+
+const ICONS: Record<HelpIconName, TemplateResult> = {
+  help: ionIcon(helpOutline),
+  rotate: ionIcon(syncCircleOutline),
+  sound: ionIcon(volumeHighOutline),
+  level: figureIcon("msgLevels"),
+  games: figureIcon("msgGames"),
+  questions: figureIcon("msgQuestions"),
+  hits: figureIcon("msgHits"),
+  misses: figureIcon("msgMisses"),
+  score: figureIcon("msgScore"),
 };
+
+/** Each picture's file; those of the home screen's panels were taken in the page's language. */
+function pictureFile(name: HelpPictureName, code: LanguageCode): string {
+  return name === "header" ? IMAGES.header : languagePicture(IMAGES[name], code);
+}
 
 const explanationStyles = css`
   main {
@@ -57,11 +85,27 @@ function inline(run: Inline): TemplateResult | string {
   return "b" in run ? html`<strong>${run.b}</strong>` : html`<em>${run.i}</em>`;
 }
 
-const runs = (paragraph: Paragraph) => paragraph.runs.map(inline);
+const runs = (words: { runs: Inline[] }) => words.runs.map(inline);
 
-const paragraph = (p: Paragraph) => html`<p class=${p.danger ? "danger" : ""}>${runs(p)}</p>`;
+const paragraph = (p: HelpParagraph) => html`<p class=${p.danger ? "danger" : ""}>${runs(p)}</p>`;
 
-/** How the game works, in one interface language; each language has a tag of its own. */
+/** The header's buttons each beside its sentence; the panel's figures as a list. */
+function list(block: HelpList): TemplateResult {
+  if (block.look === "button") {
+    return html`<div class="rows">
+      ${block.items.map((item) => html`${ICONS[item.icon]}<p>${runs(item)}</p>`)}
+    </div>`;
+  }
+  return html`<ul>
+    ${block.items.map(
+      (item) =>
+        html`<li class=${item.danger ? "danger" : ""}>${ICONS[item.icon]}<span>${runs(item)}</span></li>`,
+    )}
+  </ul>`;
+}
+
+/** How the game works, in the interface language. */
+@customElement("vm-explanation-page")
 export class ExplanationPage extends AppElement {
   static override styles = [
     pageStyles,
@@ -111,89 +155,50 @@ export class ExplanationPage extends AppElement {
     `,
   ];
 
-  readonly language: ExplanationLanguage;
-  /** The words with the game's rules put in. */
-  readonly content: ExplanationContent;
+  /** The page's language: the interface's when it opens. */
+  private language: LanguageCode = "en";
+  /** The words with the game's rules put in; none until they have loaded. */
+  @state() private help: HelpDocument | undefined;
 
-  constructor(language: ExplanationLanguage = "en") {
-    super();
-    this.language = language;
-    this.content = fillExplanation(
-      explanations[language],
-      gameTokens(NUM_QUESTIONS, MIN_GAMES, MIN_SCORE),
+  protected override firstConnected(): void {
+    this.language = this.app.languageService.activeLanguage;
+    const rules = gameTokens(NUM_QUESTIONS, MIN_GAMES, MIN_SCORE);
+    helpTexts(this.language).then(
+      (help) => {
+        this.help = fillHelp(help, rules);
+      },
+      (error: unknown) => {
+        this.app.diagnosticConsole.log(`Help Error: ${describe(error)}`);
+      },
     );
   }
 
   override render() {
     return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main lang=${documentLanguageTag(this.language)} tabindex="0">
-        <article>${this.renderSections()}</article>
+        <article>${this.help?.map((section) => this.section(section))}</article>
       </main>
       <vm-ad-banner></vm-ad-banner>`;
   }
 
-  private renderSections() {
-    const { purpose, country, header, languages, levels, play, lastGame } = this.content.sections;
-    return html`
-      ${this.section(purpose.title, purpose.paragraphs.map(paragraph))}
-      ${this.section(country.title, country.paragraphs.map(paragraph))}
-      ${this.section(header.title, [
-        this.picture(IMAGES.header, header.title),
-        html`<div class="rows">
-          ${header.rows.map((row) => html`${ionIcon(HEADER_ICONS[row.icon])}<p>${runs(row)}</p>`)}
-        </div>`,
-      ])}
-      ${this.section(languages.title, [
-        this.picture(languagePicture(IMAGES.languages, this.language), languages.title),
-        languages.paragraphs.map(paragraph),
-      ])}
-      ${this.section(levels.title, [
-        this.picture(languagePicture(IMAGES.levels, this.language), levels.title),
-        levels.paragraphs.map(paragraph),
-      ])}
-      ${this.section(play.title, [
-        this.picture(languagePicture(IMAGES.questions, this.language), play.title),
-        play.paragraphs.map(paragraph),
-      ])}
-      ${this.section(lastGame.title, [
-        this.picture(languagePicture(IMAGES.lastGame, this.language), lastGame.title),
-        paragraph(lastGame.intro),
-        html`<ul>
-          ${lastGame.figures.map(
-            (figure, index) =>
-              html`<li class=${figure.danger ? "danger" : ""}>
-                ${assetIcon(PANEL_COLUMNS[index]?.icon ?? "info")}<span>${runs(figure)}</span>
-              </li>`,
-          )}
-        </ul>`,
-        paragraph(lastGame.closing),
-      ])}
-    `;
-  }
-
-  private section(title: string, body: unknown) {
+  private section(section: HelpSection) {
     return html`<section>
-      <h2>${title}</h2>
+      <h2>${section.title}</h2>
       <hr />
-      ${body}
+      ${section.blocks.map((block) => this.block(block))}
     </section>`;
   }
 
-  private picture(url: string, alt: string) {
-    return html`<figure><img src=${url} alt=${alt} loading="lazy" /></figure>`;
-  }
-}
-
-for (const code of VALID_LANGUAGES) {
-  const tag = `vm-explanation-page-${code}`;
-  if (!customElements.get(tag)) {
-    customElements.define(
-      tag,
-      class extends ExplanationPage {
-        constructor() {
-          super(code);
-        }
-      },
-    );
+  private block(block: HelpBlock) {
+    switch (block.kind) {
+      case "paragraph":
+        return paragraph(block);
+      case "list":
+        return list(block);
+      case "picture": {
+        const url = pictureFile(block.picture, this.language);
+        return html`<figure><img src=${url} alt=${block.alt} loading="lazy" /></figure>`;
+      }
+    }
   }
 }

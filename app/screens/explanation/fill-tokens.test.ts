@@ -1,24 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { explanations } from "./content/index.ts";
-import type { ExplanationContent, Inline, Paragraph } from "./explanation-content.ts";
-import { fillExplanation, fillRuns, fillText, gameTokens } from "./fill-tokens.ts";
+import { VALID_LANGUAGES } from "../../core/language-codes.ts";
+import { fillHelp, fillRuns, fillText, gameTokens } from "./fill-tokens.ts";
+import type { HelpBlock, HelpDocument, Inline } from "./help-document.ts";
+import { helpTexts } from "./help-texts.ts";
 
 const runText = (run: Inline): string =>
   typeof run === "string" ? run : "b" in run ? run.b : run.i;
-const paragraphText = (p: Paragraph): string => p.runs.map(runText).join("");
+const wordsText = (words: { runs: Inline[] }): string => words.runs.map(runText).join("");
+
+function blockTexts(block: HelpBlock): string[] {
+  if (block.kind === "paragraph") return [wordsText(block)];
+  if (block.kind === "picture") return [block.alt];
+  return block.items.map(wordsText);
+}
 
 /** Every text the page shows, in reading order. */
-function pageTexts(content: ExplanationContent): string[] {
-  const { purpose, country, header, languages, levels, play, lastGame } = content.sections;
-  return [
-    ...[purpose, country].flatMap((s) => [s.title, ...s.paragraphs.map(paragraphText)]),
-    header.title,
-    ...header.rows.map(paragraphText),
-    ...[languages, levels, play].flatMap((s) => [s.title, ...s.paragraphs.map(paragraphText)]),
-    lastGame.title,
-    ...[lastGame.intro, ...lastGame.figures, lastGame.closing].map(paragraphText),
-  ];
-}
+const pageTexts = (help: HelpDocument): string[] =>
+  help.flatMap((section) => [section.title, ...section.blocks.flatMap(blockTexts)]);
 
 const rules = gameTokens(20, 20, 8);
 
@@ -56,27 +54,33 @@ describe("fillText", () => {
   });
 });
 
-describe.each(Object.values(explanations))("the $lang explanation page", (content) => {
-  const filled = fillExplanation(content, rules);
-  const texts = pageTexts(filled);
+const helps = await Promise.all(VALID_LANGUAGES.map((code) => helpTexts(code)));
 
-  it("shows the rules of the game and no token", () => {
-    const joined = texts.join("\n");
-    expect(joined).not.toContain("{");
-    expect(joined).toMatch(/\b20\b/);
-    expect(joined).toContain("8.00");
-  });
+describe.each(VALID_LANGUAGES.map((code, index) => ({ code, help: helps[index] ?? [] })))(
+  "the $code help page",
+  ({ help }) => {
+    const filled = fillHelp(help, rules);
+    const texts = pageTexts(filled);
 
-  it("puts the numbers where the tokens were and leaves the rest alone", () => {
-    const unlock = filled.sections.play.paragraphs[3];
-    expect(unlock.danger).toBe(true);
-    expect(paragraphText(unlock)).toContain("8.00");
-    expect(paragraphText(unlock)).toMatch(/\b20\b/);
-    expect(paragraphText(filled.sections.play.paragraphs[0])).toMatch(/\b20\b/);
-    expect(
-      pageTexts(content)
-        .map((t) => t.replace(/\{\w+\}/g, ""))
-        .join(""),
-    ).toBe(texts.map((t) => t.replace(/\b20\b|8\.00/g, "")).join(""));
-  });
-});
+    it("shows the rules of the game and no token", () => {
+      const joined = texts.join("\n");
+      expect(joined).not.toContain("{");
+      expect(joined).toMatch(/\b20\b/);
+      expect(joined).toContain("8.00");
+    });
+
+    it("puts the numbers where the tokens were and leaves the rest alone", () => {
+      const play = filled.find((section) => section.id === "play")?.blocks ?? [];
+      const unlock = play.at(-1);
+      expect(unlock).toMatchObject({ kind: "paragraph", danger: true });
+      const unlockText = unlock ? blockTexts(unlock).join("") : "";
+      expect(unlockText).toContain("8.00");
+      expect(unlockText).toMatch(/\b20\b/);
+      expect(
+        pageTexts(help)
+          .map((t) => t.replace(/\{\w+\}/g, ""))
+          .join(""),
+      ).toBe(texts.map((t) => t.replace(/\b20\b|8\.00/g, "")).join(""));
+    });
+  },
+);

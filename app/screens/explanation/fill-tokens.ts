@@ -1,12 +1,13 @@
 // Puts the rules of the game (or the deployment's settings) into the words of a page.
 import { formatScore } from "../../core/format-score.ts";
 import type {
-  ExplanationContent,
-  ExplanationToken,
+  HelpBlock,
+  HelpDocument,
+  HelpItem,
+  HelpParagraph,
+  HelpToken,
   Inline,
-  Paragraph,
-  Section,
-} from "./explanation-content.ts";
+} from "./help-document.ts";
 
 /** What each token stands for: { "{games}": "20" }. */
 export type TokenValues = Readonly<Record<string, string>>;
@@ -16,7 +17,7 @@ export function gameTokens(
   numQuestions: number,
   minGames: number,
   minScore: number,
-): Record<ExplanationToken, string> {
+): Record<HelpToken, string> {
   return {
     "{questions}": String(Math.round(numQuestions)),
     "{games}": String(Math.round(minGames)),
@@ -36,59 +37,26 @@ export function fillRuns(runs: readonly Inline[], values: TokenValues): Inline[]
   });
 }
 
-export function fillParagraph<P extends Paragraph>(paragraph: P, values: TokenValues): P {
-  return { ...paragraph, runs: fillRuns(paragraph.runs, values) };
+function fillWords<W extends HelpParagraph | HelpItem>(words: W, values: TokenValues): W {
+  return { ...words, runs: fillRuns(words.runs, values) };
 }
 
-function fillSection(section: Section, values: TokenValues): Section {
-  return {
+function fillBlock(block: HelpBlock, values: TokenValues): HelpBlock {
+  switch (block.kind) {
+    case "paragraph":
+      return fillWords(block, values);
+    case "picture":
+      return { ...block, alt: fillText(block.alt, values) };
+    case "list":
+      return { ...block, items: block.items.map((item) => fillWords(item, values)) };
+  }
+}
+
+/** A copy of a help page with the tokens filled in. */
+export function fillHelp(help: HelpDocument, values: TokenValues): HelpDocument {
+  return help.map((section) => ({
+    id: section.id,
     title: fillText(section.title, values),
-    paragraphs: section.paragraphs.map((p) => fillParagraph(p, values)),
-  };
-}
-
-/** A copy of an explanation page's words with the tokens filled in. */
-export function fillExplanation(
-  content: ExplanationContent,
-  values: TokenValues,
-): ExplanationContent {
-  const { purpose, country, header, languages, levels, play, lastGame } = content.sections;
-  const fill = <P extends Paragraph>(p: P) => fillParagraph(p, values);
-  const [help, rotate, sound] = header.rows;
-  const [kinds, opening, medal] = levels.paragraphs;
-  const [start, stop, penalty, unlock] = play.paragraphs;
-  const [level, games, questions, correct, wrong, score] = lastGame.figures;
-  return {
-    lang: content.lang,
-    sections: {
-      purpose: fillSection(purpose, values),
-      country: fillSection(country, values),
-      header: {
-        title: fillText(header.title, values),
-        rows: [fill(help), fill(rotate), fill(sound)],
-      },
-      languages: fillSection(languages, values),
-      levels: {
-        title: fillText(levels.title, values),
-        paragraphs: [fill(kinds), fill(opening), fill(medal)],
-      },
-      play: {
-        title: fillText(play.title, values),
-        paragraphs: [fill(start), fill(stop), fill(penalty), fill(unlock)],
-      },
-      lastGame: {
-        title: fillText(lastGame.title, values),
-        intro: fill(lastGame.intro),
-        figures: [
-          fill(level),
-          fill(games),
-          fill(questions),
-          fill(correct),
-          fill(wrong),
-          fill(score),
-        ],
-        closing: fill(lastGame.closing),
-      },
-    },
-  };
+    blocks: section.blocks.map((block) => fillBlock(block, values)),
+  }));
 }

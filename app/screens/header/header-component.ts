@@ -8,7 +8,6 @@ import {
 import { css, html } from "lit";
 import { customElement, property, state } from "lit/decorators.js";
 import { GameStatus } from "../../core/records.ts";
-import { DEFAULT_LANGUAGE } from "../../i18n/language-service.ts";
 import { countryDisplayName } from "../../remote/country-names.ts";
 import { IMAGES } from "../message/images.ts";
 import { AppElement } from "../shared/app-element.ts";
@@ -170,11 +169,8 @@ export class HeaderComponent extends AppElement {
   onExplanationPressed(): void {
     if (this.playing) return;
     this.app.audioService.playPopSound();
-    const code = this.app.languageService.getLanguage();
-    const valid = this.app.languageService.validLanguages().includes(code)
-      ? code
-      : DEFAULT_LANGUAGE;
-    void this.app.navigationService.open(`/explanation-${valid}`);
+    // The page shows itself in the interface language.
+    void this.app.navigationService.open("/explanation");
   }
 
   onTurnBoardPressed(): void {

@@ -1,9 +1,8 @@
 import { css, html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
+import { LANGUAGES, type LanguageCode } from "../../core/language-codes.ts";
 import { GameStatus } from "../../core/records.ts";
-import { documentLanguageTag } from "../../i18n/document-language.ts";
-import type { LanguageCode } from "../../i18n/language-service.ts";
 import type { Unbind } from "../../platform/shell.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
@@ -11,17 +10,6 @@ import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { holdBackButton } from "../shared/overlay.ts";
 import { StationController } from "../shared/station-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-
-/** Each language by its own name, the same whatever language the interface is in. */
-const LANGUAGE_NAMES: ReadonlyArray<[code: LanguageCode, name: string]> = [
-  ["ca", "Català"],
-  ["de", "Deutsch"],
-  ["en", "English"],
-  ["es", "Español"],
-  ["fr", "Français"],
-  ["no", "Norsk"],
-  ["sv", "Svenska"],
-];
 
 /** Room kept between the list and the edges of the window. */
 const EDGE = 8;
@@ -168,7 +156,7 @@ export class LanguagesComponent extends AppElement {
 
   selectLanguage(): void {
     if (this.playing) return;
-    this.selectedLanguage = this.app.languageService.getLanguage();
+    this.selectedLanguage = this.app.languageService.activeLanguage;
     this.app.audioService.playPopSound();
     this.openList();
   }
@@ -253,9 +241,9 @@ export class LanguagesComponent extends AppElement {
       <div id="language-list" popover="auto" @toggle=${this.onToggle}>
         <fieldset>
           <legend>${this.texts.t("available_langs")}</legend>
-          ${LANGUAGE_NAMES.map(
-            ([code, name]) =>
-              html`<label lang=${documentLanguageTag(code)}>
+          ${LANGUAGES.map(
+            ({ code, name, tag }) =>
+              html`<label lang=${tag}>
                 <input
                   type="radio"
                   name="language"

@@ -2,11 +2,11 @@ import { css, html, type TemplateResult } from "lit";
 import { customElement } from "lit/decorators.js";
 import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
-import { privacy } from "../explanation/content/index.ts";
-import type { Inline, Paragraph } from "../explanation/explanation-content.ts";
 import { fillText } from "../explanation/fill-tokens.ts";
 import "../header/header-component.ts";
 import { pageStyles } from "../shared/page-styles.ts";
+import type { Inline, Paragraph } from "./privacy-content.ts";
+import { privacy } from "./privacy-en.ts";
 
 const CONTACT = "{contact}";
 const LOOKS_LIKE_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

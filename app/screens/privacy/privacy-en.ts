@@ -1,4 +1,4 @@
-import type { PrivacyContent } from "../explanation-content.ts";
+import type { PrivacyContent } from "./privacy-content.ts";
 
 export const privacy: PrivacyContent = {
   title: ["Privacy Policy of ", { b: "Velmoro" }],

@@ -1,0 +1,91 @@
+import { readdirSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { VALID_LANGUAGES } from "../../core/language-codes.ts";
+import { HELP_TOKENS, type HelpBlock, type HelpDocument, type Inline } from "./help-document.ts";
+import { helpTexts } from "./help-texts.ts";
+
+const runText = (run: Inline): string =>
+  typeof run === "string" ? run : "b" in run ? run.b : run.i;
+
+/** Every text a player reads in a block, in reading order. */
+function blockTexts(block: HelpBlock): string[] {
+  if (block.kind === "paragraph") return [block.runs.map(runText).join("")];
+  if (block.kind === "picture") return [block.alt];
+  return block.items.map((item) => item.runs.map(runText).join(""));
+}
+
+const pageTexts = (help: HelpDocument) =>
+  help.flatMap((section) => [section.title, ...section.blocks.flatMap(blockTexts)]);
+
+function blockShape(block: HelpBlock): string | string[] {
+  if (block.kind === "paragraph") return `paragraph${block.danger ? " danger" : ""}`;
+  if (block.kind === "picture") return `picture ${block.picture}`;
+  return block.items.map((item) => `${item.icon}${item.danger ? " danger" : ""}`);
+}
+
+/** What must agree between languages: sections, blocks, pictures, icons and the danger marks. */
+const shape = (help: HelpDocument) =>
+  help.map((section) => ({ id: section.id, blocks: section.blocks.map(blockShape) }));
+
+const helps = await Promise.all(
+  VALID_LANGUAGES.map(async (code) => [code, await helpTexts(code)] as const),
+);
+const english = await helpTexts("en");
+
+describe("the help files", () => {
+  it("are one per language of the list, and no other", () => {
+    const files = readdirSync(new URL("help", import.meta.url)).sort();
+    expect(files).toEqual(VALID_LANGUAGES.map((code) => `${code}.md`).sort());
+  });
+
+  it("explain in English, in this order, the parts of the home screen", () => {
+    expect(shape(english)).toEqual([
+      { id: "purpose", blocks: ["paragraph", "paragraph"] },
+      { id: "country", blocks: ["paragraph", "paragraph"] },
+      { id: "header", blocks: ["picture header", ["help", "rotate", "sound"]] },
+      { id: "languages", blocks: ["picture languages", "paragraph"] },
+      { id: "levels", blocks: ["picture levels", "paragraph", "paragraph", "paragraph"] },
+      {
+        id: "play",
+        blocks: [
+          "picture questions",
+          "paragraph",
+          "paragraph",
+          "paragraph danger",
+          "paragraph danger",
+        ],
+      },
+      {
+        id: "lastGame",
+        blocks: [
+          "picture lastGame",
+          "paragraph",
+          ["level", "games", "questions", "hits", "misses danger", "score"],
+          "paragraph",
+        ],
+      },
+    ]);
+  });
+
+  it.each(helps)("%s has every section, picture and icon of the English file", (_code, help) => {
+    expect(shape(help)).toEqual(shape(english));
+  });
+
+  it.each(helps)("%s takes the game's numbers only from the tokens", (_code, help) => {
+    const texts = pageTexts(help);
+    expect(new Set(texts.flatMap((text) => text.match(/\{[^{}]*\}/g) ?? []))).toEqual(
+      new Set(HELP_TOKENS),
+    );
+    const joined = texts.join("\n");
+    expect(joined).not.toContain("8.00");
+    expect(joined).not.toMatch(/\b20\b/);
+  });
+
+  it.each(helps)("%s gives the turn-board button its italic remark", (_code, help) => {
+    const items = help.flatMap((section) =>
+      section.blocks.flatMap((block) => (block.kind === "list" ? block.items : [])),
+    );
+    const rotate = items.find((item) => item.icon === "rotate");
+    expect(rotate?.runs.some((run) => typeof run !== "string" && "i" in run)).toBe(true);
+  });
+});
