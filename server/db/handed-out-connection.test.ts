@@ -46,6 +46,7 @@ describe("a connection that PostgreSQL ends as it is handed out", () => {
       poolSize: 1,
       statementTimeoutMs: 10_000,
       connectionWaitMs: 5000,
+      onConnectionWait: () => {},
       log: (line) => lines.push(line),
     });
     try {
