@@ -1,7 +1,7 @@
 // Whole games driven headlessly the way the screens drive them: taps, Stop and timer ticks.
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, setUpFakes } from "../../tests/support/fakes.ts";
-import { EndGame, GameStatus, type GamesModel, Level } from "../core/records.ts";
+import { EndGame, GameStatus, type GamesModel, Level, PointOfView } from "../core/records.ts";
 import { GamePhase } from "../rules/game-rules.ts";
 import type { Square } from "../rules/square.ts";
 
@@ -208,11 +208,11 @@ describe("a whole game", () => {
   });
 
   it.each([
-    [Level.BeginnerBlack, [true]],
+    [Level.BeginnerBlack, [PointOfView.Black]],
     [Level.BeginnerWhite, []],
   ])("turns the board to the side of level %i only when it shows the other", (level, turns) => {
-    const seen: (boolean | undefined)[] = [];
-    fakes.app.boardStation.listen((rotated) => seen.push(rotated));
+    const seen: PointOfView[] = [];
+    fakes.app.boardStation.listen((side) => seen.push(side));
     start(level);
     expect(seen.slice(1)).toEqual(turns);
   });
