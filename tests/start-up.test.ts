@@ -116,3 +116,43 @@ describe("start-up", () => {
     await expect.poll(sounds).toEqual(["startGame.mp3"]);
   });
 });
+
+describe("Lit's own code", () => {
+  it("is left as Lit made it: no update of every element is rerouted, at start-up or later", async () => {
+    const { page } = await app.open(quiet, {
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          // Lit's base class is the last prototype in the chain with a `scheduleUpdate` of its
+          // own; from the first definition on, any write of that method is noted.
+          const define = customElements.define.bind(customElements);
+          const watch = { base: false, replaced: false };
+          (window as unknown as { __litBase: typeof watch }).__litBase = watch;
+          customElements.define = (name, element, options) => {
+            let base: object | null = null;
+            for (let proto = element.prototype; proto; proto = Object.getPrototypeOf(proto))
+              if (Object.hasOwn(proto, "scheduleUpdate")) base = proto;
+            if (!watch.base && base) {
+              watch.base = true;
+              let method: unknown = (base as { scheduleUpdate: unknown }).scheduleUpdate;
+              Object.defineProperty(base, "scheduleUpdate", {
+                configurable: true,
+                get: () => method,
+                set: (replacement: unknown) => {
+                  watch.replaced = true;
+                  method = replacement;
+                },
+              });
+            }
+            define(name, element, options);
+          };
+        }),
+    });
+    await page.locator("[data-square]").nth(63).waitFor();
+    await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+    await page.locator("[data-question]").waitFor();
+    const watch = await page.evaluate(
+      () => (window as unknown as { __litBase: { base: boolean; replaced: boolean } }).__litBase,
+    );
+    expect(watch).toEqual({ base: true, replaced: false });
+  });
+});
