@@ -21,12 +21,7 @@ import { AdBannerService } from "./screens/ad-banner/ad-banner-service.ts";
 import { MessageService } from "./screens/message/message-service.ts";
 import type { AppServices, Ports, Stations } from "./screens/shared/app-services.ts";
 import { BoardStation } from "./stations/board-station.ts";
-import {
-  CountryStation,
-  DeletedDataStation,
-  GamesStation,
-  gameStations,
-} from "./stations/stations.ts";
+import { CountryStation, GameStation, GamesStation } from "./stations/stations.ts";
 
 /** What a test may put in place of the real thing. */
 export interface Replacements {
@@ -87,7 +82,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
       boardService,
       ports.timer,
       randomSource,
-      stations,
+      stations.gameStation,
     ),
     learnerRecord,
     dbService,
@@ -105,10 +100,9 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
 
 function allStations(): Stations {
   return {
-    ...gameStations(),
+    gameStation: new GameStation(),
     boardStation: new BoardStation(),
     countryStation: new CountryStation(),
-    deletedDataStation: new DeletedDataStation(),
     gamesStation: new GamesStation(),
     catalogueStation: new CatalogueStation(),
     activeLanguageStation: new ActiveLanguageStation(),

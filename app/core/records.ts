@@ -13,12 +13,6 @@ export enum Level {
 /** All six levels in numeric order. */
 export const LEVELS: readonly Level[] = [0, 1, 2, 3, 4, 5];
 
-export enum GameStatus {
-  Undefined = "Undefined",
-  GameOn = "GameOn",
-  GameOff = "GameOff",
-}
-
 export enum EndGame {
   Undefined = "Undefined",
   NotFinished = "NotFinished",

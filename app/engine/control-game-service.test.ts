@@ -1,9 +1,10 @@
 // Whole games driven headlessly the way the screens drive them: taps, Stop and timer ticks.
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, setUpFakes } from "../../tests/support/fakes.ts";
-import { EndGame, GameStatus, type GamesModel, Level, PointOfView } from "../core/records.ts";
+import { EndGame, type GamesModel, Level, PointOfView } from "../core/records.ts";
 import { GamePhase } from "../rules/game-rules.ts";
 import type { Square } from "../rules/square.ts";
+import { lastPlayed } from "./games-service.ts";
 
 let fakes: Fakes;
 
@@ -32,8 +33,8 @@ function start(level: Level): void {
 }
 
 function asked(): Square {
-  const square = fakes.app.askQuestionStation.getValue();
-  if (square === "") throw new Error("no question asked");
+  const square = control().snapshot.question;
+  if (square === null) throw new Error("no question asked");
   return square;
 }
 
@@ -45,14 +46,15 @@ function answer(count: number, right: number): void {
   }
 }
 
-function expectStationsReset(): void {
-  expect(fakes.app.askQuestionStation.getValue()).toBe("");
-  expect(fakes.app.hitStation.getValue()).toBeNull();
-  expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.Undefined);
-  expect(fakes.app.progressBarStation.getValue()).toBe(1);
-  expect(control().snapshot.phase).toBe(GamePhase.Ended);
+/** What every end leaves: no question, the time bar full, the countdown stopped. */
+function expectEnded(): void {
+  expect(fakes.app.gameStation.getValue()).toBe(control().snapshot);
+  expect(control().snapshot).toMatchObject({ phase: GamePhase.Ended, question: null, timeLeft: 1 });
   expect(fakes.timer.running).toBe(0);
 }
+
+/** The last game panel's record: the totals of the highest level played. */
+const lastGame = () => lastPlayed(fakes.app.gamesStation.getValue());
 
 const storedTotals = () => JSON.parse(fakes.store.getItem("velmoro") ?? "{}").games;
 
@@ -76,34 +78,23 @@ describe("a whole game", () => {
     expect(fakes.db.added).toEqual([
       { country: "Norway", level: 0, games: 1, questions: 20, hits: 13, misses: 7 },
     ]);
-    expect(fakes.app.lastGameStation.getValue()).toMatchObject({ level: 0, games: 1, hits: 13 });
-    expectStationsReset();
+    expect(lastGame()).toMatchObject({ level: 0, games: 1, hits: 13 });
+    expectEnded();
   });
 
   it("ends by Stop at Advanced with 3 hits off and laughter; the panel counted without penalty", async () => {
     await openUpTo(Level.AdvancedWhite);
     start(Level.AdvancedWhite);
     answer(12, 10);
-    expect(fakes.app.currentGameStation.getValue()).toMatchObject({
-      level: 4,
-      games: 1,
-      questions: 12,
-      hits: 10,
-      misses: 2,
-    });
+    expect(control().snapshot).toMatchObject({ level: 4, answers: { length: 12 }, hits: 10 });
     control().giveUp();
     const game = control().snapshot;
     expect(game.end).toBe(EndGame.GiveUp);
     expect(game.score).toBe(3.5);
     expect(fakes.audio.played.slice(-2)).toEqual(["endGame.mp3", "LaughterInfectious.mp3"]);
     expect(storedTotals()[4]).toEqual({ level: 4, games: 1, questions: 20, hits: 7, misses: 13 });
-    expect(fakes.app.lastGameStation.getValue()).toMatchObject({ level: 4, games: 1, hits: 7 });
-    expect(fakes.app.currentGameStation.getValue()).toMatchObject({
-      level: 4,
-      questions: 0,
-      hits: 0,
-    });
-    expectStationsReset();
+    expect(lastGame()).toMatchObject({ level: 4, games: 1, hits: 7 });
+    expectEnded();
   });
 
   it("ends by time-out at Intermediate on the 600th tick; the penalty stops at 0 hits", async () => {
@@ -111,15 +102,15 @@ describe("a whole game", () => {
     start(Level.IntermediateBlack);
     answer(1, 1);
     expect(fakes.timer.tick(599)).toBe(599);
-    expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.GameOn);
-    expect(fakes.app.progressBarStation.getValue()).toBeGreaterThan(0);
+    expect(control().snapshot.phase).toBe(GamePhase.Playing);
+    expect(control().snapshot.timeLeft).toBeGreaterThan(0);
     fakes.timer.tick(1);
     const game = control().snapshot;
     expect(game.end).toBe(EndGame.TimeExceeded);
     expect(game.score).toBe(0);
     expect(fakes.audio.played.slice(-2)).toEqual(["endGame.mp3", "LaughterInfectious.mp3"]);
     expect(storedTotals()[3]).toEqual({ level: 3, games: 1, questions: 20, hits: 0, misses: 20 });
-    expectStationsReset();
+    expectEnded();
   });
 
   it.each([
@@ -156,7 +147,7 @@ describe("a whole game", () => {
     expect(fakes.audio.played).toEqual(["endGame.mp3"]);
     expect(fakes.store.getItem("velmoro")).toBe(JSON.stringify({ country: "Norway" }));
     expect(fakes.db.added).toEqual([]);
-    expectStationsReset();
+    expectEnded();
   });
 
   it("counts the same square tapped twice as two answers and ignores a second end", () => {
@@ -164,11 +155,7 @@ describe("a whole game", () => {
     const square = asked();
     control().answer(square);
     control().answer(square);
-    expect(fakes.app.currentGameStation.getValue()).toMatchObject({
-      questions: 2,
-      hits: 1,
-      misses: 1,
-    });
+    expect(control().snapshot).toMatchObject({ answers: { length: 2 }, hits: 1 });
     control().giveUp();
     control().giveUp();
     control().tick();
@@ -221,8 +208,7 @@ describe("a whole game", () => {
     expect(control().start(Level.BeginnerBlack)).toBe("started");
     expect(fakes.audio.played).toEqual(["startGame.mp3"]);
     expect(control().snapshot).toMatchObject({ phase: GamePhase.Playing, turning: true });
-    expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.GameOn);
-    expect(fakes.app.askQuestionStation.getValue()).toBe("");
+    expect(control().snapshot.question).toBeNull();
     expect(fakes.timer.running).toBe(0);
     control().tick();
     control().answer("e4");
@@ -254,7 +240,7 @@ describe("a whole game", () => {
     expect(control().giveUp()).toMatchObject({ result: "noAnswers", turning: false });
     control().boardStill();
     expect(control().snapshot.phase).toBe(GamePhase.Ended);
-    expectStationsReset();
+    expectEnded();
   });
 
   it("keeps the square asked with a wrong answer", () => {
@@ -262,29 +248,26 @@ describe("a whole game", () => {
     const square = asked();
     const wrong = square === "a1" ? "b2" : "a1";
     control().answer(wrong);
-    expect(fakes.app.hitStation.getValue()).toMatchObject({
+    expect(control().snapshot.answers.at(-1)).toMatchObject({
       square: wrong,
       asked: square,
       right: false,
     });
   });
 
-  it("publishes each change whole before any part of it, so no listener depends on another", () => {
+  it("publishes each change once, whole: the start, every answer and the end", () => {
     const seen: string[] = [];
-    const game = () => fakes.app.gameStation.getValue();
-    fakes.app.gameStatusStation.listen((status) => seen.push(`status ${status} ${game().phase}`));
-    fakes.app.askQuestionStation.listen((square) => {
-      if (square !== "") expect(game().question).toBe(square);
-    });
-    fakes.app.hitStation.listen((hit) => {
-      if (hit) expect(game().answers.at(-1)).toBe(hit);
-    });
+    fakes.app.gameStation.listen((game) => seen.push(`${game.phase} ${game.answers.length}`));
     start(Level.BeginnerWhite);
-    answer(20, 20);
+    answer(3, 3);
+    control().giveUp();
     expect(seen).toEqual([
-      "status Undefined Ready",
-      "status GameOn Playing",
-      "status Undefined Ended",
+      "Ready 0",
+      "Playing 0",
+      "Playing 1",
+      "Playing 2",
+      "Playing 3",
+      "Ended 3",
     ]);
   });
 });
@@ -299,7 +282,7 @@ describe("countdown", () => {
   ])("at level %i ends on tick %i", (level, lastTick) => {
     start(level);
     fakes.timer.tick(lastTick - 1);
-    expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.GameOn);
+    expect(control().snapshot.phase).toBe(GamePhase.Playing);
     fakes.timer.tick(1);
     expect(control().snapshot.end).toBe(EndGame.TimeExceeded);
     expect(fakes.timer.running).toBe(0);
@@ -308,6 +291,6 @@ describe("countdown", () => {
   it("is half way after 60 s of a Beginner game", () => {
     start(Level.BeginnerWhite);
     fakes.timer.tick(600);
-    expect(fakes.app.progressBarStation.getValue()).toBeCloseTo(0.5, 9);
+    expect(fakes.app.gameStation.getValue().timeLeft).toBeCloseTo(0.5, 9);
   });
 });

@@ -46,8 +46,8 @@ function play(level: Level, script: Script): Square[] {
   const asked: Square[] = [];
   for (const step of script) {
     fakes.timer.tick(step.ticks);
-    const square = fakes.app.askQuestionStation.getValue();
-    if (square === "") throw new Error("no question asked");
+    const square = control.snapshot.question;
+    if (square === null) throw new Error("no question asked");
     asked.push(square);
     control.answer(step.right ? square : square === "a1" ? "b2" : "a1");
   }
@@ -162,7 +162,7 @@ describe("the weak squares", () => {
   it("leaves out the question still open when the time runs out", async () => {
     const control = fakes.app.controlGameService;
     control.start(Level.BeginnerWhite);
-    const asked = fakes.app.askQuestionStation.getValue();
+    const asked = control.snapshot.question;
     control.answer(asked === "a1" ? "b2" : "a1");
     fakes.timer.tick(2000);
     await expect.poll(() => record().history(Level.BeginnerWhite)).toEqual([0]);

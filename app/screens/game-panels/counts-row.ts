@@ -2,9 +2,11 @@ import { html } from "lit";
 import { formatScore } from "../../core/format-score.ts";
 import { levelCode } from "../../core/level-codes.ts";
 import type { GamesModel } from "../../core/records.ts";
+import { calculateScore } from "../../rules/game-rules.ts";
 
 /** The six figures under the panel icons: level code, games, questions, hits, misses, score. */
-export function countsRow(record: GamesModel, score: number) {
+export function countsRow(record: Readonly<GamesModel>) {
+  const score = calculateScore(record.hits, record.questions);
   return html`<span class="value">${levelCode(record.level)}</span>
     <span class="value">${record.games}</span>
     <span class="value">${record.questions}</span>

@@ -109,7 +109,6 @@ export class HomePage extends AppElement {
   protected override firstConnected(): void {
     if (this.isMobilePlatform()) this.lockScreen();
     this.app.gamesService.readTotals();
-    this.app.lastGameStation.emitValue(this.app.gamesService.getLastLevel());
   }
 
   override disconnectedCallback(): void {

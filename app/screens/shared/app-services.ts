@@ -22,12 +22,7 @@ import type { Timer } from "../../platform/timer.ts";
 import type { DbService } from "../../remote/db-service.ts";
 import type { OutboxService } from "../../remote/outbox-service.ts";
 import type { BoardStation } from "../../stations/board-station.ts";
-import type {
-  CountryStation,
-  DeletedDataStation,
-  GameStations,
-  GamesStation,
-} from "../../stations/stations.ts";
+import type { CountryStation, GameStation, GamesStation } from "../../stations/stations.ts";
 import type { AdBannerService } from "../ad-banner/ad-banner-service.ts";
 import type { MessageService } from "../message/message-service.ts";
 
@@ -43,10 +38,10 @@ export interface Ports {
 }
 
 /** Every station, each made once for the run. */
-export interface Stations extends GameStations {
+export interface Stations {
+  readonly gameStation: GameStation;
   readonly boardStation: BoardStation;
   readonly countryStation: CountryStation;
-  readonly deletedDataStation: DeletedDataStation;
   readonly gamesStation: GamesStation;
   readonly catalogueStation: CatalogueStation;
   readonly activeLanguageStation: ActiveLanguageStation;

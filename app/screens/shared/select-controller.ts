@@ -1,8 +1,21 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import type { ListenHandle, Station } from "../../stations/station.ts";
 
-/** Whether two selected values show the same; `Object.is` unless a selector says otherwise. */
-export type Equality<T> = (before: T, after: T) => boolean;
+export interface SelectOptions<T> {
+  /** Whether two selected values show the same; `Object.is` unless told otherwise. */
+  equal?: (before: T, after: T) => boolean;
+  /** Called with each new selected value, the first included, before the host redraws. */
+  onChange?: (value: T) => void;
+}
+
+/** Two records with the same members, each the same by `Object.is`. */
+export function sameMembers<T extends object>(before: T, after: T): boolean {
+  const keys = Object.keys(before) as (keyof T)[];
+  return (
+    keys.length === Object.keys(after).length &&
+    keys.every((key) => Object.is(before[key], after[key]))
+  );
+}
 
 /**
  * Follows the part of a published value that its host shows: listens while the host is
@@ -18,7 +31,7 @@ export class SelectController<S, T> implements ReactiveController {
     private readonly host: ReactiveControllerHost,
     private readonly stationOf: () => Station<S>,
     private readonly select: (published: S) => T,
-    private readonly equal: Equality<T> = Object.is,
+    private readonly options: SelectOptions<T> = {},
   ) {
     host.addController(this);
   }
@@ -41,8 +54,10 @@ export class SelectController<S, T> implements ReactiveController {
 
   private onPublished(published: S): void {
     const value = this.select(published);
-    if (this.selected && this.equal(this.selected.value, value)) return;
+    const equal = this.options.equal ?? Object.is;
+    if (this.selected && equal(this.selected.value, value)) return;
     this.selected = { value };
+    this.options.onChange?.(value);
     this.host.requestUpdate();
   }
 }

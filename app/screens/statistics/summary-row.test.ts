@@ -36,9 +36,8 @@ describe("summaryRow", () => {
   });
 
   it("draws six zero rows BW to AB when nothing is stored", () => {
-    const gamesService = app.gamesService;
-    gamesService.readTotals();
-    expect(gamesService.getTotals().map((entry, index) => rowOf(index, entry))).toEqual(
+    app.gamesService.readTotals();
+    expect(app.gamesStation.getValue().map((entry, index) => rowOf(index, entry))).toEqual(
       ["BW", "BB", "IW", "IB", "AW", "AB"].map((code) => ({
         code,
         games: 0,
