@@ -22,6 +22,7 @@ interface Fetched {
   path: string;
   bytes: number;
   beforeStarted: boolean; // asked for before the first screen was up
+  finished: boolean;
 }
 
 /** Records each request of the page, and whether the app had started when it was made. */
@@ -41,19 +42,29 @@ async function recordNetwork(page: Page) {
   cdp.on("Network.requestWillBeSent", (event) => {
     inFlight.add(event.requestId);
     const path = new URL(event.request.url).pathname;
-    fetched.set(event.requestId, { path, bytes: 0, beforeStarted: !started });
+    fetched.set(event.requestId, { path, bytes: 0, beforeStarted: !started, finished: false });
   });
   cdp.on("Network.loadingFinished", (event) => {
     inFlight.delete(event.requestId);
     const entry = fetched.get(event.requestId);
-    if (entry) entry.bytes = event.encodedDataLength;
+    if (!entry) return;
+    entry.bytes = event.encodedDataLength;
+    entry.finished = true;
   });
   cdp.on("Network.loadingFailed", (event) => inFlight.delete(event.requestId));
+  const sounds = () => [...fetched.values()].filter((entry) => entry.path.endsWith(".mp3"));
   return {
-    /** Settles once the app has started and nothing is in flight. */
+    /**
+     * Settles once the app has started and nothing is in flight. The requests that the page
+     * begins in the task of its start signal are heard of here only after that signal, so this
+     * alone does not say that they are all in.
+     */
     settled: () => expect.poll(() => started && inFlight.size === 0).toBe(true),
+    /** Settles once the nine sounds have come in whole, however late their requests left. */
+    soundsFetched: () =>
+      expect.poll(() => sounds().filter((entry) => entry.finished).length).toBe(9),
     all: () => [...fetched.values()],
-    sounds: () => [...fetched.values()].filter((entry) => entry.path.endsWith(".mp3")),
+    sounds,
   };
 }
 
@@ -92,6 +103,7 @@ describe("start-up", () => {
     await recorded.settled();
     await page.getByRole("button", { name: "Sound" }).click();
     await waitForSounds(page);
+    await recorded.soundsFetched();
     expect(recorded.sounds()).toHaveLength(9);
     await expect.poll(sounds).toEqual(["pop.mp3"]);
   });
@@ -109,6 +121,7 @@ describe("start-up", () => {
     if (!network) throw new Error("network not recorded");
     const recorded = network;
     await recorded.settled();
+    await recorded.soundsFetched();
     expect(recorded.sounds()).toHaveLength(9);
     expect(recorded.sounds().filter((entry) => entry.beforeStarted)).toEqual([]);
     await waitForSounds(page);
