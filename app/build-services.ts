@@ -9,7 +9,7 @@ import { SettingsObfuscator } from "./core/settings-obfuscator.ts";
 import { StoredDocumentService } from "./core/stored-document-service.ts";
 import { AudioService } from "./engine/audio-service.ts";
 import { BoardService } from "./engine/board-service.ts";
-import { ControlGameService } from "./engine/control-game-service.ts";
+import { GameController } from "./engine/game-controller.ts";
 import { GamesService } from "./engine/games-service.ts";
 import type { LearnerRecordService } from "./engine/learner-record-service.ts";
 import { ActiveLanguageStation, LanguageService } from "./i18n/language-service.ts";
@@ -76,7 +76,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     audioService,
     boardService,
     gamesService,
-    controlGameService: new ControlGameService(
+    gameController: new GameController(
       audioService,
       gamesService,
       boardService,

@@ -14,7 +14,6 @@ export enum Level {
 export const LEVELS: readonly Level[] = [0, 1, 2, 3, 4, 5];
 
 export enum EndGame {
-  Undefined = "Undefined",
   NotFinished = "NotFinished",
   AllAnswered = "AllAnswered",
   TimeExceeded = "TimeExceeded",

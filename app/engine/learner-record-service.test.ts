@@ -39,10 +39,10 @@ type Script = readonly { ticks: number; right: boolean }[];
 
 /** Plays `script` on `level`; returns the squares asked, in order. */
 function play(level: Level, script: Script): Square[] {
-  const control = fakes.app.controlGameService;
+  const control = fakes.app.gameController;
   expect(control.start(level)).toBe("started");
   // A level of the other side turns the board first; the game begins once it stands still.
-  control.boardStill();
+  control.turnEnded();
   const asked: Square[] = [];
   for (const step of script) {
     fakes.timer.tick(step.ticks);
@@ -160,7 +160,7 @@ describe("the weak squares", () => {
   });
 
   it("leaves out the question still open when the time runs out", async () => {
-    const control = fakes.app.controlGameService;
+    const control = fakes.app.gameController;
     control.start(Level.BeginnerWhite);
     const asked = control.snapshot.question;
     control.answer(asked === "a1" ? "b2" : "a1");

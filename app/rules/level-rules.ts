@@ -1,5 +1,5 @@
 // Which side a level is played from, when its goal is reached and which levels are open.
-import { type AverageScore, LEVELS, Level, PointOfView } from "../core/records.ts";
+import { type AverageScore, LEVELS, type Level, PointOfView } from "../core/records.ts";
 
 /** Games to play in a level before its goal can be reached. */
 export const MIN_GAMES = 20;
@@ -34,11 +34,6 @@ export function levelStandings(averages: readonly AverageScore[]): LevelStanding
     achieved: achieved[level] ?? false,
     open: level < 2 || (achieved[level - 2] ?? false),
   }));
-}
-
-/** The level that the goal of `level` opens: the one above it on the same side, if any. */
-export function levelAbove(level: Level): Level | null {
-  return level < Level.AdvancedWhite ? level + 2 : null;
 }
 
 /** What adding one game of `level` to the totals did, from the standings before and after. */

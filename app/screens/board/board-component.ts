@@ -125,7 +125,7 @@ export class BoardComponent extends AppElement {
   /** The board stands still: a game that waited for its turn may begin. */
   private onStill(): void {
     this.stopTurn = undefined;
-    this.app.controlGameService.boardStill();
+    this.app.gameController.turnEnded();
   }
 
   override disconnectedCallback(): void {
@@ -137,7 +137,7 @@ export class BoardComponent extends AppElement {
   /** One handler for the 64 squares: a tap while a game runs answers with the square. */
   private onTap(event: Event): void {
     const square = squareOf(event.target);
-    if (square && this.answers.value !== null) this.app.controlGameService.answer(square);
+    if (square && this.answers.value !== null) this.app.gameController.answer(square);
   }
 
   private onKeyDown(event: KeyboardEvent): void {

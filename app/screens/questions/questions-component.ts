@@ -85,7 +85,7 @@ export class QuestionsComponent extends AppElement {
   private readonly texts = new TextsController(this);
 
   private onStop(): void {
-    this.app.controlGameService.giveUp();
+    this.app.gameController.giveUp();
   }
 
   override render() {

@@ -7,7 +7,7 @@ import type { SettingsObfuscator } from "../../core/settings-obfuscator.ts";
 import type { StoredDocumentService } from "../../core/stored-document-service.ts";
 import type { AudioService } from "../../engine/audio-service.ts";
 import type { BoardService } from "../../engine/board-service.ts";
-import type { ControlGameService } from "../../engine/control-game-service.ts";
+import type { GameController } from "../../engine/game-controller.ts";
 import type { GamesService } from "../../engine/games-service.ts";
 import type { LearnerRecordService } from "../../engine/learner-record-service.ts";
 import type { ActiveLanguageStation, LanguageService } from "../../i18n/language-service.ts";
@@ -60,7 +60,7 @@ export interface AppServices extends Ports, Stations {
   readonly audioService: AudioService;
   readonly boardService: BoardService;
   readonly gamesService: GamesService;
-  readonly controlGameService: ControlGameService;
+  readonly gameController: GameController;
   /** The statistics' record, loaded apart from the first screen. */
   readonly learnerRecord: Once<LearnerRecordService>;
   readonly dbService: DbService;

@@ -23,12 +23,12 @@ async function setUp(stored?: unknown): Promise<void> {
   fakes.app.gamesService.readTotals();
 }
 
-const control = () => fakes.app.controlGameService;
+const control = () => fakes.app.gameController;
 
 /** Starts `level` as the screens do: the board view says when its turn, if any, has ended. */
 function start(level: Level): void {
   expect(control().start(level)).toBe("started");
-  control().boardStill();
+  control().turnEnded();
   fakes.audio.played.length = 0;
 }
 
@@ -216,18 +216,18 @@ describe("a whole game", () => {
     expect(control().snapshot).toMatchObject({ ticks: 0, answers: [], timeLeft: 1 });
     expect(fakes.audio.played).toEqual(["startGame.mp3"]);
 
-    control().boardStill();
+    control().turnEnded();
     expect(control().snapshot).toMatchObject({ phase: GamePhase.Playing, turning: false });
     expect(asked()).toBe(control().snapshot.question);
     expect(fakes.timer.running).toBe(1);
-    control().boardStill(); // a second word changes nothing: still one countdown
+    control().turnEnded(); // a second word changes nothing: still one countdown
     expect(fakes.timer.running).toBe(1);
     fakes.timer.tick(1);
     expect(control().snapshot.ticks).toBe(1);
   });
 
   it("begins at once when the board already shows the level's side, and ignores a stray word", () => {
-    control().boardStill();
+    control().turnEnded();
     expect(control().snapshot.phase).toBe(GamePhase.Ready);
     expect(control().start(Level.BeginnerWhite)).toBe("started");
     expect(control().snapshot.turning).toBe(false);
@@ -238,7 +238,7 @@ describe("a whole game", () => {
   it("ends a game given up while its board turns without answers, and never starts its clock", () => {
     control().start(Level.BeginnerBlack);
     expect(control().giveUp()).toMatchObject({ result: "noAnswers", turning: false });
-    control().boardStill();
+    control().turnEnded();
     expect(control().snapshot.phase).toBe(GamePhase.Ended);
     expectEnded();
   });

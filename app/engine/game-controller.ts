@@ -32,7 +32,7 @@ export type StartOutcome = "started" | "locked" | "busy";
  * new snapshot calls for, and then publishes it, once, on `gameStation`, from which each screen
  * selects what it shows.
  */
-export class ControlGameService {
+export class GameController {
   private state: GameSnapshot = READY;
   private lastAsked: Square | null = null; // kept across games: the next game's first avoids it
   private timer: TimerHandle | undefined;
@@ -52,7 +52,7 @@ export class ControlGameService {
 
   /**
    * Starts a game of `level` when the level is open and no game runs. When the board must turn
-   * to the level's side first, the first question and the countdown wait for `boardStill`.
+   * to the level's side first, the first question and the countdown wait for `turnEnded`.
    */
   start(level: Level): StartOutcome {
     if (this.state.phase === GamePhase.Playing) return "busy";
@@ -69,7 +69,7 @@ export class ControlGameService {
   }
 
   /** The board view's word that its turn has ended: a game waiting for it begins. */
-  boardStill(): GameSnapshot {
+  turnEnded(): GameSnapshot {
     if (this.state.phase === GamePhase.Playing && this.state.turning) this.begin(this.state);
     return this.state;
   }
