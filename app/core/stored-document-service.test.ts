@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppServices, MemoryKeyValueStore, setUpFakes } from "../../tests/support/fakes.ts";
-import type { GamesModel } from "./records.ts";
+import type { LevelTotals } from "./records.ts";
 import { UNREADABLE_KEY } from "./stored-document-service.ts";
 
 let app: AppServices;
@@ -88,7 +88,7 @@ describe("StoredDocumentService", () => {
     app = fakes.app;
     const text = JSON.stringify(stored);
     const storedDocument = app.storedDocumentService;
-    const defaults = { language: "en", audio: true, games: [] as GamesModel[], country: "" };
+    const defaults = { language: "en", audio: true, games: [] as LevelTotals[], country: "" };
     expect(storedDocument.getStorageValue(key, defaults[key])).toEqual(defaults[key]);
     expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(text);
     expect(fakes.console.lines).toHaveLength(1);

@@ -1,7 +1,7 @@
 // Whole games driven headlessly the way the screens drive them: taps, Stop and timer ticks.
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, setUpFakes } from "../../tests/support/fakes.ts";
-import { EndGame, type GamesModel, Level, PointOfView } from "../core/records.ts";
+import { EndGame, Level, type LevelTotals, PointOfView } from "../core/records.ts";
 import { GamePhase } from "../rules/game-rules.ts";
 import type { Square } from "../rules/square.ts";
 import { lastPlayed } from "./games-service.ts";
@@ -9,7 +9,7 @@ import { lastPlayed } from "./games-service.ts";
 let fakes: Fakes;
 
 /** Totals that reach a level's goal: 20 games at an average of 8. */
-const passed = (level: Level): GamesModel => ({
+const passed = (level: Level): LevelTotals => ({
   level,
   games: 20,
   questions: 400,

@@ -2,10 +2,10 @@ import { describe } from "../core/describe-error.ts";
 import type { Once } from "../core/once.ts";
 import {
   AverageScore,
-  type GamesModel,
   LEVELS,
   type Level,
-  newGamesModel,
+  type LevelTotals,
+  newLevelTotals,
 } from "../core/records.ts";
 import type { StoredDocumentService } from "../core/stored-document-service.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
@@ -37,15 +37,15 @@ export class GamesService {
 
   removeLevel(level: Level): void {
     this.publish(
-      this.totals.map((entry) => (entry.level === level ? newGamesModel(level) : entry)),
+      this.totals.map((entry) => (entry.level === level ? newLevelTotals(level) : entry)),
     );
     this.saveTotals();
   }
 
   /** Six records in level order, the levels without one at zero, each frozen, published whole. */
-  private publish(entries: readonly Readonly<GamesModel>[]): void {
+  private publish(entries: readonly Readonly<LevelTotals>[]): void {
     const complete = LEVELS.map(
-      (level) => entries.find((entry) => entry.level === level) ?? newGamesModel(level),
+      (level) => entries.find((entry) => entry.level === level) ?? newLevelTotals(level),
     );
     this.totals = Object.freeze(complete.map((entry) => Object.freeze({ ...entry })));
     this.gamesStation.emitValue(this.totals);
@@ -103,14 +103,14 @@ export class GamesService {
   }
 
   /** The totals of the highest level with a game, or a fresh record. */
-  getLastLevel(): Readonly<GamesModel> {
+  getLastLevel(): Readonly<LevelTotals> {
     return lastPlayed(this.totals);
   }
 }
 
 /** The totals of the highest level with a game, or a fresh record of the first level. */
-export function lastPlayed(totals: Totals): Readonly<GamesModel> {
+export function lastPlayed(totals: Totals): Readonly<LevelTotals> {
   return totals.findLast((entry) => entry.games > 0) ?? NO_GAMES;
 }
 
-const NO_GAMES: Readonly<GamesModel> = Object.freeze(newGamesModel());
+const NO_GAMES: Readonly<LevelTotals> = Object.freeze(newLevelTotals());

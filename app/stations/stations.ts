@@ -1,5 +1,5 @@
 // The stations that store what they are given. The board's side lives in a file of its own.
-import type { GamesModel } from "../core/records.ts";
+import type { LevelTotals } from "../core/records.ts";
 import { type GameSnapshot, READY } from "../rules/game-rules.ts";
 import { ValueStation } from "./station.ts";
 
@@ -18,7 +18,7 @@ export class CountryStation extends ValueStation<string> {
 }
 
 /** The player's totals, one frozen record per level in level order; replaced whole on each change. */
-export type Totals = readonly Readonly<GamesModel>[];
+export type Totals = readonly Readonly<LevelTotals>[];
 
 /** The totals as they now stand, published by GamesService after each change. */
 export class GamesStation extends ValueStation<Totals> {

@@ -1,13 +1,12 @@
 import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
-import type { GamesModel } from "../../core/records.ts";
 import { GamePhase, type GameSnapshot } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { SelectController, sameMembers } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-import { countsRow } from "./counts-row.ts";
+import { countsRow, type PanelCounts } from "./counts-row.ts";
 import { PANEL_COLUMNS, panelStyles } from "./panel-styles.ts";
 
 /** The counts of the game in progress, answer by answer; nothing in it takes taps. */
@@ -49,7 +48,7 @@ export class CurrentGameComponent extends AppElement {
 }
 
 /** The running game's counts: answers so far, without penalties; zeros once it has ended. */
-function gameCounts(game: GameSnapshot): GamesModel {
+function gameCounts(game: GameSnapshot): PanelCounts {
   const playing = game.phase === GamePhase.Playing;
   const questions = playing ? game.answers.length : 0;
   const hits = playing ? game.hits : 0;

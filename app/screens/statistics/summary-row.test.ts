@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setUpFakes } from "../../../tests/support/fakes.ts";
-import { type GamesModel, Level } from "../../core/records.ts";
+import { Level, type LevelTotals } from "../../core/records.ts";
 import type { AppServices } from "../shared/app-services.ts";
 import { summaryRow } from "./summary-row.ts";
 
@@ -15,7 +15,7 @@ const record = (games: number, questions: number, hits: number, level = Level.Be
 });
 
 /** The row as the summary table draws it. */
-function rowOf(index: number, entry: GamesModel) {
+function rowOf(index: number, entry: LevelTotals) {
   return summaryRow(index, entry);
 }
 
