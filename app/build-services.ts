@@ -9,7 +9,7 @@ import { SettingsObfuscator } from "./core/settings-obfuscator.ts";
 import { StoredDocumentService } from "./core/stored-document-service.ts";
 import { AudioService } from "./engine/audio-service.ts";
 import { BoardService } from "./engine/board-service.ts";
-import { ControlGameService } from "./engine/control-game-service.ts";
+import { GameController } from "./engine/game-controller.ts";
 import { GamesService } from "./engine/games-service.ts";
 import type { LearnerRecordService } from "./engine/learner-record-service.ts";
 import { ActiveLanguageStation, LanguageService } from "./i18n/language-service.ts";
@@ -21,12 +21,7 @@ import { AdBannerService } from "./screens/ad-banner/ad-banner-service.ts";
 import { MessageService } from "./screens/message/message-service.ts";
 import type { AppServices, Ports, Stations } from "./screens/shared/app-services.ts";
 import { BoardStation } from "./stations/board-station.ts";
-import {
-  CountryStation,
-  DeletedDataStation,
-  GamesStation,
-  gameStations,
-} from "./stations/stations.ts";
+import { CountryStation, GameStation, GamesStation } from "./stations/stations.ts";
 
 /** What a test may put in place of the real thing. */
 export interface Replacements {
@@ -85,13 +80,13 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     audioService,
     boardService,
     gamesService,
-    controlGameService: new ControlGameService(
+    gameController: new GameController(
       audioService,
       gamesService,
       boardService,
       ports.timer,
       randomSource,
-      stations,
+      stations.gameStation,
     ),
     learnerRecord,
     dbService,
@@ -109,10 +104,9 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
 
 function allStations(): Stations {
   return {
-    ...gameStations(),
+    gameStation: new GameStation(),
     boardStation: new BoardStation(),
     countryStation: new CountryStation(),
-    deletedDataStation: new DeletedDataStation(),
     gamesStation: new GamesStation(),
     catalogueStation: new CatalogueStation(),
     activeLanguageStation: new ActiveLanguageStation(),

@@ -22,6 +22,7 @@ interface Fetched {
   path: string;
   bytes: number;
   beforeStarted: boolean; // asked for before the first screen was up
+  finished: boolean;
 }
 
 /** Records each request of the page, and whether the app had started when it was made. */
@@ -41,19 +42,29 @@ async function recordNetwork(page: Page) {
   cdp.on("Network.requestWillBeSent", (event) => {
     inFlight.add(event.requestId);
     const path = new URL(event.request.url).pathname;
-    fetched.set(event.requestId, { path, bytes: 0, beforeStarted: !started });
+    fetched.set(event.requestId, { path, bytes: 0, beforeStarted: !started, finished: false });
   });
   cdp.on("Network.loadingFinished", (event) => {
     inFlight.delete(event.requestId);
     const entry = fetched.get(event.requestId);
-    if (entry) entry.bytes = event.encodedDataLength;
+    if (!entry) return;
+    entry.bytes = event.encodedDataLength;
+    entry.finished = true;
   });
   cdp.on("Network.loadingFailed", (event) => inFlight.delete(event.requestId));
+  const sounds = () => [...fetched.values()].filter((entry) => entry.path.endsWith(".mp3"));
   return {
-    /** Settles once the app has started and nothing is in flight. */
+    /**
+     * Settles once the app has started and nothing is in flight. The requests that the page
+     * begins in the task of its start signal are heard of here only after that signal, so this
+     * alone does not say that they are all in.
+     */
     settled: () => expect.poll(() => started && inFlight.size === 0).toBe(true),
+    /** Settles once the nine sounds have come in whole, however late their requests left. */
+    soundsFetched: () =>
+      expect.poll(() => sounds().filter((entry) => entry.finished).length).toBe(9),
     all: () => [...fetched.values()],
-    sounds: () => [...fetched.values()].filter((entry) => entry.path.endsWith(".mp3")),
+    sounds,
   };
 }
 
@@ -92,6 +103,7 @@ describe("start-up", () => {
     await recorded.settled();
     await page.getByRole("button", { name: "Sound" }).click();
     await waitForSounds(page);
+    await recorded.soundsFetched();
     expect(recorded.sounds()).toHaveLength(9);
     await expect.poll(sounds).toEqual(["pop.mp3"]);
   });
@@ -109,10 +121,51 @@ describe("start-up", () => {
     if (!network) throw new Error("network not recorded");
     const recorded = network;
     await recorded.settled();
+    await recorded.soundsFetched();
     expect(recorded.sounds()).toHaveLength(9);
     expect(recorded.sounds().filter((entry) => entry.beforeStarted)).toEqual([]);
     await waitForSounds(page);
     await page.getByRole("button", { name: "Beginner White", exact: true }).click();
     await expect.poll(sounds).toEqual(["startGame.mp3"]);
+  });
+});
+
+describe("Lit's own code", () => {
+  it("is left as Lit made it: no update of every element is rerouted, at start-up or later", async () => {
+    const { page } = await app.open(quiet, {
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          // Lit's base class is the last prototype in the chain with a `scheduleUpdate` of its
+          // own; from the first definition on, any write of that method is noted.
+          const define = customElements.define.bind(customElements);
+          const watch = { base: false, replaced: false };
+          (window as unknown as { __litBase: typeof watch }).__litBase = watch;
+          customElements.define = (name, element, options) => {
+            let base: object | null = null;
+            for (let proto = element.prototype; proto; proto = Object.getPrototypeOf(proto))
+              if (Object.hasOwn(proto, "scheduleUpdate")) base = proto;
+            if (!watch.base && base) {
+              watch.base = true;
+              let method: unknown = (base as { scheduleUpdate: unknown }).scheduleUpdate;
+              Object.defineProperty(base, "scheduleUpdate", {
+                configurable: true,
+                get: () => method,
+                set: (replacement: unknown) => {
+                  watch.replaced = true;
+                  method = replacement;
+                },
+              });
+            }
+            define(name, element, options);
+          };
+        }),
+    });
+    await page.locator("[data-square]").nth(63).waitFor();
+    await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+    await page.locator("[data-question]").waitFor();
+    const watch = await page.evaluate(
+      () => (window as unknown as { __litBase: { base: boolean; replaced: boolean } }).__litBase,
+    );
+    expect(watch).toEqual({ base: true, replaced: false });
   });
 });

@@ -4,14 +4,7 @@ import type { LanguageCode } from "./language-codes.ts";
 
 export { LEVELS, Level } from "../rules/level-table.ts";
 
-export enum GameStatus {
-  Undefined = "Undefined",
-  GameOn = "GameOn",
-  GameOff = "GameOff",
-}
-
 export enum EndGame {
-  Undefined = "Undefined",
   NotFinished = "NotFinished",
   AllAnswered = "AllAnswered",
   TimeExceeded = "TimeExceeded",
@@ -23,8 +16,8 @@ export enum PointOfView {
   Black = "Black",
 }
 
-/** Counts of questions over one or more games of one level. Field order is the stored order. */
-export class GamesModel {
+/** A level's totals: the counts of all its games. Field order is the stored order. */
+export class LevelTotals {
   level: Level = Level.BeginnerWhite;
   games = 0;
   questions = 0;
@@ -47,15 +40,15 @@ export class MemoryModel {
 export class StorageModel {
   language: LanguageCode | "" = ""; // "fr"; empty means not chosen
   audio = true;
-  games: GamesModel[] = [];
+  games: LevelTotals[] = [];
   country = ""; // a name of the country list; empty means not chosen
 }
 
 /** The keys of the stored document: "language", "audio", "games", "country". */
 export type StoredKey = keyof StorageModel;
 
-export function newGamesModel(level: Level = Level.BeginnerWhite): GamesModel {
-  const model = new GamesModel();
+export function newLevelTotals(level: Level = Level.BeginnerWhite): LevelTotals {
+  const model = new LevelTotals();
   model.level = level;
   return model;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { LEVEL_COUNT } from "../../contract/levels.ts";
 import { type AppServices, MemoryKeyValueStore, setUpFakes } from "../../tests/support/fakes.ts";
-import type { GamesModel } from "./records.ts";
+import type { LevelTotals } from "./records.ts";
 import { UNREADABLE_KEY } from "./stored-document-service.ts";
 
 let app: AppServices;
@@ -37,7 +37,7 @@ describe("StoredDocumentService", () => {
 
   it("returns a stored empty list rather than the default", () => {
     app = setUpFakes({ stored: { games: [] } }).app;
-    const fallback: GamesModel[] = [{ level: 0, games: 1, questions: 20, hits: 20, misses: 0 }];
+    const fallback: LevelTotals[] = [{ level: 0, games: 1, questions: 20, hits: 20, misses: 0 }];
     expect(app.storedDocumentService.getStorageValue("games", fallback)).toEqual([]);
   });
 
@@ -93,7 +93,7 @@ describe("StoredDocumentService", () => {
     app = fakes.app;
     const text = JSON.stringify(stored);
     const storedDocument = app.storedDocumentService;
-    const defaults = { language: "en", audio: true, games: [] as GamesModel[], country: "" };
+    const defaults = { language: "en", audio: true, games: [] as LevelTotals[], country: "" };
     expect(storedDocument.getStorageValue(key, defaults[key])).toEqual(defaults[key]);
     expect(fakes.store.getItem(UNREADABLE_KEY)).toBe(text);
     expect(fakes.console.lines).toHaveLength(1);

@@ -14,7 +14,7 @@ import {
   text,
 } from "./decode.ts";
 import { VALID_LANGUAGES } from "./language-codes.ts";
-import { type GamesModel, LEVELS, StorageModel, type StoredKey } from "./records.ts";
+import { LEVELS, type LevelTotals, StorageModel, type StoredKey } from "./records.ts";
 
 /**
  * The document as it is stored: the four keys in the order they were first written, null or the
@@ -23,7 +23,7 @@ import { type GamesModel, LEVELS, StorageModel, type StoredKey } from "./records
  */
 export type StoredDocument = { [K in StoredKey]?: StorageModel[K] | null };
 
-const gamesFields: Decoder<GamesModel> = record<GamesModel>({
+const totalsFields: Decoder<LevelTotals> = record<LevelTotals>({
   level: oneOf(LEVELS),
   games: count,
   questions: count,
@@ -32,16 +32,16 @@ const gamesFields: Decoder<GamesModel> = record<GamesModel>({
 });
 
 /** The app writes each level's totals with "level" first; anything else was written by another. */
-const gamesModel: Decoder<GamesModel> = (value, path) => {
+const levelTotals: Decoder<LevelTotals> = (value, path) => {
   if (isPlainObject(value) && Object.keys(value)[0] !== "level")
     throw new DecodeError(`${path}: does not start with "level"`);
-  return gamesFields(value, path);
+  return totalsFields(value, path);
 };
 
 const FIELDS: Fields<StorageModel> = {
   language: oneOf(["", ...VALID_LANGUAGES]),
   audio: flag,
-  games: listOf(gamesModel),
+  games: listOf(levelTotals),
   country: text,
 };
 

@@ -1,22 +1,27 @@
 import { PointOfView } from "../core/records.ts";
 import type { BoardStation } from "../stations/board-station.ts";
 
-/** Which side of the board is shown below; the orientation itself lives in `boardStation`. */
+/** Which side of the board is shown below; the side itself is published on `boardStation`. */
 export class BoardService {
   constructor(private readonly boardStation: BoardStation) {}
 
+  /** Shows the other side below. */
   rotateBoard(): void {
-    this.boardStation.emitValue();
+    this.showSide(otherSide(this.getPointOfView()));
   }
 
   getPointOfView(): PointOfView {
-    return this.boardStation.getValue() === true ? PointOfView.Black : PointOfView.White;
+    return this.boardStation.getValue();
   }
 
   /** Turns the board when it shows the other side below. */
   showSide(side: PointOfView): void {
-    if (this.getPointOfView() !== side) this.rotateBoard();
+    if (this.getPointOfView() !== side) this.boardStation.emitValue(side);
   }
+}
+
+function otherSide(side: PointOfView): PointOfView {
+  return side === PointOfView.White ? PointOfView.Black : PointOfView.White;
 }
 
 /** Light when row + column of the table is even (a8 and h1 are light). */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppServices, setUpFakes } from "../../tests/support/fakes.ts";
 import { LEVELS, Level } from "../core/records.ts";
+import type { Totals } from "../stations/stations.ts";
 
 let app: AppServices;
 
@@ -28,19 +29,16 @@ describe("GamesService totals", () => {
     ["a list of null", { games: [null] }],
   ])("reads a zero record for every level from %s", (_name, stored) => {
     app = setUpFakes({ stored }).app;
-    const games = app.gamesService;
-    games.readTotals();
-    expect(games.getTotals()).toEqual(LEVELS.map((level) => record(level)));
-    expect(app.gamesStation.getValue()).toBe(games.getTotals());
+    app.gamesService.readTotals();
+    expect(app.gamesStation.getValue()).toEqual(LEVELS.map((level) => record(level)));
   });
 
   it("completes and sorts stored records for levels 3 and 0", () => {
     app = setUpFakes({
       stored: { games: [record(3, 2, 40, 30, 10), record(0, 1, 20, 20, 0)] },
     }).app;
-    const games = app.gamesService;
-    games.readTotals();
-    const totals = games.getTotals();
+    app.gamesService.readTotals();
+    const totals = app.gamesStation.getValue();
     expect(totals.map((entry) => entry.level)).toEqual(LEVELS);
     expect(totals[0]).toEqual(record(0, 1, 20, 20, 0));
     expect(totals[3]).toEqual(record(3, 2, 40, 30, 10));
@@ -53,7 +51,7 @@ describe("GamesService totals", () => {
     games.readTotals();
     games.addGame(Level.IntermediateBlack, 14);
     games.saveTotals();
-    expect(games.getTotals()[3]).toEqual(record(3, 1, 20, 14, 6));
+    expect(app.gamesStation.getValue()[3]).toEqual(record(3, 1, 20, 14, 6));
     expect(fakes.db.added).toEqual([
       { country: "Chile", level: 3, games: 1, questions: 20, hits: 14, misses: 6 },
     ]);
@@ -61,20 +59,30 @@ describe("GamesService totals", () => {
     expect(stored).toContain('{"level":3,"games":1,"questions":20,"hits":14,"misses":6}');
   });
 
-  it("zeroes only the removed level, stores every level and emits", () => {
+  it("zeroes only the removed level and stores every level", () => {
     const fakes = setUpFakes({
       stored: { games: [record(0, 2, 40, 30, 10), record(1, 1, 20, 5, 15)] },
     });
     app = fakes.app;
-    const games = app.gamesService;
-    games.readTotals();
-    const seen: number[] = [];
-    app.gamesStation.listen((list) => seen.push(list.length));
-    games.removeLevel(Level.BeginnerBlack);
-    expect(games.getTotals()[0]).toEqual(record(0, 2, 40, 30, 10));
-    expect(games.getTotals()[1]).toEqual(record(1));
-    expect(JSON.parse(fakes.store.getItem("velmoro") ?? "{}").games).toHaveLength(LEVELS.length);
-    expect(seen).toEqual([LEVELS.length, LEVELS.length]);
+    app.gamesService.readTotals();
+    app.gamesService.removeLevel(Level.BeginnerBlack);
+    const expected = [record(0, 2, 40, 30, 10), ...LEVELS.slice(1).map((level) => record(level))];
+    expect(app.gamesStation.getValue()).toEqual(expected);
+    expect(JSON.parse(fakes.store.getItem("velmoro") ?? "{}").games).toEqual(expected);
+  });
+
+  it("publishes a new value after each change, the add included, and never changes one", () => {
+    app.gamesService.readTotals();
+    const seen: Totals[] = [];
+    app.gamesStation.listen((totals) => seen.push(totals));
+    app.gamesService.addGame(Level.BeginnerWhite, 12);
+    app.gamesService.removeLevel(Level.BeginnerWhite);
+    expect(seen.map((totals) => totals[0]?.games)).toEqual([0, 1, 0]);
+    expect(new Set(seen).size).toBe(3);
+    for (const totals of seen) {
+      expect(Object.isFrozen(totals)).toBe(true);
+      expect(totals.every((entry) => Object.isFrozen(entry))).toBe(true);
+    }
   });
 });
 
@@ -83,12 +91,9 @@ describe("last level", () => {
     ["no games", [], record(0)],
     ["BW and IW", [record(0, 1, 20, 5, 15), record(2, 2, 40, 30, 10)], record(2, 2, 40, 30, 10)],
     ["only BB", [record(1, 3, 60, 40, 20)], record(1, 3, 60, 40, 20)],
-  ])("with %s is the highest level played, the entry itself", (_name, stored, expected) => {
+  ])("with %s is the highest level played", (_name, stored, expected) => {
     app = setUpFakes({ stored: { games: stored } }).app;
-    const games = app.gamesService;
-    games.readTotals();
-    const last = games.getLastLevel();
-    expect(last).toEqual(expected);
-    if (expected.games > 0) expect(games.getTotals()).toContain(last);
+    app.gamesService.readTotals();
+    expect(app.gamesService.getLastLevel()).toEqual(expected);
   });
 });

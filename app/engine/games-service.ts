@@ -2,21 +2,21 @@ import { describe } from "../core/describe-error.ts";
 import type { Once } from "../core/once.ts";
 import {
   AverageScore,
-  type GamesModel,
   LEVELS,
   type Level,
-  newGamesModel,
+  type LevelTotals,
+  newLevelTotals,
 } from "../core/records.ts";
 import type { StoredDocumentService } from "../core/stored-document-service.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import type { OutboxService } from "../remote/outbox-service.ts";
 import { type Answer, calculateScore, NUM_QUESTIONS } from "../rules/game-rules.ts";
-import type { GamesStation } from "../stations/stations.ts";
+import type { GamesStation, Totals } from "../stations/stations.ts";
 import type { LearnerRecordService } from "./learner-record-service.ts";
 
 /** The player's totals per level, kept in memory and in the stored document. */
 export class GamesService {
-  private totals: GamesModel[] = [];
+  private totals: Totals = Object.freeze([]);
 
   constructor(
     private readonly storedDocument: StoredDocumentService,
@@ -26,46 +26,28 @@ export class GamesService {
     private readonly learnerRecord: Once<LearnerRecordService>, // loaded at a game's end
   ) {}
 
+  /** Reads the stored totals (the stored document's decoder has checked them) and publishes them. */
   readTotals(): void {
-    const stored = this.storedDocument.getStorageValue("games", []);
-    this.totals =
-      Array.isArray(stored) && stored.length > 0 && this.isGamesModel(stored[0])
-        ? (stored as GamesModel[])
-        : [];
-    this.completeTotals();
-    this.gamesStation.emitValue(this.totals);
-  }
-
-  /** True for an object whose first member is "level", the only shape the app stores. */
-  isGamesModel(value: unknown): boolean {
-    return value !== null && typeof value === "object" && Object.keys(value)[0] === "level";
-  }
-
-  completeTotals(): void {
-    for (const level of LEVELS) {
-      if (!this.totals.some((entry) => entry.level === level))
-        this.totals.push(newGamesModel(level));
-    }
-    this.totals.sort(this.orderByLevel);
-  }
-
-  getTotals(): GamesModel[] {
-    return this.totals;
+    this.publish(this.storedDocument.getStorageValue("games", []));
   }
 
   saveTotals(): void {
-    this.storedDocument.updateStorageValue("games", this.totals);
+    this.storedDocument.updateStorageValue("games", [...this.totals]);
   }
 
   removeLevel(level: Level): void {
-    const entry = this.totals.find((candidate) => candidate.level === level);
-    if (entry) {
-      entry.games = 0;
-      entry.questions = 0;
-      entry.hits = 0;
-      entry.misses = 0;
-    }
+    this.publish(
+      this.totals.map((entry) => (entry.level === level ? newLevelTotals(level) : entry)),
+    );
     this.saveTotals();
+  }
+
+  /** Six records in level order, the levels without one at zero, each frozen, published whole. */
+  private publish(entries: readonly Readonly<LevelTotals>[]): void {
+    const complete = LEVELS.map(
+      (level) => entries.find((entry) => entry.level === level) ?? newLevelTotals(level),
+    );
+    this.totals = Object.freeze(complete.map((entry) => Object.freeze({ ...entry })));
     this.gamesStation.emitValue(this.totals);
   }
 
@@ -74,21 +56,20 @@ export class GamesService {
    * score history and square counts get the game too, from its `answers`.
    */
   addGame(level: Level, hits: number, answers: readonly Answer[] = []): void {
-    const game = newGamesModel(level);
-    game.games = 1;
-    game.questions = NUM_QUESTIONS;
-    game.hits = hits;
-    game.misses = game.questions - hits;
-    const entry = this.totals.find((candidate) => candidate.level === level);
-    if (entry) {
-      entry.games += game.games;
-      entry.questions += game.questions;
-      entry.hits += game.hits;
-      entry.misses += game.misses;
-    } else {
-      this.totals.push(game);
-      this.totals.sort(this.orderByLevel);
-    }
+    const game = { games: 1, questions: NUM_QUESTIONS, hits, misses: NUM_QUESTIONS - hits };
+    this.publish(
+      this.totals.map((entry) =>
+        entry.level === level
+          ? {
+              level,
+              games: entry.games + game.games,
+              questions: entry.questions + game.questions,
+              hits: entry.hits + game.hits,
+              misses: entry.misses + game.misses,
+            }
+          : entry,
+      ),
+    );
     const country = this.storedDocument.getStorageValue("country", "");
     // Sent in the background: the local totals stand whatever the online database answers.
     this.outboxService.send({
@@ -113,11 +94,6 @@ export class GamesService {
     );
   }
 
-  orderByLevel(first: GamesModel, second: GamesModel): number {
-    if (first.level < second.level) return -1;
-    return first.level > second.level ? 1 : 0;
-  }
-
   getAverageScore(level: Level): AverageScore {
     const average = new AverageScore();
     const entry = this.totals.find((candidate) => candidate.level === level);
@@ -133,12 +109,15 @@ export class GamesService {
     return LEVELS.map((level) => this.getAverageScore(level));
   }
 
-  /** The entry itself (not a copy) of the highest level with a game, or a fresh record. */
-  getLastLevel(): GamesModel {
-    let last = newGamesModel();
-    for (const entry of this.totals) {
-      if (entry.games > 0) last = entry;
-    }
-    return last;
+  /** The totals of the highest level with a game, or a fresh record. */
+  getLastLevel(): Readonly<LevelTotals> {
+    return lastPlayed(this.totals);
   }
 }
+
+/** The totals of the highest level with a game, or a fresh record of the first level. */
+export function lastPlayed(totals: Totals): Readonly<LevelTotals> {
+  return totals.findLast((entry) => entry.games > 0) ?? NO_GAMES;
+}
+
+const NO_GAMES: Readonly<LevelTotals> = Object.freeze(newLevelTotals());

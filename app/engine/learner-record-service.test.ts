@@ -39,15 +39,15 @@ type Script = readonly { ticks: number; right: boolean }[];
 
 /** Plays `script` on `level`; returns the squares asked, in order. */
 function play(level: Level, script: Script): Square[] {
-  const control = fakes.app.controlGameService;
+  const control = fakes.app.gameController;
   expect(control.start(level)).toBe("started");
   // A level of the other side turns the board first; the game begins once it stands still.
-  control.boardStill();
+  control.turnEnded();
   const asked: Square[] = [];
   for (const step of script) {
     fakes.timer.tick(step.ticks);
-    const square = fakes.app.askQuestionStation.getValue();
-    if (square === "") throw new Error("no question asked");
+    const square = control.snapshot.question;
+    if (square === null) throw new Error("no question asked");
     asked.push(square);
     control.answer(step.right ? square : square === "a1" ? "b2" : "a1");
   }
@@ -161,9 +161,9 @@ describe("the weak squares", () => {
   });
 
   it("leaves out the question still open when the time runs out", async () => {
-    const control = fakes.app.controlGameService;
+    const control = fakes.app.gameController;
     control.start(Level.BeginnerWhite);
-    const asked = fakes.app.askQuestionStation.getValue();
+    const asked = control.snapshot.question;
     control.answer(asked === "a1" ? "b2" : "a1");
     fakes.timer.tick(2000);
     await expect.poll(() => record().history(Level.BeginnerWhite)).toEqual([0]);

@@ -65,7 +65,7 @@ const rows: Row[] = [
     lead: { kind: "wellDone", nextLevel: false },
   },
   { level: Level.BeginnerWhite, end: EndGame.NotFinished, score: 5, lead: { kind: "none" } },
-  { level: Level.BeginnerWhite, end: EndGame.Undefined, score: 5, lead: { kind: "none" } },
+  { level: Level.BeginnerWhite, end: EndGame.NotFinished, score: 5, lead: { kind: "none" } },
 ];
 
 describe("end-of-game message", () => {

@@ -5,7 +5,6 @@ import { EndGame, Level, PointOfView } from "../core/records.ts";
 import {
   answeredGame,
   calculateScore,
-  countdownStep,
   GamePhase,
   type GameSnapshot,
   gameResult,
@@ -18,32 +17,17 @@ import {
   penalisedHits,
   READY,
   recordedHits,
-  startedGame,
+  stillGame,
   stoppedGame,
   tickedGame,
+  turningGame,
 } from "./game-rules.ts";
 import type { Square } from "./square.ts";
 
-describe("time per level", () => {
-  it.each(
-    forBothSides([
-      { level: Level.BeginnerWhite, seconds: 120, lastTick: 1200 },
-      { level: Level.IntermediateWhite, seconds: 60, lastTick: 600 },
-      // 400 subtractions of the double 0.0025 leave a little above 0.
-      { level: Level.AdvancedWhite, seconds: 40, lastTick: 401 },
-    ]),
-  )("$side level $level: $seconds s, over on tick $lastTick", ({ level, seconds, lastTick }) => {
-    expect(getMaxTime(level)).toBe(seconds);
-    const step = countdownStep(level);
-    let left = 1;
-    let ticks = 0;
-    while (left > 0) {
-      left -= step;
-      ticks++;
-    }
-    expect(ticks).toBe(lastTick);
-  });
-});
+/** A new game of `level` after `previous` whose board shows its side, asking `question` first. */
+function startedGame(previous: GameSnapshot, level: Level, question: Square): GameSnapshot {
+  return stillGame(turningGame(previous, level), question);
+}
 
 describe("penalties and score", () => {
   const ends = [EndGame.AllAnswered, EndGame.TimeExceeded, EndGame.GiveUp] as const;
@@ -203,17 +187,23 @@ describe("one game's snapshots", () => {
 
   it.each(
     forBothSides([
-      { level: Level.BeginnerWhite, lastTick: 1200 },
-      { level: Level.AdvancedWhite, lastTick: 401 },
+      { level: Level.BeginnerWhite, seconds: 120, lastTick: 1200 },
+      { level: Level.IntermediateWhite, seconds: 60, lastTick: 600 },
+      // 400 subtractions of the double 0.0025 leave a little above 0.
+      { level: Level.AdvancedWhite, seconds: 40, lastTick: 401 },
     ]),
-  )("runs $side level $level out of time on tick $lastTick", ({ level, lastTick }) => {
-    let game = startedGame(READY, level, "e4");
-    for (let i = 1; i < lastTick; i++) game = tickedGame(game);
-    expect(game.phase).toBe(GamePhase.Playing);
-    expect(game.ticks).toBe(lastTick - 1);
-    game = tickedGame(game);
-    expect(game).toMatchObject({ end: EndGame.TimeExceeded, timeLeft: 1, result: "noAnswers" });
-  });
+  )(
+    "runs $side level $level ($seconds s) out of time on tick $lastTick",
+    ({ level, seconds, lastTick }) => {
+      expect(getMaxTime(level)).toBe(seconds);
+      let game = startedGame(READY, level, "e4");
+      for (let i = 1; i < lastTick; i++) game = tickedGame(game);
+      expect(game.phase).toBe(GamePhase.Playing);
+      expect(game.ticks).toBe(lastTick - 1);
+      game = tickedGame(game);
+      expect(game).toMatchObject({ end: EndGame.TimeExceeded, timeLeft: 1, result: "noAnswers" });
+    },
+  );
 
   it("keeps the square left asked by a Stop or a time-out, none after the 20th answer", () => {
     const started = startedGame(READY, Level.BeginnerWhite, "e4");

@@ -117,7 +117,7 @@ export interface GameSnapshot {
   readonly hits: number; // right answers so far, before any penalty
   readonly ticks: number; // countdown ticks since the start
   readonly timeLeft: number; // fraction of the game's time left: 1 = all, 0 = none
-  readonly end: EndGame; // NotFinished while playing, then how the game ended
+  readonly end: EndGame; // NotFinished until the game ends, then how it ended
   readonly score: number; // 0 to 10 once ended, penalties included; 0 before
   readonly result: GameResult | null; // once ended: scored, or not counted for want of answers
   readonly unanswered: Square | null; // the square left asked by a time-out or a Stop: "e4"
@@ -135,7 +135,7 @@ export const READY: GameSnapshot = Object.freeze({
   hits: 0,
   ticks: 0,
   timeLeft: 1,
-  end: EndGame.Undefined,
+  end: EndGame.NotFinished,
   score: 0,
   result: null,
   unanswered: null,
@@ -161,11 +161,6 @@ export function turningGame(previous: GameSnapshot, level: Level): GameSnapshot 
 /** The game whose board has turned to its side, asking `question` first. */
 export function stillGame(state: GameSnapshot, question: Square): GameSnapshot {
   return next(state, { turning: false, question });
-}
-
-/** A new game of `level` after `previous` on a board that already shows its side. */
-export function startedGame(previous: GameSnapshot, level: Level, question: Square): GameSnapshot {
-  return stillGame(turningGame(previous, level), question);
 }
 
 /**

@@ -4,7 +4,6 @@ import { type AverageScore, LEVELS, Level, PointOfView } from "../core/records.t
 import {
   goalOutcome,
   goalReached,
-  levelAbove,
   levelProgress,
   levelStandings,
   shownAverage,
@@ -125,22 +124,9 @@ describe("what one game does to the goals", () => {
       levelStandings(averages({ [level]: before })),
       levelStandings(averages({ [level]: after })),
     );
-    expect(outcome.opened).toBe(opens ? levelAbove(level) : null);
+    // The goal of a level opens the one above it on the same side.
+    expect(outcome.opened).toBe(opens ? level + 2 : null);
     expect(outcome.reached).toBe(goalReached(after.games, after.score));
-  });
-
-  it.each(forBothSides([{ level: Level.BeginnerWhite }, { level: Level.IntermediateWhite }]))(
-    "$side: above $level lies the level two steps up",
-    ({ level }) => {
-      expect(levelAbove(level)).toBe(level + 2);
-    },
-  );
-
-  it("finds no level above Advanced", () => {
-    expect([levelAbove(Level.AdvancedWhite), levelAbove(Level.AdvancedBlack)]).toEqual([
-      null,
-      null,
-    ]);
   });
 });
 

@@ -60,6 +60,9 @@ export class AppRoot extends AppElement implements ScreenHost {
       void this.app.translateService.use(code);
     });
     this.app.languageService.restoreStoredLanguage();
+    this.app.countryStation.emitValue(
+      this.app.storedDocumentService.getStorageValue("country", ""),
+    );
     this.platformKnown = this.readPlatform();
     void this.showAds();
     void this.initBackButtonHandler();

@@ -1,25 +1,21 @@
 // At start-up Lit would draw the whole first screen, element after element, in the microtasks of
-// one task: a long task that holds off paint and taps. Until the first screen is drawn, an
+// one task: a long task that holds off paint and taps. Until the first screen is drawn, an app
 // element's update that would carry the current task past its budget waits for a task of its
-// own, so that no task grows long. Afterwards updates run as Lit runs them, at once.
-import { ReactiveElement } from "lit";
+// own, so that no task grows long. Afterwards updates run as Lit runs them, at once. Only the
+// app's own elements are sliced, through their `scheduleUpdate` (see AppElement); Lit itself and
+// every other element are left as they are.
 
 /** Wall-clock milliseconds of updates per task: on a 4× slower device, tasks stay under 50 ms. */
 const BUDGET_MS = 10;
 
 type Update = () => unknown;
 
-interface SlicedElement {
-  scheduleUpdate(this: ReactiveElement): unknown;
-}
-
 interface PostTask {
   postTask(work: () => void, options: { priority: "user-visible" }): Promise<void>;
 }
 
-const prototype = ReactiveElement.prototype as unknown as SlicedElement;
-const litSchedule = prototype.scheduleUpdate;
 const waiting: Update[] = []; // updates put off to a later task, in the order asked
+let slicing = false;
 let sliceEnds = 0; // performance.now() at which the current task's budget is spent
 let drainAsked = false;
 
@@ -46,12 +42,17 @@ function askDrain(): void {
   nextTask(drain);
 }
 
-function slicedSchedule(this: ReactiveElement): unknown {
+/**
+ * Runs an element's update now, or in a later task while start-up slices them; the element's
+ * `scheduleUpdate` hands its own update here.
+ */
+export function scheduleSliced<T>(update: () => T): T | Promise<T> {
+  if (!slicing) return update();
   // The budget of a task counts from the first update in it, so the first one waits: the task
   // that evaluated the bundle has spent its own already.
-  if (waiting.length === 0 && performance.now() < sliceEnds) return litSchedule.call(this);
-  return new Promise((resolve) => {
-    waiting.push(() => resolve(litSchedule.call(this)));
+  if (waiting.length === 0 && performance.now() < sliceEnds) return update();
+  return new Promise<T>((resolve) => {
+    waiting.push(() => resolve(update()));
     askDrain();
   });
 }
@@ -61,9 +62,9 @@ export async function slicesDrawn(): Promise<void> {
   while (waiting.length > 0 || drainAsked) await new Promise<void>((resolve) => nextTask(resolve));
 }
 
-/** Slices the updates of every Lit element until `stopSlicingRenders` or the first input. */
+/** Slices the updates of the app's elements until `stopSlicingRenders` or the first input. */
 export function sliceRenders(): void {
-  prototype.scheduleUpdate = slicedSchedule;
+  slicing = true;
   // What the player touches answers at once.
   for (const type of ["pointerdown", "keydown"])
     window.addEventListener(type, stopSlicingRenders, { capture: true, once: true });
@@ -74,6 +75,6 @@ export function sliceRenders(): void {
  * start-up finds the screen whole.
  */
 export function stopSlicingRenders(): void {
-  prototype.scheduleUpdate = litSchedule;
+  slicing = false;
   while (waiting.length > 0) waiting.shift()?.();
 }

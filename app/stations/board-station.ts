@@ -1,16 +1,9 @@
-import { Station } from "./station.ts";
+import { PointOfView } from "../core/records.ts";
+import { ValueStation } from "./station.ts";
 
-/** The board's orientation: undefined until first turned, then true while Black's side is below. */
-export class BoardStation extends Station<boolean | undefined> {
-  private rotated = false;
-
+/** The side of the board shown below: White's until the board is turned. */
+export class BoardStation extends ValueStation<PointOfView> {
   constructor() {
-    super(() => undefined);
-  }
-
-  /** Turns the board over. */
-  emitValue(): void {
-    this.rotated = !this.rotated;
-    this.store(this.rotated);
+    super(() => PointOfView.White);
   }
 }

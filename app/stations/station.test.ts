@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { setNestedEmissionCheck, ValueStation } from "./station.ts";
+import { describe, expect, it } from "vitest";
+import { CountedStation } from "../../tests/support/counted-station.ts";
+import { ValueStation } from "./station.ts";
 
 function station(initial = "a"): ValueStation<string> {
   return new ValueStation(() => initial);
 }
 
 describe("Station delivery", () => {
-  afterEach(() => setNestedEmissionCheck(true));
-
   it("calls a new listener at once with the current value", () => {
     const s = station("");
     const seen: string[] = [];
@@ -25,23 +24,8 @@ describe("Station delivery", () => {
     expect(seen).toEqual(["1:a:a", "2:a", "1:e4:e4", "2:e4", "1:e4:e4", "2:e4"]);
   });
 
-  it("delivers a nested emission to all listeners first, then the rest of the outer one", () => {
-    setNestedEmissionCheck(false);
-    const s = station("Undefined");
-    const seen: string[] = [];
-    s.listen((v) => {
-      seen.push(`home:${v}`);
-      if (v === "GameOff") s.resetValue();
-    });
-    s.listen((v) => seen.push(`header:${v}`));
-    seen.length = 0;
-    s.emitValue("GameOff");
-    expect(seen).toEqual(["home:GameOff", "home:Undefined", "header:Undefined", "header:GameOff"]);
-    expect(s.getValue()).toBe("Undefined");
-  });
-
   it("does not call a listener removed during a delivery, itself or another", () => {
-    const s = station();
+    const s = new CountedStation(() => "a");
     const seen: string[] = [];
     const handles: { id: number }[] = [];
     handles.push(
@@ -61,7 +45,7 @@ describe("Station delivery", () => {
     s.emitValue("x");
     s.emitValue("y");
     expect(seen).toEqual(["1:x", "1:finished"]);
-    expect(s.listenerCount).toBe(0);
+    expect(s.listening).toBe(0);
   });
 
   it("gives a listener added during a delivery only the current value", () => {

@@ -20,19 +20,11 @@ let deliveries = 0;
  * whole by the one who made it, never as a listener's reaction to another.
  */
 const mode: string | undefined = import.meta.env?.MODE;
-let nestedEmissionsThrow = mode !== undefined && mode !== "production";
-
-/** Turns the nested-emission check on or off; returns the previous setting. */
-export function setNestedEmissionCheck(on: boolean): boolean {
-  const previous = nestedEmissionsThrow;
-  nestedEmissionsThrow = on;
-  return previous;
-}
+const nestedEmissionsThrow = mode !== undefined && mode !== "production";
 
 /**
  * A shared value holder. A new listener gets the current value at once; every later value is
- * delivered synchronously to the listeners in the order they were added, nested emissions
- * included. A listener removed during a delivery is not called again; one added during a
+ * delivered synchronously to the listeners in the order they were added. A listener removed during a delivery is not called again; one added during a
  * delivery is called only with the current value. Nothing may emit from inside a delivery
  * (checked outside production builds).
  */
@@ -84,11 +76,6 @@ export class Station<T> {
     if (index < 0) return;
     const [entry] = this.entries.splice(index, 1);
     if (entry) entry.active = false;
-  }
-
-  /** Number of listeners; for tests of who cleans up after themselves. */
-  get listenerCount(): number {
-    return this.entries.length;
   }
 }
 

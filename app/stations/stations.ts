@@ -1,8 +1,6 @@
-// The stations that store what they are given. The board's, which turns its own value over,
-// lives in a file of its own.
-import { GameStatus, type GamesModel, newGamesModel } from "../core/records.ts";
-import { type Answer, type GameSnapshot, READY } from "../rules/game-rules.ts";
-import type { Square } from "../rules/square.ts";
+// The stations that store what they are given. The board's side lives in a file of its own.
+import type { LevelTotals } from "../core/records.ts";
+import { type GameSnapshot, READY } from "../rules/game-rules.ts";
 import { ValueStation } from "./station.ts";
 
 /** The running game as a whole, published by the game controller after each change. */
@@ -12,85 +10,19 @@ export class GameStation extends ValueStation<GameSnapshot> {
   }
 }
 
-/** GameOn while a game runs, Undefined otherwise. */
-export class GameStatusStation extends ValueStation<GameStatus> {
-  constructor() {
-    super(() => GameStatus.Undefined);
-  }
-}
-
-/** The square asked; empty while no game runs. */
-export class AskQuestionStation extends ValueStation<Square | ""> {
+/** The country chosen, as stored: "Chile"; empty until start-up has read it or none is chosen. */
+export class CountryStation extends ValueStation<string> {
   constructor() {
     super(() => "");
   }
 }
 
-/** The last answer of the running game; null before its first and between games. */
-export class HitStation extends ValueStation<Answer | null> {
+/** The player's totals, one frozen record per level in level order; replaced whole on each change. */
+export type Totals = readonly Readonly<LevelTotals>[];
+
+/** The totals as they now stand, published by GamesService after each change. */
+export class GamesStation extends ValueStation<Totals> {
   constructor() {
-    super(() => null);
+    super(() => Object.freeze([]));
   }
-}
-
-export class FlagStation extends ValueStation<boolean> {
-  constructor() {
-    super(() => false);
-  }
-}
-
-/** True when the chosen country changed and header bars must read it again. */
-export class CountryStation extends FlagStation {}
-/** True from a deletion of results until the statistics screen is left. */
-export class DeletedDataStation extends FlagStation {}
-
-/** Fraction of the game's time left: 1 = all, 0 = none. */
-export class ProgressBarStation extends ValueStation<number> {
-  constructor() {
-    super(() => 1);
-  }
-}
-
-/** The counts of the game in progress, without penalties. */
-export class CurrentGameStation extends ValueStation<GamesModel> {
-  constructor() {
-    super(() => newGamesModel());
-  }
-}
-
-/** The totals of the highest level that has games, for the last game panel. */
-export class LastGameStation extends ValueStation<GamesModel> {
-  constructor() {
-    super(() => newGamesModel());
-  }
-}
-
-/** The per-level totals list of GamesService itself. */
-export class GamesStation extends ValueStation<GamesModel[]> {
-  constructor() {
-    super(() => []);
-  }
-}
-
-/** The stations on which the game controller publishes its snapshot and its parts. */
-export interface GameStations {
-  readonly gameStation: GameStation;
-  readonly gameStatusStation: GameStatusStation;
-  readonly askQuestionStation: AskQuestionStation;
-  readonly hitStation: HitStation;
-  readonly progressBarStation: ProgressBarStation;
-  readonly currentGameStation: CurrentGameStation;
-  readonly lastGameStation: LastGameStation;
-}
-
-export function gameStations(): GameStations {
-  return {
-    gameStation: new GameStation(),
-    gameStatusStation: new GameStatusStation(),
-    askQuestionStation: new AskQuestionStation(),
-    hitStation: new HitStation(),
-    progressBarStation: new ProgressBarStation(),
-    currentGameStation: new CurrentGameStation(),
-    lastGameStation: new LastGameStation(),
-  };
 }

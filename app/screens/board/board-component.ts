@@ -1,15 +1,19 @@
 import { css, html, unsafeCSS } from "lit";
-import { customElement, state } from "lit/decorators.js";
+import { customElement } from "lit/decorators.js";
+import { keyed } from "lit/directives/keyed.js";
 import { PointOfView } from "../../core/records.ts";
-import { screenPosition } from "../../engine/board-service.ts";
-import { SQUARE_NAMES } from "../../rules/square.ts";
+import { isLightSquare, screenPosition } from "../../engine/board-service.ts";
+import { type Answer, GamePhase } from "../../rules/game-rules.ts";
+import { cellOf, isSquare, SQUARE_NAMES, type Square } from "../../rules/square.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { BOARD, BOARD_SHARE, px } from "../shared/home-layout.ts";
 import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController } from "../shared/select-controller.ts";
+import { TextsController } from "../shared/texts-controller.ts";
+import { answerMarks, markOf } from "./answer-marks.ts";
 import { playTurn } from "./board-turn.ts";
 import "./point-of-view-component.ts";
-import { type SquareComponent, squareStyles } from "./square-component.ts";
+import { squareStyles } from "./square-styles.ts";
 
 const ARROWS: Record<string, [number, number]> = {
   ArrowUp: [-1, 0],
@@ -54,7 +58,7 @@ export class BoardComponent extends AppElement {
     vm-point-of-view {
       transform: var(--vm-turn-band, none);
     }
-    vm-square .name {
+    .square .name {
       transform: var(--vm-turn-name, none);
     }
     /* While a turn moves the bands across the board, Black's passes under it and White's over
@@ -78,38 +82,33 @@ export class BoardComponent extends AppElement {
   ];
 
   /** The side shown below. */
-  @state() side = PointOfView.White;
+  private readonly side = new SelectController(
+    this,
+    () => this.app.boardStation,
+    (side) => side,
+  );
+  /** The answers of the running game; null while none runs, when the names show. */
+  private readonly answers = new SelectController(
+    this,
+    () => this.app.gameStation,
+    (game): readonly Answer[] | null => (game.phase === GamePhase.Playing ? game.answers : null),
+  );
+  private readonly texts = new TextsController(this);
   /** Table cell [row, column] of the square that holds the keyboard focus. */
   private focusCell: [number, number] = [7, 0];
-  private drawn = false; // the first orientation is drawn as it stands, without a turn
+  private shownSide: PointOfView | undefined; // drawn last; the first side is drawn without a turn
   /** A turn to play once the new places are drawn: from half a turn away, or at once. */
   private pendingTurn: -180 | 180 | "instant" | null = null;
   private stopTurn: (() => void) | undefined;
   private readonly reducedMotion = matchMedia("(prefers-reduced-motion: reduce)");
 
-  constructor() {
-    super();
-    new StationController(
-      this,
-      () => this.app.boardStation,
-      (rotated) => this.onRotated(rotated),
-    );
-  }
-
-  private onRotated(rotated: boolean | undefined): void {
-    const animate = this.drawn;
-    this.drawn = true;
-    // None: the board has never been turned and keeps the side it has.
-    if (rotated === undefined) return;
-    this.side = rotated ? PointOfView.Black : PointOfView.White;
-    if (!animate || this.reducedMotion.matches) this.pendingTurn = "instant";
-    else this.pendingTurn = rotated ? -180 : 180;
-    this.requestUpdate();
-  }
-
-  protected override firstUpdated(): void {
-    const square = this.squareAt(this.focusCell);
-    if (square) square.focusable = true;
+  protected override willUpdate(): void {
+    const side = this.side.value;
+    if (side === this.shownSide) return;
+    const animate = this.shownSide !== undefined && !this.reducedMotion.matches;
+    this.shownSide = side;
+    if (!animate) this.pendingTurn = "instant";
+    else this.pendingTurn = side === PointOfView.Black ? -180 : 180;
   }
 
   protected override updated(): void {
@@ -127,7 +126,7 @@ export class BoardComponent extends AppElement {
   /** The board stands still: a game that waited for its turn may begin. */
   private onStill(): void {
     this.stopTurn = undefined;
-    this.app.controlGameService.boardStill();
+    this.app.gameController.turnEnded();
   }
 
   override disconnectedCallback(): void {
@@ -136,19 +135,26 @@ export class BoardComponent extends AppElement {
     this.stopTurn = undefined;
   }
 
+  /** One handler for the 64 squares: a tap while a game runs answers with the square. */
+  private onTap(event: Event): void {
+    const square = squareOf(event.target);
+    if (square && this.answers.value !== null) this.app.gameController.answer(square);
+  }
+
   private onKeyDown(event: KeyboardEvent): void {
     const move = ARROWS[event.key];
     if (!move) return;
     event.preventDefault();
     // Arrows move on the screen: from the focused square's place to the next one, and back.
-    const [row, column] = screenPosition(...this.focusCell, this.side);
+    const side = this.side.value;
+    const [row, column] = screenPosition(...this.focusCell, side);
     const clamp = (index: number) => Math.min(7, Math.max(0, index));
-    this.focusSquare(screenPosition(clamp(row + move[0]), clamp(column + move[1]), this.side));
+    this.focusSquare(screenPosition(clamp(row + move[0]), clamp(column + move[1]), side));
   }
 
   private focusSquare(cell: [number, number]): void {
     this.moveTabStop(cell);
-    void this.updateComplete.then(() => this.squareAt(cell)?.querySelector("button")?.focus());
+    void this.updateComplete.then(() => this.buttonAt(cell)?.focus());
   }
 
   /** Gives the keyboard focus to the one square in the tab order. */
@@ -157,57 +163,81 @@ export class BoardComponent extends AppElement {
   }
 
   private onFocusIn(event: FocusEvent): void {
-    const square = event
-      .composedPath()
-      .find((node) => node instanceof HTMLElement && node.tagName === "VM-SQUARE");
-    if (square instanceof HTMLElement)
-      this.moveTabStop([Number(square.getAttribute("row")), Number(square.getAttribute("column"))]);
+    const square = squareOf(event.target);
+    if (square) this.moveTabStop(cellOf(square));
   }
 
   /**
-   * Puts the one tab stop on `cell`. The board's render leaves the squares' tab order alone:
-   * this sets it on the two squares concerned, and only they redraw. A tap focuses the square
-   * tapped, and a render of the board would go through all 64 at every tap.
+   * Puts the one tab stop on `cell`: on the two squares concerned at once, without a render of
+   * the board; the next render binds the same.
    */
   private moveTabStop(cell: [number, number]): void {
     const [row, column] = this.focusCell;
     if (row === cell[0] && column === cell[1]) return;
-    const before = this.squareAt(this.focusCell);
-    if (before) before.focusable = false;
+    this.buttonAt(this.focusCell)?.setAttribute("tabindex", "-1");
     this.focusCell = cell;
-    const after = this.squareAt(cell);
-    if (after) after.focusable = true;
+    this.buttonAt(cell)?.setAttribute("tabindex", "0");
   }
 
-  private squareAt([row, column]: [number, number]): SquareComponent | null {
-    return this.renderRoot.querySelector<SquareComponent>(
-      `vm-square[row="${row}"][column="${column}"]`,
-    );
+  private buttonAt([row, column]: [number, number]): HTMLButtonElement | null {
+    const name = SQUARE_NAMES[row]?.[column];
+    return this.renderRoot.querySelector<HTMLButtonElement>(`[data-square="${name}"]`);
+  }
+
+  private band(side: PointOfView) {
+    const text = this.texts.t(side === PointOfView.White ? "idWhite" : "idBlack");
+    return html`<vm-point-of-view class=${side} .text=${text}></vm-point-of-view>`;
+  }
+
+  private square(row: number, column: number, name: Square, marks: Map<Square, Answer> | null) {
+    const [screenRow, screenColumn] = screenPosition(row, column, this.side.value);
+    const playing = marks !== null;
+    const answer = marks?.get(name);
+    const tone = isLightSquare(row, column) ? "light" : "dark";
+    const classes = `square ${tone}${playing ? " playing" : ""}${answer ? ` ${markOf(answer, name)}` : ""}`;
+    const [focusRow, focusColumn] = this.focusCell;
+    // One square at a time is in the tab order (see moveTabStop); the arrows move between them.
+    return html`<button
+      class=${classes}
+      data-square=${name}
+      tabindex=${row === focusRow && column === focusColumn ? "0" : "-1"}
+      aria-label=${playing ? `${row * 8 + column + 1}` : name}
+      style="grid-area:${screenRow + 1}/${screenColumn + 1}"
+    >
+      <span class="name" aria-hidden="true">${playing ? "" : name}</span>
+      ${answer ? keyed(answer, html`<span class="flash"></span>`) : ""}
+    </button>`;
   }
 
   override render() {
+    const answers = this.answers.value;
+    const marks = answers === null ? null : answerMarks(answers);
     // The band of the side below stands below the board.
     const [above, below] =
-      this.side === PointOfView.White
+      this.side.value === PointOfView.White
         ? [PointOfView.Black, PointOfView.White]
         : [PointOfView.White, PointOfView.Black];
     return html`<div class="column">
-      <vm-point-of-view class=${above} .textColor=${above}></vm-point-of-view>
-      <div class="board" role="group" @keydown=${this.onKeyDown} @focusin=${this.onFocusIn}>
+      ${this.band(above)}
+      <div
+        class="board"
+        role="group"
+        @click=${this.onTap}
+        @keydown=${this.onKeyDown}
+        @focusin=${this.onFocusIn}
+      >
         ${SQUARE_NAMES.map((names, row) =>
-          names.map((_name, column) => {
-            const [screenRow, screenColumn] = screenPosition(row, column, this.side);
-            // One square at a time is in the tab order (see moveTabStop); the arrows move
-            // between them.
-            return html`<vm-square
-              row=${row}
-              column=${column}
-              style="grid-area:${screenRow + 1}/${screenColumn + 1}"
-            ></vm-square>`;
-          }),
+          names.map((name, column) => this.square(row, column, name, marks)),
         )}
       </div>
-      <vm-point-of-view class=${below} .textColor=${below}></vm-point-of-view>
+      ${this.band(below)}
     </div>`;
   }
+}
+
+/** The square whose button (or a part of it) an event came from. */
+function squareOf(target: EventTarget | null): Square | undefined {
+  const name =
+    target instanceof Element ? target.closest("[data-square]")?.getAttribute("data-square") : null;
+  return name && isSquare(name) ? name : undefined;
 }

@@ -1,13 +1,9 @@
-import { css, html } from "lit";
+import { css, html, LitElement } from "lit";
 import { customElement, property } from "lit/decorators.js";
-import { PointOfView } from "../../core/records.ts";
-import type { CatalogueKey } from "../../i18n/catalogue.ts";
-import { AppElement } from "../shared/app-element.ts";
-import { TextsController } from "../shared/texts-controller.ts";
 
-/** The band above or below the board that says whose side it is. */
+/** The band above or below the board that says whose side it is; the board gives it its text. */
 @customElement("vm-point-of-view")
-export class PointOfViewComponent extends AppElement {
+export class PointOfViewComponent extends LitElement {
   static override styles = css`
     :host {
       display: block;
@@ -27,14 +23,9 @@ export class PointOfViewComponent extends AppElement {
     }
   `;
 
-  @property() textColor: PointOfView = PointOfView.White;
-  private readonly texts = new TextsController(this);
-
-  get idColor(): CatalogueKey {
-    return this.textColor === PointOfView.White ? "idWhite" : "idBlack";
-  }
+  @property() text = "";
 
   override render() {
-    return html`<div class="band">${this.texts.t(this.idColor)}</div>`;
+    return html`<div class="band">${this.text}</div>`;
   }
 }

@@ -51,7 +51,7 @@ export class CountriesPage extends AppElement {
     this.countryRows?.choose(this.paisSeleccionado, input.value);
     this.paisSeleccionado = input.value;
     this.app.storedDocumentService.updateStorageValue("country", input.value);
-    this.app.countryStation.emitValue(true);
+    this.app.countryStation.emitValue(input.value);
   }
 
   onClosePushed(): void {

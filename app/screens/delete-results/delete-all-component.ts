@@ -46,12 +46,6 @@ export class DeleteAllComponent extends AppElement {
   private readonly texts = new TextsController(this);
   private chosen: Level | undefined; // the level whose button opened the confirmation
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    // The flag tells the level selector about deletions only while this screen is open.
-    this.app.deletedDataStation.resetValue();
-  }
-
   onDeleteGames(level: Level): void {
     this.app.audioService.playSurpriseSound();
     this.chosen = level;
@@ -63,12 +57,10 @@ export class DeleteAllComponent extends AppElement {
     this.chosen = undefined;
     if (level === undefined) return;
     this.app.audioService.playLaughterSound();
-    // Before the totals, whose new value redraws the history and the weak squares.
-    // The statistics screen comes with the record loaded.
+    // Before the totals, whose new value redraws the history and the weak squares, the level
+    // selector and the last game panel. The statistics screen comes with the record loaded.
     this.app.learnerRecord.current?.removeLevel(level);
     this.app.gamesService.removeLevel(level);
-    this.app.deletedDataStation.emitValue(true);
-    this.app.lastGameStation.emitValue(this.app.gamesService.getLastLevel());
   }
 
   private onDismissed(): void {

@@ -32,7 +32,7 @@ describe("end-of-game message", () => {
     ["all answered at AW", EndGame.AllAnswered, Level.AdvancedWhite, 10, T("moreThan5Message")],
     ["all answered at AB", EndGame.AllAnswered, Level.AdvancedBlack, 10, T("moreThan5Message")],
     ["not finished", EndGame.NotFinished, Level.BeginnerWhite, 5, ""],
-    ["no game yet", EndGame.Undefined, Level.BeginnerWhite, 5, ""],
+    ["no game yet", EndGame.NotFinished, Level.BeginnerWhite, 5, ""],
   ])("%s", (_name, end, level, score, expected) => {
     expect(endgameMessage({ end, level, score, goal: short }, rules)).toBe(expected);
   });

@@ -1,13 +1,12 @@
 import { css, html } from "lit";
-import { customElement, state } from "lit/decorators.js";
-import { type GamesModel, newGamesModel } from "../../core/records.ts";
-import { calculateScore } from "../../rules/game-rules.ts";
+import { customElement } from "lit/decorators.js";
+import { GamePhase, type GameSnapshot } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController, sameMembers } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-import { countsRow } from "./counts-row.ts";
+import { countsRow, type PanelCounts } from "./counts-row.ts";
 import { PANEL_COLUMNS, panelStyles } from "./panel-styles.ts";
 
 /** The counts of the game in progress, answer by answer; nothing in it takes taps. */
@@ -24,21 +23,11 @@ export class CurrentGameComponent extends AppElement {
     `,
   ];
 
-  @state() currentGame: GamesModel = newGamesModel();
-  @state() score = 0;
+  /** The answers so far, without penalties. */
+  private readonly counts = new SelectController(this, () => this.app.gameStation, gameCounts, {
+    equal: sameMembers,
+  });
   private readonly texts = new TextsController(this);
-
-  constructor() {
-    super();
-    new StationController(
-      this,
-      () => this.app.currentGameStation,
-      (record) => {
-        this.currentGame = record;
-        this.score = calculateScore(record.hits, record.questions);
-      },
-    );
-  }
 
   override render() {
     return html`<div class="title">
@@ -53,7 +42,15 @@ export class CurrentGameComponent extends AppElement {
               ${inlineIcon(column.svg)}
             </span>`,
         )}
-        ${countsRow(this.currentGame, this.score)}
+        ${countsRow(this.counts.value)}
       </div>`;
   }
+}
+
+/** The running game's counts: answers so far, without penalties; zeros once it has ended. */
+function gameCounts(game: GameSnapshot): PanelCounts {
+  const playing = game.phase === GamePhase.Playing;
+  const questions = playing ? game.answers.length : 0;
+  const hits = playing ? game.hits : 0;
+  return { level: game.level, games: 1, questions, hits, misses: questions - hits };
 }

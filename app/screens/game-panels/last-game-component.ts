@@ -1,13 +1,12 @@
 import { css, html } from "lit";
-import { customElement, state } from "lit/decorators.js";
-import { type GamesModel, newGamesModel } from "../../core/records.ts";
+import { customElement } from "lit/decorators.js";
+import { lastPlayed } from "../../engine/games-service.ts";
 import type { ExplainedKey } from "../../i18n/catalogue.ts";
-import { calculateScore } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { PANEL, px } from "../shared/home-layout.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { countsRow } from "./counts-row.ts";
 import { PANEL_COLUMNS, panelStyles } from "./panel-styles.ts";
@@ -39,22 +38,9 @@ export class LastGameComponent extends AppElement {
     `,
   ];
 
-  @state() lastGame: GamesModel = newGamesModel();
-  @state() score = 0;
+  /** The totals of the highest level that has games. */
+  private readonly lastGame = new SelectController(this, () => this.app.gamesStation, lastPlayed);
   private readonly texts = new TextsController(this);
-
-  constructor() {
-    super();
-    new StationController(
-      this,
-      () => this.app.lastGameStation,
-      (record) => {
-        this.lastGame = record;
-        this.score = calculateScore(record.hits, record.questions);
-        this.requestUpdate();
-      },
-    );
-  }
 
   moreData(): void {
     this.app.audioService.playPopSound();
@@ -83,7 +69,7 @@ export class LastGameComponent extends AppElement {
               ${inlineIcon(column.svg)}
             </button>`,
         )}
-        ${countsRow(this.lastGame, this.score)}
+        ${countsRow(this.lastGame.value)}
       </div>`;
   }
 }

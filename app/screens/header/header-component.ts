@@ -7,13 +7,13 @@ import {
 } from "ionicons/icons";
 import { css, html } from "lit";
 import { customElement, property, state } from "lit/decorators.js";
-import { GameStatus } from "../../core/records.ts";
 import { countryDisplayName } from "../../remote/country-names.ts";
+import { GamePhase } from "../../rules/game-rules.ts";
 import { IMAGES } from "../message/images.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HEADER, px } from "../shared/home-layout.ts";
 import { iconStyles, ionIcon } from "../shared/icons.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
 /** The bar at the top of every screen: mascot, title, country, and the screen's buttons. */
@@ -121,49 +121,34 @@ export class HeaderComponent extends AppElement {
   ];
 
   @property() typeOfHeader: HeaderVariant = "close";
-  @state() selectedCountry = "";
-  @state() urlFlag = "";
   @state() audioOn = true;
-  @state() currentGameStatus: GameStatus | undefined;
   /** The flag picture could not be loaded: the name stands alone. */
   @state() private flagMissing = false;
   private mascot = "";
   private mascotSet = "";
   private readonly texts = new TextsController(this);
 
-  constructor() {
-    super();
-    new StationController(
-      this,
-      () => this.app.gameStatusStation,
-      (status) => {
-        this.currentGameStatus = status;
-      },
-    );
-    new StationController(
-      this,
-      () => this.app.countryStation,
-      (changed) => {
-        if (changed) this.readCountry();
-      },
-    );
-  }
+  private readonly game = new SelectController(
+    this,
+    () => this.app.gameStation,
+    (game) => game.phase === GamePhase.Playing,
+  );
+  private readonly country = new SelectController(
+    this,
+    () => this.app.countryStation,
+    (country) => country,
+    // A newly chosen country's flag is tried afresh.
+    { onChange: () => (this.flagMissing = false) },
+  );
+
   protected override firstConnected(): void {
     this.mascot = IMAGES.mascotSmall;
     this.mascotSet = IMAGES.mascotSmallSrcset;
     this.audioOn = this.app.audioService.getAudioOnOff();
-    this.readCountry();
-  }
-
-  readCountry(): void {
-    this.selectedCountry = this.app.storedDocumentService.getStorageValue("country", "");
-    this.urlFlag = `assets/countries/${encodeURIComponent(this.selectedCountry)}.png`;
-    // A newly chosen country's flag is tried afresh.
-    this.flagMissing = false;
   }
 
   private get playing(): boolean {
-    return this.currentGameStatus === GameStatus.GameOn;
+    return this.game.value;
   }
 
   onExplanationPressed(): void {
@@ -206,21 +191,21 @@ export class HeaderComponent extends AppElement {
       />
       <div class="titles">
         <h1>${this.texts.t("title")}</h1>
-        ${this.selectedCountry ? this.renderCountry() : ""}
+        ${this.country.value ? this.renderCountry(this.country.value) : ""}
       </div>
       <div class="buttons">${this.renderButtons()}</div>
     </header>`;
   }
 
   // Nothing stands here until a country is chosen; a flag that fails to load leaves the name.
-  private renderCountry() {
-    const name = countryDisplayName(this.selectedCountry);
+  private renderCountry(country: string) {
+    const name = countryDisplayName(country);
     return html`<button class="country" @click=${this.onCountryPushed}>
       ${
         this.flagMissing
           ? ""
           : html`<img
-              src=${this.urlFlag}
+              src=${`assets/countries/${encodeURIComponent(country)}.png`}
               alt=""
               width="20"
               height="15"

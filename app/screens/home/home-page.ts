@@ -64,11 +64,10 @@ export class HomePage extends AppElement {
       vm-progressbar {
         grid-area: time;
       }
-      /* The board is placed in its area, not sized with the grid (it adds nothing to its row's
-         size anyway). As a grid item it was laid out at every layout of the grid, once to
-         measure its row and once at its size: two sizes for its container units, each of which
-         restyled and laid out all 64 squares, and each tap (its question, its counts, its
-         flash) lays out the grid. */
+      /* The board is placed over its area, not sized by the grid (it adds nothing to its row's
+         size). A grid item is laid out at every layout of the grid, once to measure its row and
+         once at its size, and each tap (its question, its counts, its flash) lays out the grid:
+         out of it, the board's container units and its 64 squares keep one size. */
       .game {
         position: relative;
       }
@@ -122,14 +121,13 @@ export class HomePage extends AppElement {
   protected override firstConnected(): void {
     if (this.isMobilePlatform()) this.lockScreen();
     this.app.gamesService.readTotals();
-    this.app.lastGameStation.emitValue(this.app.gamesService.getLastLevel());
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     // A game cannot outlive the screen that runs it: it ends as if the player had stopped it.
-    if (this.app.controlGameService.snapshot.phase !== GamePhase.Playing) return;
-    if (this.app.controlGameService.giveUp().result === "noAnswers") this.reportNoAnswers();
+    if (this.app.gameController.snapshot.phase !== GamePhase.Playing) return;
+    if (this.app.gameController.giveUp().result === "noAnswers") this.reportNoAnswers();
   }
 
   isMobilePlatform(): boolean {

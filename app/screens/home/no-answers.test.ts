@@ -16,7 +16,7 @@ describe("a game stopped before any answer", () => {
     const presenter = new RecordingPresenter();
     app.messageService.setPresenter(presenter);
     app.gamesService.readTotals();
-    const control = app.controlGameService;
+    const control = app.gameController;
     control.start(Level.BeginnerBlack);
     fakes.audio.played.length = 0;
     // As the home screen does with a game that ends without answers.

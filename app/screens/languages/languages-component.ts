@@ -2,13 +2,13 @@ import { css, html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
 import { LANGUAGES, type LanguageCode } from "../../core/language-codes.ts";
-import { GameStatus } from "../../core/records.ts";
 import type { Unbind } from "../../platform/shell.ts";
+import { GamePhase } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { holdBackButton } from "../shared/overlay.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
 /** Room kept between the list and the edges of the window. */
@@ -117,7 +117,6 @@ export class LanguagesComponent extends AppElement {
   /** The code marked in the language list, "en"; taken each time the list opens. */
   @state() selectedLanguage: LanguageCode | "" = "";
   @state() isLanguagePopoverOpen = false;
-  @state() currentGameStatus: GameStatus | undefined;
   @query("[popover]") private list: HTMLElement | undefined;
   @query("#language-button") private languageButton: HTMLButtonElement | undefined;
   private readonly texts = new TextsController(this);
@@ -126,20 +125,19 @@ export class LanguagesComponent extends AppElement {
     if (this.list) this.placeList(this.list);
   };
 
-  constructor() {
-    super();
-    new StationController(
-      this,
-      () => this.app.gameStatusStation,
-      (status) => {
-        this.currentGameStatus = status;
-        if (status === GameStatus.GameOn) this.closeList();
+  private readonly game = new SelectController(
+    this,
+    () => this.app.gameStation,
+    (game) => game.phase === GamePhase.Playing,
+    {
+      onChange: (playing) => {
+        if (playing) this.closeList();
       },
-    );
-  }
+    },
+  );
 
   private get playing(): boolean {
-    return this.currentGameStatus === GameStatus.GameOn;
+    return this.game.value;
   }
 
   onPrivacyPressed(): void {

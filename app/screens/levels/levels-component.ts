@@ -15,7 +15,7 @@ import { HOME_ICONS } from "../shared/home-icons.ts";
 import { LEVEL_BAR, px } from "../shared/home-layout.ts";
 import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
 import { levelNameKey, levelStageKey } from "../shared/level-names.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { lockedLevelText } from "./locked-level-text.ts";
 import { startLevel } from "./start-level.ts";
@@ -137,17 +137,12 @@ export class LevelsComponent extends AppElement {
 
   constructor() {
     super();
-    new StationController(
+    // The totals as they stand: each game counted and each level cleared changes them.
+    new SelectController(
       this,
-      () => this.app.gameStatusStation,
-      () => this.levelsAchieved(),
-    );
-    new StationController(
-      this,
-      () => this.app.deletedDataStation,
-      (deleted) => {
-        if (deleted) this.levelsAchieved();
-      },
+      () => this.app.gamesStation,
+      (totals) => totals,
+      { onChange: () => this.levelsAchieved() },
     );
   }
 

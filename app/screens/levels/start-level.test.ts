@@ -39,14 +39,14 @@ describe("starting a level, by a tap or by PLAY", () => {
     expect(presenter.boxes[0]?.text).toBe(
       "Intermediate White opens after 20 games at Beginner White with an average of at least 8.00. You have not played any games there yet.",
     );
-    expect(fakes.app.controlGameService.snapshot.phase).toBe(GamePhase.Ready);
+    expect(fakes.app.gameController.snapshot.phase).toBe(GamePhase.Ready);
   });
 
   it("starts an open level with the start sound alone", () => {
     startLevel(fakes.app, Level.BeginnerBlack, t);
     expect(fakes.audio.played).toEqual(["startGame.mp3"]);
     expect(presenter.boxes).toEqual([]);
-    expect(fakes.app.controlGameService.snapshot).toMatchObject({
+    expect(fakes.app.gameController.snapshot).toMatchObject({
       phase: GamePhase.Playing,
       level: Level.BeginnerBlack,
     });
@@ -106,7 +106,7 @@ describe("where a locked level's message says the player stands", () => {
       await setUp(levelsBelow(level).map((below) => totals(below, 20, 320)));
       startLevel(fakes.app, level, t);
       expect(presenter.boxes).toEqual([]);
-      expect(fakes.app.controlGameService.snapshot).toMatchObject({
+      expect(fakes.app.gameController.snapshot).toMatchObject({
         phase: GamePhase.Playing,
         level,
       });

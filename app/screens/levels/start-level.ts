@@ -1,6 +1,6 @@
 import type { Level } from "../../core/records.ts";
 import type { AudioService } from "../../engine/audio-service.ts";
-import type { ControlGameService } from "../../engine/control-game-service.ts";
+import type { GameController } from "../../engine/game-controller.ts";
 import type { GamesService } from "../../engine/games-service.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { levelProgress } from "../../rules/level-rules.ts";
@@ -9,7 +9,7 @@ import { lockedLevelText } from "./locked-level-text.ts";
 
 /** What starting a level uses. */
 export interface LevelStarters {
-  readonly controlGameService: ControlGameService;
+  readonly gameController: GameController;
   readonly audioService: AudioService;
   readonly gamesService: GamesService;
   readonly messageService: MessageService;
@@ -24,7 +24,7 @@ export function startLevel(
   level: Level,
   t: (key: CatalogueKey) => string,
 ): void {
-  if (app.controlGameService.start(level) !== "locked") return;
+  if (app.gameController.start(level) !== "locked") return;
   app.audioService.playLaughterSound();
   const progress = levelProgress(level, app.gamesService.getAverageScores());
   const text = progress ? lockedLevelText(progress, t) : "";

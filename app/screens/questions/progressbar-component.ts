@@ -1,8 +1,8 @@
 import { css, html } from "lit";
-import { customElement, state } from "lit/decorators.js";
+import { customElement } from "lit/decorators.js";
 import { AppElement } from "../shared/app-element.ts";
 import { px, TIME_BAR } from "../shared/home-layout.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController } from "../shared/select-controller.ts";
 
 /** The time bar: full while no game runs, falling every 100 ms during one. */
 @customElement("vm-progressbar")
@@ -26,21 +26,15 @@ export class ProgressbarComponent extends AppElement {
     }
   `;
 
-  @state() progressValue = 0;
-
-  constructor() {
-    super();
-    new StationController(
-      this,
-      () => this.app.progressBarStation,
-      (value) => {
-        this.progressValue = value;
-      },
-    );
-  }
+  /** Fraction of the game's time left: 1 = all, 0 = none. */
+  private readonly timeLeft = new SelectController(
+    this,
+    () => this.app.gameStation,
+    (game) => game.timeLeft,
+  );
 
   override render() {
-    const value = Math.max(0, Math.min(1, this.progressValue));
+    const value = Math.max(0, Math.min(1, this.timeLeft.value));
     return html`<div class="track" aria-hidden="true">
       <div class="fill" style="transform:scaleX(${value})"></div>
     </div>`;

@@ -1,10 +1,9 @@
 import { arrowForwardOutline } from "ionicons/icons";
 import { css, html } from "lit";
-import { customElement, state } from "lit/decorators.js";
-import type { Square } from "../../rules/square.ts";
+import { customElement } from "lit/decorators.js";
 import { AppElement } from "../shared/app-element.ts";
 import { iconStyles, ionIcon } from "../shared/icons.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
 /** During a game: the square to tap, and the Stop control. */
@@ -77,29 +76,23 @@ export class QuestionsComponent extends AppElement {
     `,
   ];
 
-  @state() lookForThisSquare: Square | "" = "";
+  /** The square to tap: "e4"; none while the board still turns. */
+  private readonly question = new SelectController(
+    this,
+    () => this.app.gameStation,
+    (game) => game.question ?? "",
+  );
   private readonly texts = new TextsController(this);
 
-  constructor() {
-    super();
-    new StationController(
-      this,
-      () => this.app.askQuestionStation,
-      (square) => {
-        this.lookForThisSquare = square;
-      },
-    );
-  }
-
   private onStop(): void {
-    this.app.controlGameService.giveUp();
+    this.app.gameController.giveUp();
   }
 
   override render() {
     return html`<div class="row">
       <span class="text">${this.texts.t("question")}</span>
       <span class="arrow">${ionIcon(arrowForwardOutline)}</span>
-      <span class="badge" data-question=${this.lookForThisSquare}>${this.lookForThisSquare}</span>
+      <span class="badge" data-question=${this.question.value}>${this.question.value}</span>
       <span></span>
       <button class="stop" @click=${this.onStop}>Stop</button>
     </div>`;

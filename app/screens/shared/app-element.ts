@@ -1,5 +1,6 @@
 import { ContextConsumer } from "@lit/context";
 import { LitElement } from "lit";
+import { scheduleSliced } from "../render-slices.ts";
 import { type AppServices, appServicesContext } from "./app-services.ts";
 
 /**
@@ -32,6 +33,11 @@ export class AppElement extends LitElement {
     if (this.appEntered || !this.appServices) return;
     this.appEntered = true;
     this.firstConnected();
+  }
+
+  /** Lit's hook for when an update runs: during start-up, in slices (see render-slices.ts). */
+  protected override scheduleUpdate(): ReturnType<LitElement["scheduleUpdate"]> {
+    return scheduleSliced(() => super.scheduleUpdate());
   }
 
   /** Runs once, on the first connection inside the app, before the first render. */

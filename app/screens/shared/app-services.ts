@@ -7,7 +7,7 @@ import type { SettingsObfuscator } from "../../core/settings-obfuscator.ts";
 import type { StoredDocumentService } from "../../core/stored-document-service.ts";
 import type { AudioService } from "../../engine/audio-service.ts";
 import type { BoardService } from "../../engine/board-service.ts";
-import type { ControlGameService } from "../../engine/control-game-service.ts";
+import type { GameController } from "../../engine/game-controller.ts";
 import type { GamesService } from "../../engine/games-service.ts";
 import type { LearnerRecordService } from "../../engine/learner-record-service.ts";
 import type { ActiveLanguageStation, LanguageService } from "../../i18n/language-service.ts";
@@ -22,12 +22,7 @@ import type { Timer } from "../../platform/timer.ts";
 import type { DbService } from "../../remote/db-service.ts";
 import type { OutboxService } from "../../remote/outbox-service.ts";
 import type { BoardStation } from "../../stations/board-station.ts";
-import type {
-  CountryStation,
-  DeletedDataStation,
-  GameStations,
-  GamesStation,
-} from "../../stations/stations.ts";
+import type { CountryStation, GameStation, GamesStation } from "../../stations/stations.ts";
 import type { AdBannerService } from "../ad-banner/ad-banner-service.ts";
 import type { MessageService } from "../message/message-service.ts";
 
@@ -43,10 +38,10 @@ export interface Ports {
 }
 
 /** Every station, each made once for the run. */
-export interface Stations extends GameStations {
+export interface Stations {
+  readonly gameStation: GameStation;
   readonly boardStation: BoardStation;
   readonly countryStation: CountryStation;
-  readonly deletedDataStation: DeletedDataStation;
   readonly gamesStation: GamesStation;
   readonly catalogueStation: CatalogueStation;
   readonly activeLanguageStation: ActiveLanguageStation;
@@ -65,7 +60,7 @@ export interface AppServices extends Ports, Stations {
   readonly audioService: AudioService;
   readonly boardService: BoardService;
   readonly gamesService: GamesService;
-  readonly controlGameService: ControlGameService;
+  readonly gameController: GameController;
   /** The statistics' record, loaded apart from the first screen. */
   readonly learnerRecord: Once<LearnerRecordService>;
   readonly dbService: DbService;

@@ -1,11 +1,10 @@
 import { css, html } from "lit";
-import { customElement, state } from "lit/decorators.js";
-import type { GamesModel } from "../../core/records.ts";
+import { customElement } from "lit/decorators.js";
 import type { CatalogueKey, ExplainedKey } from "../../i18n/catalogue.ts";
 import { LEVEL_TABLE } from "../../rules/level-table.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { type SummaryRow, summaryRow } from "./summary-row.ts";
 
@@ -106,21 +105,12 @@ export class GeneralResultsComponent extends AppElement {
     `,
   ];
 
-  @state() totals: GamesModel[] = [];
+  private readonly totals = new SelectController(
+    this,
+    () => this.app.gamesStation,
+    (totals) => totals,
+  );
   private readonly texts = new TextsController(this);
-
-  constructor() {
-    super();
-    new StationController(
-      this,
-      () => this.app.gamesStation,
-      (totals) => {
-        this.totals = totals;
-        // The list is the service's own and changes in place, so a new value may be the same list.
-        this.requestUpdate();
-      },
-    );
-  }
 
   msgLevels(): void {
     this.explain("msgLevels");
@@ -149,7 +139,7 @@ export class GeneralResultsComponent extends AppElement {
   }
 
   private row(row: SummaryRow, index: number) {
-    const pairEnd = endsStage(index) && index < this.totals.length - 1;
+    const pairEnd = endsStage(index) && index < this.totals.value.length - 1;
     return html`<tr class=${pairEnd ? "pair-end" : ""}>
       <td>${row.code}</td>
       <td>${row.games}</td>
@@ -166,7 +156,7 @@ export class GeneralResultsComponent extends AppElement {
   }
 
   override render() {
-    const rows = this.totals.map((entry, index) => summaryRow(index, entry));
+    const rows = this.totals.value.map((entry, index) => summaryRow(index, entry));
     return html`<table>
         <thead>
           <tr>

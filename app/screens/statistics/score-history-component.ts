@@ -5,7 +5,7 @@ import { levelCode } from "../../core/level-codes.ts";
 import { LEVELS, type Level } from "../../core/records.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { levelNameKey } from "../shared/level-names.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { scoreChart } from "./score-chart.ts";
 
@@ -92,11 +92,11 @@ export class ScoreHistoryComponent extends AppElement {
 
   constructor() {
     super();
-    // Each new list of totals may follow a deletion, which clears the level's history too.
-    new StationController(
+    // New totals may follow a deletion, which clears the level's history too.
+    new SelectController(
       this,
       () => this.app.gamesStation,
-      () => this.requestUpdate(),
+      (totals) => totals,
     );
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { LEVEL_COUNT } from "../../../contract/levels.ts";
 import { setUpFakes } from "../../../tests/support/fakes.ts";
-import { type GamesModel, Level } from "../../core/records.ts";
+import { Level, type LevelTotals } from "../../core/records.ts";
 import { LEVEL_TABLE } from "../../rules/level-table.ts";
 import type { AppServices } from "../shared/app-services.ts";
 import { summaryRow } from "./summary-row.ts";
@@ -22,7 +22,7 @@ const record = (
 });
 
 /** The row as the summary table draws it. */
-function rowOf(index: number, entry: GamesModel) {
+function rowOf(index: number, entry: LevelTotals) {
   return summaryRow(index, entry);
 }
 
@@ -43,9 +43,8 @@ describe("summaryRow", () => {
   });
 
   it("draws a zero row for every level, BW to AB, when nothing is stored", () => {
-    const gamesService = app.gamesService;
-    gamesService.readTotals();
-    expect(gamesService.getTotals().map((entry, index) => rowOf(index, entry))).toEqual(
+    app.gamesService.readTotals();
+    expect(app.gamesStation.getValue().map((entry, index) => rowOf(index, entry))).toEqual(
       LEVEL_TABLE.map(({ code }) => ({
         code,
         games: 0,

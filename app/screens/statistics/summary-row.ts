@@ -1,6 +1,6 @@
 import { formatScore } from "../../core/format-score.ts";
 import { levelCode } from "../../core/level-codes.ts";
-import type { GamesModel } from "../../core/records.ts";
+import type { LevelTotals } from "../../core/records.ts";
 import { calculateScore } from "../../rules/game-rules.ts";
 import { goalReached } from "../../rules/level-rules.ts";
 
@@ -15,7 +15,7 @@ export interface SummaryRow {
   goal: boolean; // draws the double check mark
 }
 
-export function summaryRow(index: number, record: GamesModel): SummaryRow {
+export function summaryRow(index: number, record: LevelTotals): SummaryRow {
   const score = calculateScore(record.hits, record.questions);
   return {
     code: levelCode(index),

@@ -3,7 +3,7 @@ import { customElement } from "lit/decorators.js";
 import { PointOfView } from "../../core/records.ts";
 import { weakestSquares, weaknesses } from "../../rules/square-stats.ts";
 import { AppElement } from "../shared/app-element.ts";
-import { StationController } from "../shared/station-controller.ts";
+import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { weakBoard } from "./weak-board.ts";
 
@@ -84,11 +84,11 @@ export class WeakSquaresComponent extends AppElement {
 
   constructor() {
     super();
-    // Each new list of totals may follow a deletion, which takes the level's share away.
-    new StationController(
+    // New totals may follow a deletion, which takes the level's share away.
+    new SelectController(
       this,
       () => this.app.gamesStation,
-      () => this.requestUpdate(),
+      (totals) => totals,
     );
   }
 

@@ -2,15 +2,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, setUpFakes } from "../../tests/support/fakes.ts";
 import { openerOf } from "../../tests/support/mirror.ts";
-import { EndGame, GameStatus, type GamesModel, LEVELS, Level } from "../core/records.ts";
+import { EndGame, LEVELS, Level, type LevelTotals, PointOfView } from "../core/records.ts";
 import { GamePhase } from "../rules/game-rules.ts";
 import { levelAbove } from "../rules/level-rules.ts";
 import type { Square } from "../rules/square.ts";
+import { lastPlayed } from "./games-service.ts";
 
 let fakes: Fakes;
 
 /** Totals that reach a level's goal: 20 games at an average of 8. */
-const passed = (level: Level): GamesModel => ({
+const passed = (level: Level): LevelTotals => ({
   level,
   games: 20,
   questions: 400,
@@ -24,18 +25,18 @@ async function setUp(stored?: unknown): Promise<void> {
   fakes.app.gamesService.readTotals();
 }
 
-const control = () => fakes.app.controlGameService;
+const control = () => fakes.app.gameController;
 
 /** Starts `level` as the screens do: the board view says when its turn, if any, has ended. */
 function start(level: Level): void {
   expect(control().start(level)).toBe("started");
-  control().boardStill();
+  control().turnEnded();
   fakes.audio.played.length = 0;
 }
 
 function asked(): Square {
-  const square = fakes.app.askQuestionStation.getValue();
-  if (square === "") throw new Error("no question asked");
+  const square = control().snapshot.question;
+  if (square === null) throw new Error("no question asked");
   return square;
 }
 
@@ -47,14 +48,15 @@ function answer(count: number, right: number): void {
   }
 }
 
-function expectStationsReset(): void {
-  expect(fakes.app.askQuestionStation.getValue()).toBe("");
-  expect(fakes.app.hitStation.getValue()).toBeNull();
-  expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.Undefined);
-  expect(fakes.app.progressBarStation.getValue()).toBe(1);
-  expect(control().snapshot.phase).toBe(GamePhase.Ended);
+/** What every end leaves: no question, the time bar full, the countdown stopped. */
+function expectEnded(): void {
+  expect(fakes.app.gameStation.getValue()).toBe(control().snapshot);
+  expect(control().snapshot).toMatchObject({ phase: GamePhase.Ended, question: null, timeLeft: 1 });
   expect(fakes.timer.running).toBe(0);
 }
+
+/** The last game panel's record: the totals of the highest level played. */
+const lastGame = () => lastPlayed(fakes.app.gamesStation.getValue());
 
 const storedTotals = () => JSON.parse(fakes.store.getItem("velmoro") ?? "{}").games;
 
@@ -78,34 +80,23 @@ describe("a whole game", () => {
     expect(fakes.db.added).toEqual([
       { country: "Norway", level: 0, games: 1, questions: 20, hits: 13, misses: 7 },
     ]);
-    expect(fakes.app.lastGameStation.getValue()).toMatchObject({ level: 0, games: 1, hits: 13 });
-    expectStationsReset();
+    expect(lastGame()).toMatchObject({ level: 0, games: 1, hits: 13 });
+    expectEnded();
   });
 
   it("ends by Stop at Advanced with 3 hits off and laughter; the panel counted without penalty", async () => {
     await openUpTo(Level.AdvancedWhite);
     start(Level.AdvancedWhite);
     answer(12, 10);
-    expect(fakes.app.currentGameStation.getValue()).toMatchObject({
-      level: 4,
-      games: 1,
-      questions: 12,
-      hits: 10,
-      misses: 2,
-    });
+    expect(control().snapshot).toMatchObject({ level: 4, answers: { length: 12 }, hits: 10 });
     control().giveUp();
     const game = control().snapshot;
     expect(game.end).toBe(EndGame.GiveUp);
     expect(game.score).toBe(3.5);
     expect(fakes.audio.played.slice(-2)).toEqual(["endGame.mp3", "LaughterInfectious.mp3"]);
     expect(storedTotals()[4]).toEqual({ level: 4, games: 1, questions: 20, hits: 7, misses: 13 });
-    expect(fakes.app.lastGameStation.getValue()).toMatchObject({ level: 4, games: 1, hits: 7 });
-    expect(fakes.app.currentGameStation.getValue()).toMatchObject({
-      level: 4,
-      questions: 0,
-      hits: 0,
-    });
-    expectStationsReset();
+    expect(lastGame()).toMatchObject({ level: 4, games: 1, hits: 7 });
+    expectEnded();
   });
 
   it("ends by time-out at Intermediate on the 600th tick; the penalty stops at 0 hits", async () => {
@@ -113,15 +104,15 @@ describe("a whole game", () => {
     start(Level.IntermediateBlack);
     answer(1, 1);
     expect(fakes.timer.tick(599)).toBe(599);
-    expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.GameOn);
-    expect(fakes.app.progressBarStation.getValue()).toBeGreaterThan(0);
+    expect(control().snapshot.phase).toBe(GamePhase.Playing);
+    expect(control().snapshot.timeLeft).toBeGreaterThan(0);
     fakes.timer.tick(1);
     const game = control().snapshot;
     expect(game.end).toBe(EndGame.TimeExceeded);
     expect(game.score).toBe(0);
     expect(fakes.audio.played.slice(-2)).toEqual(["endGame.mp3", "LaughterInfectious.mp3"]);
     expect(storedTotals()[3]).toEqual({ level: 3, games: 1, questions: 20, hits: 0, misses: 20 });
-    expectStationsReset();
+    expectEnded();
   });
 
   it.each([
@@ -158,7 +149,7 @@ describe("a whole game", () => {
     expect(fakes.audio.played).toEqual(["endGame.mp3"]);
     expect(fakes.store.getItem("velmoro")).toBe(JSON.stringify({ country: "Norway" }));
     expect(fakes.db.added).toEqual([]);
-    expectStationsReset();
+    expectEnded();
   });
 
   it("counts the same square tapped twice as two answers and ignores a second end", () => {
@@ -166,11 +157,7 @@ describe("a whole game", () => {
     const square = asked();
     control().answer(square);
     control().answer(square);
-    expect(fakes.app.currentGameStation.getValue()).toMatchObject({
-      questions: 2,
-      hits: 1,
-      misses: 1,
-    });
+    expect(control().snapshot).toMatchObject({ answers: { length: 2 }, hits: 1 });
     control().giveUp();
     control().giveUp();
     control().tick();
@@ -210,11 +197,11 @@ describe("a whole game", () => {
   });
 
   it.each([
-    [Level.BeginnerBlack, [true]],
+    [Level.BeginnerBlack, [PointOfView.Black]],
     [Level.BeginnerWhite, []],
   ])("turns the board to the side of level %i only when it shows the other", (level, turns) => {
-    const seen: (boolean | undefined)[] = [];
-    fakes.app.boardStation.listen((rotated) => seen.push(rotated));
+    const seen: PointOfView[] = [];
+    fakes.app.boardStation.listen((side) => seen.push(side));
     start(level);
     expect(seen.slice(1)).toEqual(turns);
   });
@@ -223,8 +210,7 @@ describe("a whole game", () => {
     expect(control().start(Level.BeginnerBlack)).toBe("started");
     expect(fakes.audio.played).toEqual(["startGame.mp3"]);
     expect(control().snapshot).toMatchObject({ phase: GamePhase.Playing, turning: true });
-    expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.GameOn);
-    expect(fakes.app.askQuestionStation.getValue()).toBe("");
+    expect(control().snapshot.question).toBeNull();
     expect(fakes.timer.running).toBe(0);
     control().tick();
     control().answer("e4");
@@ -232,18 +218,18 @@ describe("a whole game", () => {
     expect(control().snapshot).toMatchObject({ ticks: 0, answers: [], timeLeft: 1 });
     expect(fakes.audio.played).toEqual(["startGame.mp3"]);
 
-    control().boardStill();
+    control().turnEnded();
     expect(control().snapshot).toMatchObject({ phase: GamePhase.Playing, turning: false });
     expect(asked()).toBe(control().snapshot.question);
     expect(fakes.timer.running).toBe(1);
-    control().boardStill(); // a second word changes nothing: still one countdown
+    control().turnEnded(); // a second word changes nothing: still one countdown
     expect(fakes.timer.running).toBe(1);
     fakes.timer.tick(1);
     expect(control().snapshot.ticks).toBe(1);
   });
 
   it("begins at once when the board already shows the level's side, and ignores a stray word", () => {
-    control().boardStill();
+    control().turnEnded();
     expect(control().snapshot.phase).toBe(GamePhase.Ready);
     expect(control().start(Level.BeginnerWhite)).toBe("started");
     expect(control().snapshot.turning).toBe(false);
@@ -254,9 +240,9 @@ describe("a whole game", () => {
   it("ends a game given up while its board turns without answers, and never starts its clock", () => {
     control().start(Level.BeginnerBlack);
     expect(control().giveUp()).toMatchObject({ result: "noAnswers", turning: false });
-    control().boardStill();
+    control().turnEnded();
     expect(control().snapshot.phase).toBe(GamePhase.Ended);
-    expectStationsReset();
+    expectEnded();
   });
 
   it("keeps the square asked with a wrong answer", () => {
@@ -264,29 +250,26 @@ describe("a whole game", () => {
     const square = asked();
     const wrong = square === "a1" ? "b2" : "a1";
     control().answer(wrong);
-    expect(fakes.app.hitStation.getValue()).toMatchObject({
+    expect(control().snapshot.answers.at(-1)).toMatchObject({
       square: wrong,
       asked: square,
       right: false,
     });
   });
 
-  it("publishes each change whole before any part of it, so no listener depends on another", () => {
+  it("publishes each change once, whole: the start, every answer and the end", () => {
     const seen: string[] = [];
-    const game = () => fakes.app.gameStation.getValue();
-    fakes.app.gameStatusStation.listen((status) => seen.push(`status ${status} ${game().phase}`));
-    fakes.app.askQuestionStation.listen((square) => {
-      if (square !== "") expect(game().question).toBe(square);
-    });
-    fakes.app.hitStation.listen((hit) => {
-      if (hit) expect(game().answers.at(-1)).toBe(hit);
-    });
+    fakes.app.gameStation.listen((game) => seen.push(`${game.phase} ${game.answers.length}`));
     start(Level.BeginnerWhite);
-    answer(20, 20);
+    answer(3, 3);
+    control().giveUp();
     expect(seen).toEqual([
-      "status Undefined Ready",
-      "status GameOn Playing",
-      "status Undefined Ended",
+      "Ready 0",
+      "Playing 0",
+      "Playing 1",
+      "Playing 2",
+      "Playing 3",
+      "Ended 3",
     ]);
   });
 });
@@ -304,7 +287,7 @@ describe("countdown", () => {
   ])("at level %i ends on tick %i", (level, lastTick) => {
     start(level);
     fakes.timer.tick(lastTick - 1);
-    expect(fakes.app.gameStatusStation.getValue()).toBe(GameStatus.GameOn);
+    expect(control().snapshot.phase).toBe(GamePhase.Playing);
     fakes.timer.tick(1);
     expect(control().snapshot.end).toBe(EndGame.TimeExceeded);
     expect(fakes.timer.running).toBe(0);
@@ -313,6 +296,6 @@ describe("countdown", () => {
   it("is half way after 60 s of a Beginner game", () => {
     start(Level.BeginnerWhite);
     fakes.timer.tick(600);
-    expect(fakes.app.progressBarStation.getValue()).toBeCloseTo(0.5, 9);
+    expect(fakes.app.gameStation.getValue().timeLeft).toBeCloseTo(0.5, 9);
   });
 });

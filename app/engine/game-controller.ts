@@ -1,4 +1,4 @@
-import { GameStatus, type GamesModel, type Level, newGamesModel } from "../core/records.ts";
+import type { Level } from "../core/records.ts";
 import type { RandomSource } from "../platform/random-source.ts";
 import type { Timer, TimerHandle } from "../platform/timer.ts";
 import {
@@ -18,7 +18,7 @@ import {
 } from "../rules/game-rules.ts";
 import { goalOutcome, levelStandings, sideOfLevel } from "../rules/level-rules.ts";
 import type { Square } from "../rules/square.ts";
-import type { GameStations } from "../stations/stations.ts";
+import type { GameStation } from "../stations/stations.ts";
 import type { AudioService } from "./audio-service.ts";
 import type { BoardService } from "./board-service.ts";
 import type { GamesService } from "./games-service.ts";
@@ -29,9 +29,10 @@ export type StartOutcome = "started" | "locked" | "busy";
 /**
  * The game controller, sole owner of the running game. Taps, Stop and the countdown's ticks
  * call it; it moves its snapshot on by the rules, starts the sounds and the recording that the
- * new snapshot calls for, and then publishes it, once, on the stations that the screens follow.
+ * new snapshot calls for, and then publishes it, once, on `gameStation`, from which each screen
+ * selects what it shows.
  */
-export class ControlGameService {
+export class GameController {
   private state: GameSnapshot = READY;
   private lastAsked: Square | null = null; // kept across games: the next game's first avoids it
   private timer: TimerHandle | undefined;
@@ -42,7 +43,7 @@ export class ControlGameService {
     private readonly boardService: BoardService,
     private readonly clock: Timer,
     private readonly random: RandomSource,
-    private readonly stations: GameStations,
+    private readonly gameStation: GameStation,
   ) {}
 
   get snapshot(): GameSnapshot {
@@ -51,7 +52,7 @@ export class ControlGameService {
 
   /**
    * Starts a game of `level` when the level is open and no game runs. When the board must turn
-   * to the level's side first, the first question and the countdown wait for `boardStill`.
+   * to the level's side first, the first question and the countdown wait for `turnEnded`.
    */
   start(level: Level): StartOutcome {
     if (this.state.phase === GamePhase.Playing) return "busy";
@@ -68,7 +69,7 @@ export class ControlGameService {
   }
 
   /** The board view's word that its turn has ended: a game waiting for it begins. */
-  boardStill(): GameSnapshot {
+  turnEnded(): GameSnapshot {
     if (this.state.phase === GamePhase.Playing && this.state.turning) this.begin(this.state);
     return this.state;
   }
@@ -130,34 +131,10 @@ export class ControlGameService {
     return countedGame(ended, goalOutcome(ended.level, before, after));
   }
 
-  /** The new snapshot, whole, then each part that changed on the station that carries it. */
+  /** The new snapshot, whole, once. */
   private publish(next: GameSnapshot): void {
-    const before = this.state;
     this.state = next;
     if (next.question) this.lastAsked = next.question;
-    const playing = next.phase === GamePhase.Playing;
-    const changed = <K extends keyof GameSnapshot>(key: K) => next[key] !== before[key];
-    this.stations.gameStation.emitValue(next);
-    if (changed("phase") && (playing || before.phase === GamePhase.Playing))
-      this.stations.gameStatusStation.emitValue(playing ? GameStatus.GameOn : GameStatus.Undefined);
-    if (changed("question")) this.stations.askQuestionStation.emitValue(next.question ?? "");
-    if (changed("answers") || changed("phase"))
-      this.stations.hitStation.emitValue(playing ? (next.answers.at(-1) ?? null) : null);
-    if (changed("timeLeft")) this.stations.progressBarStation.emitValue(next.timeLeft);
-    if (changed("answers") || changed("phase"))
-      this.stations.currentGameStation.emitValue(counts(next));
-    if (changed("phase") && next.phase === GamePhase.Ended)
-      this.stations.lastGameStation.emitValue(this.gamesService.getLastLevel());
+    this.gameStation.emitValue(next);
   }
-}
-
-/** The current game panel's record: answers so far, without penalties; zeros once ended. */
-function counts(state: GameSnapshot): GamesModel {
-  const record = newGamesModel(state.level);
-  record.games = 1;
-  if (state.phase !== GamePhase.Playing) return Object.freeze(record);
-  record.questions = state.answers.length;
-  record.hits = state.hits;
-  record.misses = state.answers.length - state.hits;
-  return Object.freeze(record);
 }
