@@ -94,9 +94,8 @@ export class TableReads {
     return this.queue.run(read.address, async () => {
       this.counts.reads++;
       let readDatabase = false;
-      const reply = await this.replyTo(read, (maxBytes) => {
+      const reply = await this.replyTo(read, fromDatabase, () => {
         readDatabase = true;
-        return fromDatabase(maxBytes);
       });
       this.options.onRead?.(!readDatabase);
       // Here, so that the client's turn pays for its own compression.
@@ -111,9 +110,15 @@ export class TableReads {
     this.snapshots?.forget(table);
   }
 
-  private replyTo(read: TableRead, fromDatabase: DatabaseRead): Promise<ReadReply> {
+  /** `readsDatabase` is called when this read, not a shared result, goes to the database. */
+  private replyTo(
+    read: TableRead,
+    fromDatabase: DatabaseRead,
+    readsDatabase: () => void,
+  ): Promise<ReadReply> {
     const { replies, snapshots } = this;
     const database = () => {
+      readsDatabase();
       this.counts.databaseReads++;
       return fromDatabase(this.options.maxReplyBytes);
     };
@@ -123,7 +128,10 @@ export class TableReads {
     if (replies === null || snapshots === null || !whole) return database();
     const key = JSON.stringify([plan.select, plan.order, plan.limit, plan.offset, media.shape]);
     return replies.reply(table.name, `${key}${preferences.countExact}`, async () => {
-      const snapshot = await snapshots.reply(table.name, "", () => this.snapshot(table));
+      const snapshot = await snapshots.reply(table.name, "", () => {
+        readsDatabase();
+        return this.snapshot(table);
+      });
       if (!snapshot.canOrder(plan.order)) return database();
       const made = this.made(snapshot, read);
       return readReplyOf(made, plan, media, preferences, true);
