@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppHarness, deepText, type StoredDocument } from "./support/app-harness.ts";
+import { holdClock } from "./support/clock.ts";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -48,11 +49,6 @@ async function tapAll(page: Page, count: number, wrongAt: readonly number[] = []
 async function play(page: Page, level: string): Promise<void> {
   await page.getByRole("button", { name: level, exact: true }).click();
   await page.locator("[data-question]").waitFor();
-}
-
-/** The installed clock goes on with real time too; held still, it moves only when told. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
 }
 
 const message = (page: Page) => deepText(page, "vm-endgame-page p");

@@ -7,6 +7,7 @@ import {
   topLeftSquare,
   waitForSounds,
 } from "./support/app-harness.ts";
+import { holdClock } from "./support/clock.ts";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -181,6 +182,7 @@ describe("a whole game", () => {
 
   it("ends by time-out on the clock, with only the speed message at Beginner White", async () => {
     const { page } = await app.open(chile, { beforeLoad: (p) => p.clock.install() });
+    await holdClock(page);
     await startLevel(page, "Beginner White");
     await answer(page, 2, 2);
     await page.clock.runFor(119_000);
@@ -210,6 +212,7 @@ describe("a whole game", () => {
 
   it("goes on under another screen and ends there by time", async () => {
     const { page } = await app.open(chile, { beforeLoad: (p) => p.clock.install() });
+    await holdClock(page);
     await startLevel(page, "Beginner White");
     await answer(page, 1, 1);
     await page.getByRole("button", { name: "Chile" }).click();
