@@ -108,6 +108,15 @@ export class LanguagesComponent extends AppElement {
         padding: 0 0 4px;
         font-weight: 700;
       }
+      /* A short window (a phone on its side) shows all seven in two columns. */
+      @media (max-height: 480px) {
+        .choices {
+          display: grid;
+          grid-template-rows: repeat(4, auto);
+          grid-auto-flow: column;
+          column-gap: 8px;
+        }
+      }
       label {
         display: flex;
         align-items: center;
@@ -218,7 +227,11 @@ export class LanguagesComponent extends AppElement {
     if (!anchor) return;
     const width = list.offsetWidth;
     const left = Math.min(anchor.right - width, window.innerWidth - width - EDGE);
-    const top = anchor.bottom + 4;
+    // Over the button rather than cut off at the bottom, where the window is short.
+    const top = Math.max(
+      EDGE,
+      Math.min(anchor.bottom + 4, window.innerHeight - list.offsetHeight - EDGE),
+    );
     list.style.left = `${Math.max(EDGE, left)}px`;
     list.style.top = `${top}px`;
     list.style.maxHeight = `${Math.max(120, window.innerHeight - top - EDGE)}px`;
@@ -253,7 +266,7 @@ export class LanguagesComponent extends AppElement {
       <div id="language-list" popover="auto" @toggle=${this.onToggle}>
         <fieldset>
           <legend>${this.texts.t("available_langs")}</legend>
-          ${LANGUAGE_NAMES.map(
+          <div class="choices">${LANGUAGE_NAMES.map(
             ([code, name]) =>
               html`<label lang=${documentLanguageTag(code)}>
                 <input
@@ -264,7 +277,7 @@ export class LanguagesComponent extends AppElement {
                   @click=${() => this.onLanguageChange(code)}
                 />${name}
               </label>`,
-          )}
+          )}</div>
         </fieldset>
       </div>`;
   }
