@@ -41,7 +41,23 @@ export const PWA_OPTIONS: Partial<VitePWAOptions> = {
       "assets/i18n/*.json",
       "assets/audio/*.mp3",
       "assets/icon/*.svg",
-      "assets/images/**/*.png",
+      // Every picture, the help's in every language included: a picture added later is
+      // precached with no change here.
+      "assets/images/**/*.{png,webp}",
+      // All the flags (about 180 KB): the picker and the header are whole offline from the
+      // first visit, whichever country was shown online.
+      "assets/countries/*.png",
+    ],
+    // The app asks for a flag by its name with encodeURIComponent, which writes "," as "%2C"
+    // where the worker's own URL parsing keeps it: the cache keys take the app's spelling.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          url: entry.url.split("/").map(encodeURIComponent).join("/"),
+        })),
+        warnings: [],
+      }),
     ],
     maximumFileSizeToCacheInBytes: 1024 * 1024,
     navigateFallback: "index.html",
@@ -52,15 +68,6 @@ export const PWA_OPTIONS: Partial<VitePWAOptions> = {
     skipWaiting: false,
     clientsClaim: true,
     runtimeCaching: [
-      {
-        urlPattern: ({ url, sameOrigin }) =>
-          sameOrigin && url.pathname.includes("/assets/countries/"),
-        handler: "CacheFirst",
-        options: {
-          cacheName: "velmoro-flags",
-          expiration: { maxEntries: 300 },
-        },
-      },
       {
         urlPattern: ({ url }) => url.pathname.includes("/avatars/"),
         handler: "StaleWhileRevalidate",

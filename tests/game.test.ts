@@ -51,8 +51,8 @@ describe("the country picker", () => {
         "Anguilla", // shown corrected; stored as "Angilla"
         "Equatorial Guinea",
         "French Guiana",
-        "Guinea-Bissau",
         "Guinea",
+        "Guinea-Bissau",
         "Papua New Guinea",
       ]);
     await page.getByRole("radio", { name: "Guinea-Bissau" }).click();

@@ -1,10 +1,12 @@
 // The installed web app: its manifest and service worker, and a whole game without a network.
+import { readFileSync } from "node:fs";
 import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
 import { AppHarness, type AppPage, deepText, type StoredDocument } from "./support/app-harness.ts";
 
 let app: AppHarness;
@@ -27,6 +29,17 @@ async function installed(stored: StoredDocument = chile, on = app): Promise<AppP
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
   return opened;
+}
+
+function catalogue(code: string): Record<string, string> {
+  const file = new URL(`../assets/i18n/${code}.json`, import.meta.url);
+  return JSON.parse(readFileSync(file, "utf8")) as Record<string, string>;
+}
+
+/** Whether the picture has been drawn from real bytes, scrolled into view first (lazy ones). */
+async function pictureShown(picture: Locator): Promise<boolean> {
+  await picture.scrollIntoViewIfNeeded();
+  return picture.evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0);
 }
 
 async function playWholeGame(page: Page, right: number): Promise<void> {
@@ -83,6 +96,44 @@ describe("the installed web app", () => {
       misses: 5,
     });
     expect(consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+  });
+
+  it("shows the help with all its pictures offline, in every language", async () => {
+    const { page, context } = await installed();
+    await context.setOffline(true);
+    for (const code of VALID_LANGUAGES) {
+      await page.evaluate((language) => {
+        const stored = JSON.parse(localStorage.getItem("velmoro") ?? "{}");
+        localStorage.setItem("velmoro", JSON.stringify({ ...stored, language }));
+      }, code);
+      await page.reload();
+      await page.getByRole("button", { name: catalogue(code).helpButton, exact: true }).click();
+      const pictures = page.locator(`img[src$="-${code}.webp"]`);
+      await pictures.first().waitFor({ state: "attached" });
+      expect(await pictures.count()).toBeGreaterThanOrEqual(4);
+      for (const picture of await pictures.all()) {
+        await expect.poll(() => pictureShown(picture), { message: code }).toBe(true);
+      }
+    }
+  });
+
+  it("shows any flag offline after the first visit, in the picker and in the header", async () => {
+    const { page, context } = await installed();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole("button", { name: "Chile" }).click();
+    const search = page.getByRole("searchbox", { name: "Search country" });
+    const rows = page.locator("vm-countries-page label.row:not([hidden])");
+    // Never shown online; a comma, an apostrophe and a "ç" in the file names.
+    for (const term of ["bonaire", "ivoire", "curaçao", "zimbabwe"]) {
+      await search.fill(term);
+      await expect.poll(() => rows.count()).toBe(1);
+      await expect.poll(() => pictureShown(rows.locator("img")), { message: term }).toBe(true);
+    }
+    await rows.getByRole("radio").click();
+    const flag = page.locator("vm-countries-page vm-header button.country img");
+    await expect.poll(() => flag.getAttribute("src")).toBe("assets/countries/Zimbabwe.png");
+    await expect.poll(() => pictureShown(flag)).toBe(true);
   });
 
   it("never answers the database's protocol from a cache", async () => {

@@ -136,16 +136,20 @@ describe("AudioService", () => {
     expect(fakes.audio.played).toEqual(["pop.mp3"]);
   });
 
-  it("does not restart a sound that is still playing", async () => {
+  it.each<[string, number, (audio: AppServices["audioService"]) => void]>([
+    ["success.mp3", 2, (audio) => audio.playSuccessSound()],
+    ["error.mp3", 2, (audio) => audio.playErrorSound()],
+    ["pop.mp3", 1, (audio) => audio.playPopSound()],
+    ["applause.mp3", 1, (audio) => audio.playApplauseSound()],
+  ])("plays %s, asked for again while it plays, %i time(s) in all", async (file, times, play) => {
     const fakes = setUpFakes();
     app = fakes.app;
     const audio = app.audioService;
     await audio.loadSounds();
-    audio.playSuccessSound();
-    const player = fakes.audio.players.get("success.mp3");
+    play(audio);
+    const player = fakes.audio.players.get(file);
     if (player) player.busy = true;
-    audio.playSuccessSound();
-    audio.playErrorSound();
-    expect(fakes.audio.played).toEqual(["success.mp3", "error.mp3"]);
+    play(audio);
+    expect(fakes.audio.played).toEqual(new Array(times).fill(file));
   });
 });

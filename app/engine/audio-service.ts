@@ -18,6 +18,9 @@ export const SOUND_FILES = [
 
 type SoundFile = (typeof SOUND_FILES)[number];
 
+/** The answers' sounds: one answer comes soon after another, and each is heard from its start. */
+const RESTARTED: ReadonlySet<SoundFile> = new Set(["success.mp3", "error.mp3"]);
+
 /**
  * Plays the app's sound effects and keeps the player's sound switch. Sounds are all or nothing:
  * if any file fails to load, the app stays silent for the run.
@@ -128,7 +131,7 @@ export class AudioService {
       void this.loadSounds();
       return;
     }
-    // A sound still playing goes on; it is neither restarted nor doubled.
-    if (!player.busy) player.play();
+    // Any other sound still playing goes on; it is neither restarted nor doubled.
+    if (RESTARTED.has(file) || !player.busy) player.play();
   }
 }

@@ -126,6 +126,9 @@ const PROGRESS_KEYS = [
   "reviewUnanswered",
 ] as const;
 
+/** The country picker's answer to a search that finds nothing. */
+const PICKER_KEYS = ["noCountryMatches"] as const;
+
 /** Every key, in catalogue order. */
 const KEYS = [
   ...CORE_KEYS,
@@ -133,6 +136,7 @@ const KEYS = [
   ...FAILURE_KEYS,
   ...LEARNER_KEYS,
   ...PROGRESS_KEYS,
+  ...PICKER_KEYS,
 ];
 
 /** The only keys that carry placeholders, each of its own exactly once. */
@@ -143,8 +147,9 @@ const PLACEHOLDERS_OF: Record<string, string[]> = {
   levelOpensAfter: ["#level", "#games", "#below", "#score"],
   levelProgressOne: ["#average"],
   levelProgressMany: ["#played", "#average"],
+  noCountryMatches: ["#term"],
 };
-const PLACEHOLDERS = ["#score", "#games", "#level", "#below", "#played", "#average"];
+const PLACEHOLDERS = ["#score", "#games", "#level", "#below", "#played", "#average", "#term"];
 
 /** The end-of-game messages, which open with the mascot introducing itself. */
 const END_MESSAGES = [
@@ -257,6 +262,7 @@ const FIXED_ENGLISH: [string, string][] = [
   ["ranking_failed", "No connection: the ranking could not be loaded"],
   ["players_failed", "No connection: the best players could not be loaded"],
   ["retry", "Retry"],
+  ["noCountryMatches", "No country matches “#term”"],
 ];
 
 const CATALOGUE_DIR = new URL("../../assets/i18n/", import.meta.url);

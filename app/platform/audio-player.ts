@@ -2,7 +2,7 @@
 export interface AudioPlayer {
   /** True while the sound is playing. */
   readonly busy: boolean;
-  /** Plays from the start; the caller checks `busy` first. */
+  /** Plays from the start, cutting short the play before it if that one still runs. */
   play(): void;
 }
 
@@ -12,7 +12,7 @@ export abstract class AudioPlayerFactory {
 }
 
 class BufferPlayer implements AudioPlayer {
-  busy = false;
+  private playing: AudioBufferSourceNode | undefined; // the source of the play still running
   constructor(
     private readonly context: AudioContext,
     private readonly buffer: AudioBuffer,
@@ -25,10 +25,15 @@ class BufferPlayer implements AudioPlayer {
     source.buffer = this.buffer;
     source.connect(this.context.destination);
     source.addEventListener("ended", () => {
-      this.busy = false;
+      if (this.playing === source) this.playing = undefined;
     });
-    this.busy = true;
+    this.playing?.stop();
+    this.playing = source;
     source.start();
+  }
+
+  get busy(): boolean {
+    return this.playing !== undefined;
   }
 }
 

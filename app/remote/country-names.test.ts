@@ -4,7 +4,13 @@ import { countryDisplayName } from "./country-names.ts";
 
 describe("countryDisplayName", () => {
   it.each([
+    ["Aland Islands", "Åland Islands"],
     ["Angilla", "Anguilla"],
+    ["Cote d'Ivoire", "Côte d'Ivoire"],
+    ["Herald Island", "Heard Island and McDonald Islands"],
+    ["Reunion", "Réunion"],
+    ["Saint Barthelemy", "Saint Barthélemy"],
+    ["Sao Tome and Principe", "São Tomé and Príncipe"],
     ["Dominican republic", "Dominican Republic"],
     ["Nagorno Karabakh", "Nagorno-Karabakh"],
     ["Neherlands", "Netherlands"],
@@ -22,7 +28,7 @@ describe("countryDisplayName", () => {
     const shown = COUNTRIES.map(countryDisplayName);
     expect(new Set(shown).size).toBe(COUNTRIES.length);
     const corrected = COUNTRIES.filter((name) => countryDisplayName(name) !== name);
-    expect(corrected).toHaveLength(7);
+    expect(corrected).toHaveLength(13);
     for (const name of corrected) expect(COUNTRIES).not.toContain(countryDisplayName(name));
   });
 });

@@ -48,4 +48,10 @@ describe("country flags", () => {
     });
     expect(missing).toEqual([]);
   });
+
+  it("gives Heard Island the flag flown there, Australia's", () => {
+    expect(readFileSync(`${flagsDir}Herald Island.png`)).toEqual(
+      readFileSync(`${flagsDir}Australia.png`),
+    );
+  });
 });

@@ -1,6 +1,7 @@
 import { html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { COUNTRIES } from "../../../contract/countries.ts";
+import { documentLanguageTag } from "../../i18n/document-language.ts";
 import { countryDisplayName } from "../../remote/country-names.ts";
 import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
@@ -8,6 +9,7 @@ import "../header/header-component.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { countriesStyles, ROW_MIN_HEIGHT } from "./countries-styles.ts";
+import { countriesInOrder } from "./country-order.ts";
 import { CountryRows } from "./country-rows.ts";
 import { filterCountries } from "./filter-countries.ts";
 import { StagedVisibility } from "./staged-visibility.ts";
@@ -30,18 +32,20 @@ export class CountriesPage extends AppElement {
 
   private readonly texts = new TextsController(this);
 
-  paises: readonly string[] = [];
+  paises: readonly string[] = []; // in the order of the shown names, in the interface language
   paisesFiltrados: string[] = []; // the names shown; `rows` draws them, not a render
   @state() paisSeleccionado: string = NO_COUNTRY;
-  searchTerm = "";
+  @state() searchTerm = "";
   private countryRows: CountryRows | undefined;
+  private orderedFor = ""; // the language tag `paises` is sorted and searched in: "nb"
 
   @query(".list") private list: HTMLElement | undefined;
+  @query(".search") private search: HTMLInputElement | undefined;
   // All rows stay in the page; the filter only hides them, a screenful at once, then the rest.
   private rows: StagedVisibility | undefined;
 
   filtrarPaises(): void {
-    this.paisesFiltrados = filterCountries(this.paises, this.searchTerm);
+    this.paisesFiltrados = filterCountries(this.paises, this.searchTerm, this.orderedFor);
     this.showFiltered();
   }
 
@@ -60,14 +64,40 @@ export class CountriesPage extends AppElement {
 
   /** Brings the stored choice into view, so that a later visit shows its mark at once. */
   protected override firstConnected(): void {
-    this.paises = COUNTRIES;
+    this.orderedFor = this.languageTag();
+    this.paises = countriesInOrder(COUNTRIES, this.orderedFor);
     this.paisesFiltrados = [...this.paises];
     this.paisSeleccionado = this.app.storedDocumentService.getStorageValue("country", NO_COUNTRY);
     this.countryRows = new CountryRows(this.paises, this.paisSeleccionado);
   }
 
+  /** Each visit starts with an empty search, over the list in the language now in use. */
   onEnter(): void {
+    this.startAfresh();
     void this.updateComplete.then(() => this.revealChoice());
+  }
+
+  private languageTag(): string {
+    return documentLanguageTag(this.app.activeLanguageStation.getValue());
+  }
+
+  private startAfresh(): void {
+    if (this.search) this.search.value = "";
+    const tag = this.languageTag();
+    if (tag !== this.orderedFor) {
+      // Every row shown first, while the rows still stand for the old order.
+      this.rows?.show(
+        this.paises.map(() => true),
+        this.paises.length,
+      );
+      this.orderedFor = tag;
+      this.paises = countriesInOrder(COUNTRIES, tag);
+      this.countryRows?.arrange(this.paises);
+    }
+    if (this.searchTerm !== "") {
+      this.searchTerm = "";
+      this.filtrarPaises();
+    }
   }
 
   override disconnectedCallback(): void {
@@ -77,10 +107,10 @@ export class CountriesPage extends AppElement {
 
   override firstUpdated(): void {
     if (this.list) this.countryRows?.addressFlagsNear(this.list);
-    const labels = [...(this.list?.querySelectorAll<HTMLLabelElement>("label.row") ?? [])];
-    this.rows = new StagedVisibility(labels.length, (index, visible) => {
-      const label = labels[index];
-      if (label) this.setRowVisible(label, this.paises[index] === this.paisSeleccionado, visible);
+    this.rows = new StagedVisibility(this.paises.length, (index, visible) => {
+      const name = this.paises[index] ?? "";
+      const label = this.countryRows?.row(name);
+      if (label) this.setRowVisible(label, name === this.paisSeleccionado, visible);
     });
   }
 
@@ -120,6 +150,12 @@ export class CountriesPage extends AppElement {
     this.filtrarPaises();
   }
 
+  private noMatchText(): string {
+    const term = this.searchTerm.trim();
+    if (term === "" || this.paisesFiltrados.length > 0) return "";
+    return this.texts.t("noCountryMatches").replace("#term", term);
+  }
+
   private revealChoice(): void {
     // Whichever scrolls, the list or (in a short window) the whole screen, brings it to the middle.
     this.list?.querySelector(".chosen:not([hidden])")?.scrollIntoView({ block: "center" });
@@ -145,6 +181,7 @@ export class CountriesPage extends AppElement {
             @keydown=${this.onSearchKeydown}
           />
         </div>
+        <p class="no-match" role="status">${this.noMatchText()}</p>
         <div
           class="list"
           role="radiogroup"

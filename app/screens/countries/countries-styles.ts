@@ -50,6 +50,16 @@ export const countriesStyles = css`
     outline: 2px solid var(--vm-accent);
     outline-offset: 1px;
   }
+  .no-match {
+    margin: 0;
+    padding: 12px 16px;
+    text-align: center;
+    overflow-wrap: anywhere;
+  }
+  /* Empty, it takes no room, and stays a live region that announces the next text. */
+  .no-match:empty {
+    padding: 0;
+  }
   .list {
     position: relative;
     flex: 1;
@@ -150,14 +160,53 @@ export const countriesStyles = css`
     color: var(--vm-medium);
     cursor: default;
   }
-  /* A short window: let the question and the list scroll together. */
-  @media (max-height: 480px) {
+  /* A short, narrow window: let the question and the list scroll together. */
+  @media (max-height: 480px) and (max-width: 559.98px) {
     main {
       overflow-y: auto;
     }
     .list {
       flex: none;
       overflow: visible;
+    }
+  }
+  /* A short, wide window (a phone on its side): the question, the search and the choice on the
+     left stay in view, the list scrolls on the right. */
+  @media (max-height: 480px) and (min-width: 560px) {
+    :host {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+      grid-template-rows: auto auto minmax(0, 1fr) auto auto;
+      grid-template-areas:
+        "header header"
+        "intro match"
+        "intro list"
+        "footer list"
+        "banner banner";
+    }
+    vm-header {
+      grid-area: header;
+    }
+    main {
+      display: contents;
+    }
+    .intro {
+      grid-area: intro;
+    }
+    .no-match {
+      grid-area: match;
+      border-left: 1px solid var(--vm-secondary);
+    }
+    .list {
+      grid-area: list;
+      border-top: none;
+      border-left: 1px solid var(--vm-secondary);
+    }
+    footer {
+      grid-area: footer;
+    }
+    vm-ad-banner {
+      grid-area: banner;
     }
   }
 `;

@@ -41,6 +41,19 @@ export class CountryRows {
     this.flagsObserver = observer;
   }
 
+  /** The row of a stored name. */
+  row(name: string): HTMLLabelElement | undefined {
+    return this.byName.get(name);
+  }
+
+  /** Puts the rows, wherever they stand, in the order of `names`. */
+  arrange(names: readonly string[]): void {
+    for (const name of names) {
+      const row = this.byName.get(name);
+      row?.parentNode?.appendChild(row);
+    }
+  }
+
   stopAddressingFlags(): void {
     this.flagsObserver?.disconnect();
   }

@@ -96,6 +96,15 @@ export class LanguagesComponent extends AppElement {
         padding: 0 0 4px;
         font-weight: 700;
       }
+      /* A short window (a phone on its side) shows all seven in two columns. */
+      @media (max-height: 480px) {
+        .choices {
+          display: grid;
+          grid-template-rows: repeat(4, auto);
+          grid-auto-flow: column;
+          column-gap: 8px;
+        }
+      }
       label {
         display: flex;
         align-items: center;
@@ -204,7 +213,11 @@ export class LanguagesComponent extends AppElement {
     if (!anchor) return;
     const width = list.offsetWidth;
     const left = Math.min(anchor.right - width, window.innerWidth - width - EDGE);
-    const top = anchor.bottom + 4;
+    // Over the button rather than cut off at the bottom, where the window is short.
+    const top = Math.max(
+      EDGE,
+      Math.min(anchor.bottom + 4, window.innerHeight - list.offsetHeight - EDGE),
+    );
     list.style.left = `${Math.max(EDGE, left)}px`;
     list.style.top = `${top}px`;
     list.style.maxHeight = `${Math.max(120, window.innerHeight - top - EDGE)}px`;
@@ -239,7 +252,7 @@ export class LanguagesComponent extends AppElement {
       <div id="language-list" popover="auto" @toggle=${this.onToggle}>
         <fieldset>
           <legend>${this.texts.t("available_langs")}</legend>
-          ${LANGUAGES.map(
+          <div class="choices">${LANGUAGES.map(
             ({ code, name, tag }) =>
               html`<label lang=${tag}>
                 <input
@@ -250,7 +263,7 @@ export class LanguagesComponent extends AppElement {
                   @click=${() => this.onLanguageChange(code)}
                 />${name}
               </label>`,
-          )}
+          )}</div>
         </fieldset>
       </div>`;
   }

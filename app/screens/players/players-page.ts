@@ -111,6 +111,11 @@ export class PlayersPage extends AppElement {
         overflow: hidden;
         text-overflow: ellipsis;
       }
+      /* A tap on a cut name or country shows it whole, wrapped. */
+      td.name.whole div {
+        white-space: normal;
+        overflow-wrap: anywhere;
+      }
       .player {
         font-size: 0.85rem;
         font-weight: 700;
@@ -162,6 +167,11 @@ export class PlayersPage extends AppElement {
     void this.getPlayers();
   };
 
+  // The class is the cell's own, outside the template's bindings, so a redraw keeps it.
+  private readonly onNameTap = (event: Event) => {
+    if (event.currentTarget instanceof HTMLElement) event.currentTarget.classList.toggle("whole");
+  };
+
   /** Error events do not bubble, so one capturing listener empties every broken picture. */
   private readonly onPictureError = {
     handleEvent: (event: Event) => {
@@ -175,12 +185,12 @@ export class PlayersPage extends AppElement {
       <td class="pos">${index + 1}</td>
       <td>
         <span class="picture"
-          ><img src=${this.app.dbService.resolveAddress(player.image_url)} alt=${player.name} loading="lazy" width="44" height="44"
+          ><img src=${this.app.dbService.resolveAddress(player.image_url)} alt="" loading="lazy" width="44" height="44"
         /></span>
       </td>
-      <td class="name">
-        <div class="player">${player.name}</div>
-        <div class="country">${player.country}</div>
+      <td class="name" @click=${this.onNameTap}>
+        <div class="player" title=${player.name}>${player.name}</div>
+        <div class="country" title=${player.country}>${player.country}</div>
       </td>
       <td class="classic" data-classic>${player.classic}</td>
       <td>${player.rapid}</td>
