@@ -1,5 +1,6 @@
 import { css, html, unsafeCSS } from "lit";
 import { customElement } from "lit/decorators.js";
+import { guard } from "lit/directives/guard.js";
 import { keyed } from "lit/directives/keyed.js";
 import { PointOfView } from "../../core/records.ts";
 import { isLightSquare, screenPosition } from "../../engine/board-service.ts";
@@ -227,7 +228,13 @@ export class BoardComponent extends AppElement {
         @focusin=${this.onFocusIn}
       >
         ${SQUARE_NAMES.map((names, row) =>
-          names.map((name, column) => this.square(row, column, name, marks)),
+          names.map((name, column) => {
+            // A square draws again only when what it shows changes: a tap redraws one or two.
+            const [focusRow, focusColumn] = this.focusCell;
+            const focus = row === focusRow && column === focusColumn;
+            const shown = [this.side.value, marks !== null, marks?.get(name), focus];
+            return guard(shown, () => this.square(row, column, name, marks));
+          }),
         )}
       </div>
       ${this.band(below)}
