@@ -63,11 +63,11 @@ describe("statistics and delete", () => {
     const unplayed = LEVEL_TABLE.slice(3);
     expect(await summaryRows(page)).toEqual([
       "20 400 320 80 8.00",
-      "125 2500 1999 501 8.00",
+      "125 2500 1999 501 7.99",
       "20 400 320 80 8.00",
       ...unplayed.map(() => "0 0 0 0 0.00"),
     ]);
-    // 7.996 rounds to 8.00 on screen but is not a goal.
+    // 7.996 is not a goal, and reads 7.99.
     expect(await goalMarks(page)).toEqual([
       "true",
       "false",
@@ -75,6 +75,35 @@ describe("statistics and delete", () => {
       ...unplayed.map(() => "false"),
     ]);
   });
+
+  it.each([
+    ["7.995", 1599, 2000, "7.99", false],
+    ["7.975", 319, 400, "7.97", false],
+    ["8.00", 320, 400, "8.00", true],
+  ])(
+    "shows an average of %s cut to two decimals beside every lock",
+    async (_, hits, questions, shown, opens) => {
+      const games = [
+        { level: 0, games: questions / 20, questions, hits, misses: questions - hits },
+      ];
+      const { page } = await app.open({ language: "en", country: "Norway", games });
+      // The home screen's panel shows the level last played.
+      await expect.poll(() => deepText(page, "vm-last-game")).toContain(shown);
+      await click(page, "More info");
+      await page.locator("vm-general-results").waitFor();
+      expect((await summaryRows(page))[0]).toBe(
+        `${questions / 20} ${questions} ${hits} ${questions - hits} ${shown}`,
+      );
+      await page.goBack();
+      await page.getByRole("button", { name: "Intermediate White" }).click();
+      if (opens) {
+        await page.locator("[data-question]").waitFor();
+      } else {
+        const box = page.getByRole("dialog");
+        await expect.poll(() => box.innerText()).toContain(`with an average of ${shown}.`);
+      }
+    },
+  );
 
   it("cancels a delete, then deletes: the row zeroes, the level above relocks, the last game falls back", async () => {
     const { page, stored: read } = await app.open(stored);
@@ -96,7 +125,7 @@ describe("statistics and delete", () => {
     await page.getByRole("button", { name: "Close" }).click();
     await page.locator("vm-statistics-page").waitFor({ state: "detached" });
     // IW had games at the top; now BB is the highest level played.
-    await expect.poll(() => deepText(page, "vm-last-game")).toMatch(/BB 125 2500 1999 501 8\.00/);
+    await expect.poll(() => deepText(page, "vm-last-game")).toMatch(/BB 125 2500 1999 501 7\.99/);
     await click(page, "Advanced White");
     await page.getByRole("dialog").getByText("Insufficient Score").waitFor();
   });

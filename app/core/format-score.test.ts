@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatScore } from "./format-score.ts";
+import { formatAverage, formatScore } from "./format-score.ts";
 
 describe("formatScore", () => {
   it.each([
@@ -14,5 +14,19 @@ describe("formatScore", () => {
     [8, "8.00"],
   ])("writes %d as %s", (score, text) => {
     expect(formatScore(score)).toBe(text);
+  });
+});
+
+describe("formatAverage", () => {
+  it.each([
+    [7.995, "7.99"],
+    [7.975, "7.97"],
+    [(10 * 1999) / 2500, "7.99"],
+    [8, "8.00"],
+    [7.62, "7.62"],
+    [7.5, "7.50"],
+    [10, "10.00"],
+  ])("cuts %d to %s, never reading as the goal before it is reached", (average, text) => {
+    expect(formatAverage(average)).toBe(text);
   });
 });

@@ -42,7 +42,7 @@ export class CurrentGameComponent extends AppElement {
               ${inlineIcon(column.svg)}
             </span>`,
         )}
-        ${countsRow(this.counts.value)}
+        ${countsRow(this.counts.value, "running")}
       </div>`;
   }
 }

@@ -69,7 +69,7 @@ export class LastGameComponent extends AppElement {
               ${inlineIcon(column.svg)}
             </button>`,
         )}
-        ${countsRow(this.lastGame.value)}
+        ${countsRow(this.lastGame.value, "average")}
       </div>`;
   }
 }

@@ -1,6 +1,6 @@
-import { formatScore } from "../../core/format-score.ts";
+import { formatAverage, formatScore } from "../../core/format-score.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
-import { type LevelProgress, MIN_GAMES, MIN_SCORE, shownAverage } from "../../rules/level-rules.ts";
+import { type LevelProgress, MIN_GAMES, MIN_SCORE } from "../../rules/level-rules.ts";
 import { levelNameKey } from "../shared/level-names.ts";
 
 /**
@@ -19,7 +19,7 @@ export function lockedLevelText(progress: LevelProgress, t: (key: CatalogueKey) 
 
 function standing({ games, score }: LevelProgress, t: (key: CatalogueKey) => string): string {
   if (games === 0) return t("levelProgressNone");
-  const average = formatScore(shownAverage(score));
+  const average = formatAverage(score);
   const key = games === 1 ? "levelProgressOne" : "levelProgressMany";
   return t(key).replaceAll("#played", String(games)).replaceAll("#average", average);
 }

@@ -34,8 +34,8 @@ describe("summaryRow", () => {
   it.each([
     ["20 games at exactly 8", record(20, 400, 320), "8.00", true],
     ["19 games at 10", record(19, 380, 380), "10.00", false],
-    ["125 games at 7.996, shown rounded", record(125, 2500, 1999), "8.00", false],
-    ["20 games at 7.975", record(20, 400, 319), "7.98", false],
+    ["125 games at 7.996, cut short of the goal", record(125, 2500, 1999), "7.99", false],
+    ["20 games at 7.975", record(20, 400, 319), "7.97", false],
     ["200 games well above", record(200, 4000, 3800), "9.50", true],
     ["no questions", record(0, 0, 0), "0.00", false],
   ])("%s", (_name, entry, score, goal) => {

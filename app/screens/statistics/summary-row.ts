@@ -1,4 +1,4 @@
-import { formatScore } from "../../core/format-score.ts";
+import { formatAverage } from "../../core/format-score.ts";
 import { levelCode } from "../../core/level-codes.ts";
 import type { LevelTotals } from "../../core/records.ts";
 import { calculateScore } from "../../rules/game-rules.ts";
@@ -23,7 +23,7 @@ export function summaryRow(index: number, record: LevelTotals): SummaryRow {
     questions: record.questions,
     hits: record.hits,
     misses: record.misses,
-    score: formatScore(score),
+    score: formatAverage(score),
     goal: goalReached(record.games, score),
   };
 }
