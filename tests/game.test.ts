@@ -238,7 +238,7 @@ describe("levels", () => {
     await waitForSounds(page);
     await page.getByRole("button", { name: "Intermediate White" }).click();
     const box = page.getByRole("dialog");
-    await expect.poll(() => box.innerText()).toContain("Insufficient Score");
+    await expect.poll(() => box.innerText()).toContain("More Games and a Higher Score Needed");
     expect(await box.innerText()).toContain(
       "Intermediate White opens after 20 games at Beginner White with an average of at least 8.00.",
     );

@@ -127,7 +127,8 @@ describe("statistics and delete", () => {
     // IW had games at the top; now BB is the highest level played.
     await expect.poll(() => deepText(page, "vm-last-game")).toMatch(/BB 125 2500 1999 501 7\.99/);
     await click(page, "Advanced White");
-    await page.getByRole("dialog").getByText("Insufficient Score").waitFor();
+    // Intermediate White now has no games: both games and the average are missing.
+    await page.getByRole("dialog").getByText("More Games and a Higher Score Needed").waitFor();
   });
 });
 

@@ -129,6 +129,9 @@ const PROGRESS_KEYS = [
 /** The country picker's answer to a search that finds nothing. */
 const PICKER_KEYS = ["noCountryMatches"] as const;
 
+/** The locked box's titles besides "scoreNeeded": games missing, or games and the average. */
+const LOCKED_TITLE_KEYS = ["gamesNeeded", "gamesAndScoreNeeded"] as const;
+
 /** Every key, in catalogue order. */
 const KEYS = [
   ...CORE_KEYS,
@@ -137,6 +140,7 @@ const KEYS = [
   ...LEARNER_KEYS,
   ...PROGRESS_KEYS,
   ...PICKER_KEYS,
+  ...LOCKED_TITLE_KEYS,
 ];
 
 /** The only keys that carry placeholders, each of its own exactly once. */

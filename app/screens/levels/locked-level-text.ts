@@ -23,3 +23,11 @@ function standing({ games, score }: LevelProgress, t: (key: CatalogueKey) => str
   const key = games === 1 ? "levelProgressOne" : "levelProgressMany";
   return t(key).replaceAll("#played", String(games)).replaceAll("#average", average);
 }
+
+/** The locked box's title says what is missing: games, the average, or both. */
+export function lockedLevelTitle({ games, score }: LevelProgress): CatalogueKey {
+  const gamesMissing = games < MIN_GAMES;
+  const averageMissing = score < MIN_SCORE;
+  if (gamesMissing && averageMissing) return "gamesAndScoreNeeded";
+  return gamesMissing ? "gamesNeeded" : "scoreNeeded";
+}

@@ -35,7 +35,7 @@ describe("starting a level, by a tap or by PLAY", () => {
     startLevel(fakes.app, Level.IntermediateWhite, t);
     expect(fakes.audio.played).toEqual(["LaughterInfectious.mp3"]);
     expect(presenter.boxes).toHaveLength(1);
-    expect(presenter.boxes[0]?.title).toBe("Insufficient Score");
+    expect(presenter.boxes[0]?.title).toBe("More Games and a Higher Score Needed");
     expect(presenter.boxes[0]?.text).toBe(
       "Intermediate White opens after 20 games at Beginner White with an average of at least 8.00. You have not played any games there yet.",
     );
@@ -62,24 +62,28 @@ describe("where a locked level's message says the player stands", () => {
         games: 0,
         hits: 0,
         says: "You have not played any games there yet.",
+        title: "More Games and a Higher Score Needed",
       },
       {
         level: Level.IntermediateWhite,
         games: 1,
         hits: 15,
         says: "You have 1 game with an average of 7.50.",
+        title: "More Games and a Higher Score Needed",
       },
       {
         level: Level.IntermediateWhite,
         games: 19,
         hits: 380,
         says: "You have 19 games with an average of 10.00.",
+        title: "More Games Needed",
       },
       {
         level: Level.AdvancedWhite,
         games: 20,
         hits: 319,
         says: "You have 20 games with an average of 7.97.",
+        title: "Insufficient Score",
       },
       // 7.996 is still short of 8: it must not read 8.00.
       {
@@ -87,14 +91,17 @@ describe("where a locked level's message says the player stands", () => {
         games: 125,
         hits: 1999,
         says: "You have 125 games with an average of 7.99.",
+        title: "Insufficient Score",
       },
     ]),
-  )("$side $level after $games games below it", async ({ level, games, hits, says }) => {
+  )("$side $level after $games games below it", async ({ level, games, hits, says, title }) => {
     const [below, ...further] = levelsBelow(level);
     if (below === undefined) throw new Error(`level ${level} is always open`);
     // The levels further down are passed, so that the one below is open.
     await setUp([totals(below, games, hits), ...further.map((open) => totals(open, 20, 400))]);
     startLevel(fakes.app, level, t);
+    // The title says what is missing: games, the average, or both.
+    expect(presenter.boxes[0]?.title).toBe(title);
     const text = presenter.boxes[0]?.text ?? "";
     expect(text.endsWith(` ${says}`)).toBe(true);
     expect(text).toContain(`at ${t(levelNameKey(below))} with an average of at least 8.00.`);

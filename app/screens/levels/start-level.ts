@@ -5,7 +5,7 @@ import type { GamesService } from "../../engine/games-service.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { levelProgress } from "../../rules/level-rules.ts";
 import type { MessageService } from "../message/message-service.ts";
-import { lockedLevelText } from "./locked-level-text.ts";
+import { lockedLevelText, lockedLevelTitle } from "./locked-level-text.ts";
 
 /** What starting a level uses. */
 export interface LevelStarters {
@@ -28,5 +28,6 @@ export function startLevel(
   app.audioService.playLaughterSound();
   const progress = levelProgress(level, app.gamesService.getAverageScores());
   const text = progress ? lockedLevelText(progress, t) : "";
-  app.messageService.showMsgImage(t("scoreNeeded"), text, false);
+  const title = progress ? lockedLevelTitle(progress) : "scoreNeeded";
+  app.messageService.showMsgImage(t(title), text, false);
 }
