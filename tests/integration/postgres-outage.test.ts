@@ -146,7 +146,9 @@ describe("two servers on PostgreSQL when the database goes away", () => {
       }),
     });
     await expectGenericOutage(write, port);
-    expect(first.output()).toMatch(/ECONNREFUSED 127\.0\.0\.1/); // the detail is in the log
+    // The detail is in the log. Its line is written once the reply has gone, and reaches us
+    // through the process's output some time after the reply does.
+    await expect.poll(() => first.output()).toMatch(/ECONNREFUSED 127\.0\.0\.1/);
     await cluster.start();
     await stillServing();
 
