@@ -68,8 +68,6 @@ export function readTurns(
 }
 
 export class TableReads {
-  /** For the operator's figures: reads answered, and those of them that read the database. */
-  readonly counts = { reads: 0, databaseReads: 0 };
   private readonly queue: ReadQueue;
   private readonly replies: SharedReads<ReadReply> | null;
   private readonly snapshots: SharedReads<TableSnapshot> | null;
@@ -92,7 +90,6 @@ export class TableReads {
 
   answer(read: TableRead, fromDatabase: DatabaseRead): Promise<ReadReply> {
     return this.queue.run(read.address, async () => {
-      this.counts.reads++;
       let readDatabase = false;
       const reply = await this.replyTo(read, fromDatabase, () => {
         readDatabase = true;
@@ -119,7 +116,6 @@ export class TableReads {
     const { replies, snapshots } = this;
     const database = () => {
       readsDatabase();
-      this.counts.databaseReads++;
       return fromDatabase(this.options.maxReplyBytes);
     };
     const { table, plan, media, preferences } = read;
@@ -164,7 +160,6 @@ export class TableReads {
       orderable.catch(() => this.orderable.delete(table.name));
     }
     const columns = await orderable;
-    this.counts.databaseReads++;
     const rows = await db.statementAs<SnapshotRow>(ANON_ROLE, snapshotStatement(table, columns));
     return snapshotOf(table, columns, rows);
   }
