@@ -129,6 +129,47 @@ describe("the end-of-game message", () => {
   });
 });
 
+describe("a level that a game closes again", () => {
+  const closedTexts = (page: Page) =>
+    page
+      .locator("vm-endgame-page [data-closed]")
+      .evaluateAll((items) => items.map((item) => item.textContent?.replace(/\s+/g, " ").trim()));
+
+  it.each([
+    [
+      "en",
+      "Intermediate White has closed again: Intermediate White opens after 20 games at Beginner White with an average of at least 8.00. You have 21 games with an average of 7.97.",
+    ],
+    [
+      "sv",
+      "Nivån Medel med vit är låst igen: Nivån Medel med vit låses upp efter 20 partier på nivån Nybörjare med vit med ett snitt på minst 8.00. Du har 21 partier där, med ett snitt på 7.97.",
+    ],
+  ])(
+    "says in %s that a bad game took the level below under 8.00, and the level locks",
+    async (code, says) => {
+      const texts = catalogue(code);
+      // 20 games at exactly 8.00; a 21st at 7.50 makes 7.976.
+      const { page } = await app.open(player([passed(0), totals(2, 3, 50)], code));
+      await play(page, texts.msgBeginnerWhite ?? "");
+      await tapAll(page, 20, [0, 1, 2, 3, 4]);
+      await page.locator("vm-endgame-page p").first().waitFor();
+      expect(await closedTexts(page)).toEqual([says]);
+      await page.getByRole("button", { name: "STOP" }).click();
+      const above = page.getByRole("button", { name: texts.msgIntermediateWhite, exact: true });
+      await expect.poll(() => above.getAttribute("class")).toContain("locked");
+    },
+  );
+
+  it("says nothing of the kind when the goal still stands", async () => {
+    const { page } = await app.open(player([passed(0)]));
+    await play(page, "Beginner White");
+    await tapAll(page, 20, [0]);
+    await page.locator("vm-endgame-page p").first().waitFor();
+    expect(await closedTexts(page)).toEqual([]);
+    expect(await deepText(page, "vm-endgame-page main")).not.toContain("closed again");
+  });
+});
+
 describe("the keyboard on the end screen", () => {
   it("gives PLAY the focus after a game ended by taps, so Enter plays again", async () => {
     const { page } = await app.open(player([]));

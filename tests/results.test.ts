@@ -132,6 +132,64 @@ describe("statistics and delete", () => {
   });
 });
 
+describe("the delete box", () => {
+  const box = (page: Page) => page.getByRole("dialog");
+  const passedLevel = (level: number) => ({
+    level,
+    games: 20,
+    questions: 400,
+    hits: 320,
+    misses: 80,
+  });
+
+  it.each([
+    {
+      name: "warns that deleting BW closes Intermediate White, and names BW",
+      code: "BW",
+      says: "Do you really want to delete all the games of Beginner White?",
+      warns: [
+        "Intermediate White will close again. Intermediate White opens after 20 games at Beginner White with an average of at least 8.00.",
+      ],
+    },
+    {
+      name: "warns of Advanced White for IW, whose goal stands while Intermediate White is open",
+      code: "IW",
+      says: "Do you really want to delete all the games of Intermediate White?",
+      warns: [
+        "Advanced White will close again. Advanced White opens after 20 games at Intermediate White with an average of at least 8.00.",
+      ],
+    },
+    {
+      name: "warns of nothing for BB, whose goal is not reached",
+      code: "BB",
+      says: "Do you really want to delete all the games of Beginner Black?",
+      warns: [],
+    },
+  ])("$name", async ({ code, says, warns }) => {
+    const games = [passedLevel(0), { ...passedLevel(1), hits: 300, misses: 100 }, passedLevel(2)];
+    const { page } = await app.open({ language: "en", country: "Norway", games });
+    await click(page, "More info");
+    await page.locator("vm-general-results").waitFor();
+    await click(page, code);
+    await expect.poll(() => box(page).locator("#text").innerText()).toBe(says);
+    expect(await box(page).locator("p.closes").allInnerTexts()).toEqual(warns);
+    await box(page).getByRole("button", { name: "Cancel" }).click();
+  });
+
+  it("names the level in German and warns of the level above", async () => {
+    const { page } = await app.open({ language: "de", country: "Norway", games: [passedLevel(1)] });
+    await click(page, "Mehr Infos");
+    await page.locator("vm-general-results").waitFor();
+    await click(page, "BB");
+    await expect
+      .poll(() => box(page).locator("#text").innerText())
+      .toBe("Möchtest du wirklich alle Partien der Stufe „Anfänger mit Schwarz“ löschen?");
+    expect(await box(page).locator("p.closes").allInnerTexts()).toEqual([
+      "„Geübte mit Schwarz“ wird dann wieder gesperrt. „Geübte mit Schwarz“ wird nach 20 Partien auf der Stufe „Anfänger mit Schwarz“ mit einem Durchschnitt von mindestens 8.00 freigeschaltet.",
+    ]);
+  });
+});
+
 describe("ranking and best players", () => {
   it("ranks the countries from the rows real games added", async () => {
     const first = await app.open({ language: "en", country: "Iceland", games: [] });

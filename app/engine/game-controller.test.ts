@@ -119,9 +119,9 @@ describe("a whole game", () => {
     [
       "opens the level above with the 20th game at 8",
       304,
-      { opened: Level.IntermediateBlack, reached: true },
+      { opened: Level.IntermediateBlack, reached: true, closed: [] },
     ],
-    ["opens nothing short of the goal", 303, { opened: null, reached: false }],
+    ["opens nothing short of the goal", 303, { opened: null, reached: false, closed: [] }],
   ])("%s, and says so on the game it publishes", async (_name, hits, goal) => {
     const before = {
       level: Level.BeginnerBlack,

@@ -124,10 +124,10 @@ export class GameController {
     if (ended.result !== "scored") return ended;
     if (isApplauded(ended.score)) this.audioService.playApplauseSound();
     else this.audioService.playLaughterSound();
-    const before = levelStandings(this.gamesService.getAverageScores());
+    const before = this.gamesService.getAverageScores();
     this.gamesService.addGame(ended.level, recordedHits(ended), ended.answers);
     this.gamesService.saveTotals();
-    const after = levelStandings(this.gamesService.getAverageScores());
+    const after = this.gamesService.getAverageScores();
     return countedGame(ended, goalOutcome(ended.level, before, after));
   }
 

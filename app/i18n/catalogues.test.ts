@@ -132,6 +132,9 @@ const PICKER_KEYS = ["noCountryMatches"] as const;
 /** The locked box's titles besides "scoreNeeded": games missing, or games and the average. */
 const LOCKED_TITLE_KEYS = ["gamesNeeded", "gamesAndScoreNeeded"] as const;
 
+/** A level that a game or a deletion closes again, and the delete box that names its level. */
+const CLOSING_KEYS = ["levelClosedMessage", "deleteLevelMessage", "deleteClosesLevel"] as const;
+
 /** Every key, in catalogue order. */
 const KEYS = [
   ...CORE_KEYS,
@@ -141,6 +144,7 @@ const KEYS = [
   ...PROGRESS_KEYS,
   ...PICKER_KEYS,
   ...LOCKED_TITLE_KEYS,
+  ...CLOSING_KEYS,
 ];
 
 /** The only keys that carry placeholders, each of its own exactly once. */
@@ -152,6 +156,9 @@ const PLACEHOLDERS_OF: Record<string, string[]> = {
   levelProgressOne: ["#average"],
   levelProgressMany: ["#played", "#average"],
   noCountryMatches: ["#term"],
+  levelClosedMessage: ["#level"],
+  deleteLevelMessage: ["#level"],
+  deleteClosesLevel: ["#level"],
 };
 const PLACEHOLDERS = ["#score", "#games", "#level", "#below", "#played", "#average", "#term"];
 
@@ -267,6 +274,7 @@ const FIXED_ENGLISH: [string, string][] = [
   ["players_failed", "No connection: the best players could not be loaded"],
   ["retry", "Retry"],
   ["noCountryMatches", "No country matches “#term”"],
+  ["levelClosedMessage", "#level has closed again:"],
 ];
 
 const CATALOGUE_DIR = new URL("../../assets/i18n/", import.meta.url);

@@ -4,8 +4,8 @@ import { EndGame, Level } from "../core/records.ts";
 import { type EndLead, endMessage } from "./end-message.ts";
 import { type GoalOutcome, levelAbove } from "./level-rules.ts";
 
-const short: GoalOutcome = { opened: null, reached: false };
-const reached: GoalOutcome = { opened: null, reached: true };
+const short: GoalOutcome = { opened: null, reached: false, closed: [] };
+const reached: GoalOutcome = { opened: null, reached: true, closed: [] };
 
 type Row = { level: Level; end: EndGame; score: number; goal?: GoalOutcome; lead: EndLead };
 
@@ -72,7 +72,11 @@ describe("end-of-game message", () => {
   it.each(forBothSides(rows))(
     "$side level $level, $end at $score",
     ({ level, end, score, goal = short, lead }) => {
-      expect(endMessage({ level, end, score, goal })).toEqual({ ...lead, opened: null });
+      expect(endMessage({ level, end, score, goal })).toEqual({
+        ...lead,
+        opened: null,
+        closed: [],
+      });
     },
   );
 
@@ -84,7 +88,7 @@ describe("end-of-game message", () => {
     ]),
   )("$side: tells the level that a game of $level ($end) opened", ({ level, end, score }) => {
     const opened = levelAbove(level);
-    const message = endMessage({ level, end, score, goal: { opened, reached: true } });
+    const message = endMessage({ level, end, score, goal: { opened, reached: true, closed: [] } });
     expect(message.opened).toBe(opened);
     expect(message).not.toMatchObject({ nextLevel: true });
     expect(message).not.toMatchObject({ morePractice: true });
@@ -92,6 +96,11 @@ describe("end-of-game message", () => {
 
   it("tells no level for a game that was not counted", () => {
     const game = { level: Level.BeginnerWhite, end: EndGame.AllAnswered, score: 10, goal: null };
-    expect(endMessage(game)).toEqual({ kind: "wellDone", nextLevel: true, opened: null });
+    expect(endMessage(game)).toEqual({
+      kind: "wellDone",
+      nextLevel: true,
+      opened: null,
+      closed: [],
+    });
   });
 });

@@ -1,7 +1,7 @@
 // Which of the mascot's messages a finished game earns; the end screen writes it out.
 import { EndGame, type Level } from "../core/records.ts";
 import { APPLAUSE_SCORE, type GameSnapshot } from "./game-rules.ts";
-import { levelAbove, levelBelow } from "./level-rules.ts";
+import { type LevelProgress, levelAbove, levelBelow } from "./level-rules.ts";
 
 /** The message proper, by how the game ended and how well. */
 export type EndLead =
@@ -13,6 +13,7 @@ export type EndLead =
 
 export type EndMessage = EndLead & {
   readonly opened: Level | null; // the level this game opened, told after the message
+  readonly closed: readonly LevelProgress[]; // the levels this game locked again, told apart
 };
 
 /** The parts of a finished game that choose its message. */
@@ -24,7 +25,7 @@ export type EndedGame = Pick<GameSnapshot, "end" | "level" | "score" | "goal">;
  */
 export function endMessage(game: EndedGame): EndMessage {
   const opened = game.goal?.opened ?? null;
-  return { ...endLead(game), opened };
+  return { ...endLead(game), opened, closed: game.goal?.closed ?? [] };
 }
 
 function endLead({ end, level, score, goal }: EndedGame): EndLead {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { forBothSides } from "../../tests/support/mirror.ts";
+import { blackTwin, forBothSides } from "../../tests/support/mirror.ts";
 import { type AverageScore, LEVELS, Level, PointOfView } from "../core/records.ts";
 import {
+  averagesWithout,
+  closedLevels,
   goalOutcome,
   goalReached,
   levelProgress,
@@ -119,14 +121,135 @@ describe("what one game does to the goals", () => {
       },
     ]),
   )("$side $level, opening: $opens", ({ level, before, after, opens }) => {
-    const outcome = goalOutcome(
-      level,
-      levelStandings(averages({ [level]: before })),
-      levelStandings(averages({ [level]: after })),
-    );
+    const outcome = goalOutcome(level, averages({ [level]: before }), averages({ [level]: after }));
     // The goal of a level opens the one above it on the same side.
     expect(outcome.opened).toBe(opens ? level + 2 : null);
     expect(outcome.reached).toBe(goalReached(after.games, after.score));
+  });
+});
+
+describe("which levels a change of totals closes", () => {
+  const averages = (given: Partial<Record<Level, AverageScore>>) =>
+    LEVELS.map((level) => given[level] ?? average(0, 0));
+  const passed = average(20, 320);
+  const fallen = average(21, 335); // 7.976: one game at 7.50 after 20 at 8
+
+  type Row = {
+    name: string;
+    level: Level; // the level whose totals change
+    before: AverageScore;
+    after: AverageScore;
+    standing?: Level; // a level passed before and after
+    closed: Level[]; // White's levels, turned to Black's with the row
+  };
+  const W = Level;
+  // Written for White and run again for Black.
+  it.each(
+    forBothSides<Row>([
+      {
+        name: "a game that keeps the goal",
+        level: W.BeginnerWhite,
+        before: passed,
+        after: average(21, 340),
+        closed: [],
+      },
+      {
+        name: "a bad game under 8.00",
+        level: W.BeginnerWhite,
+        before: passed,
+        after: fallen,
+        closed: [W.IntermediateWhite],
+      },
+      {
+        name: "a deletion",
+        level: W.BeginnerWhite,
+        before: passed,
+        after: average(0, 0),
+        closed: [W.IntermediateWhite],
+      },
+      // The level two steps above hangs on the goal of the level between, which stands.
+      {
+        name: "no chain",
+        level: W.BeginnerWhite,
+        before: passed,
+        after: fallen,
+        standing: W.IntermediateWhite,
+        closed: [W.IntermediateWhite],
+      },
+      {
+        name: "the level between",
+        level: W.IntermediateWhite,
+        before: passed,
+        after: fallen,
+        standing: W.BeginnerWhite,
+        closed: [W.AdvancedWhite],
+      },
+      {
+        name: "the goal of a level that is itself locked",
+        level: W.IntermediateWhite,
+        before: passed,
+        after: fallen,
+        closed: [W.AdvancedWhite],
+      },
+      {
+        name: "the last level, which opens nothing",
+        level: W.AdvancedWhite,
+        before: passed,
+        after: fallen,
+        closed: [],
+      },
+      {
+        name: "a goal short before and after",
+        level: W.BeginnerWhite,
+        before: average(19, 380),
+        after: average(0, 0),
+        closed: [],
+      },
+    ]),
+  )("$side: $name", ({ side, level, before, after, standing, closed }) => {
+    const turn = (white: Level) => (side === "Black" ? blackTwin(white) : white);
+    const kept = standing === undefined ? {} : { [turn(standing)]: passed };
+    const found = closedLevels(
+      averages({ ...kept, [level]: before }),
+      averages({ ...kept, [level]: after }),
+    );
+    expect(found.map((progress) => progress.level)).toEqual(closed.map(turn));
+    // Each with where the player now stands below it.
+    for (const progress of found) {
+      expect(progress.below).toBe(level);
+      expect(progress.games).toBe(after.games);
+    }
+  });
+
+  it("closes a level on each side when both change at once, in level order", () => {
+    const found = closedLevels(
+      averages({ [Level.BeginnerWhite]: passed, [Level.BeginnerBlack]: passed }),
+      averages({ [Level.BeginnerWhite]: fallen }),
+    );
+    expect(found.map((progress) => progress.level)).toEqual([
+      Level.IntermediateWhite,
+      Level.IntermediateBlack,
+    ]);
+    expect(found[0]?.score).toBeCloseTo(7.976, 3);
+  });
+
+  it("tells what deleting a level's games closes", () => {
+    const now = averages({ [Level.BeginnerBlack]: passed, [Level.IntermediateBlack]: passed });
+    const deleting = (level: Level) => closedLevels(now, averagesWithout(now, level));
+    expect(deleting(Level.BeginnerBlack).map((p) => p.level)).toEqual([Level.IntermediateBlack]);
+    expect(deleting(Level.IntermediateBlack).map((p) => p.level)).toEqual([Level.AdvancedBlack]);
+    expect(deleting(Level.AdvancedBlack)).toEqual([]);
+    expect(deleting(Level.BeginnerWhite)).toEqual([]);
+  });
+
+  it("tells a game that closes a level on the game's outcome", () => {
+    const outcome = goalOutcome(
+      Level.BeginnerWhite,
+      averages({ [Level.BeginnerWhite]: passed }),
+      averages({ [Level.BeginnerWhite]: fallen }),
+    );
+    expect(outcome).toMatchObject({ opened: null, reached: false });
+    expect(outcome.closed.map((p) => p.level)).toEqual([Level.IntermediateWhite]);
   });
 });
 

@@ -64,19 +64,41 @@ export function levelStandings(averages: readonly AverageScore[]): LevelStanding
   });
 }
 
-/** What adding one game of `level` to the totals did, from the standings before and after. */
+/** What adding one game of `level` to the totals did, from the averages before and after. */
 export interface GoalOutcome {
   readonly opened: Level | null; // the level that was locked before the game and is open now
   readonly reached: boolean; // the goal of the level played stands once the game is counted
+  readonly closed: readonly LevelProgress[]; // the levels the game locked again, with their way back
 }
 
 export function goalOutcome(
   level: Level,
-  before: readonly LevelStanding[],
-  after: readonly LevelStanding[],
+  before: readonly AverageScore[],
+  after: readonly AverageScore[],
 ): GoalOutcome {
-  const opened = LEVELS.find((l) => !before[l]?.open && after[l]?.open) ?? null;
-  return { opened, reached: after[level]?.achieved ?? false };
+  const was = levelStandings(before);
+  const now = levelStandings(after);
+  const opened = LEVELS.find((l) => !was[l]?.open && now[l]?.open) ?? null;
+  return { opened, reached: now[level]?.achieved ?? false, closed: closedLevels(before, after) };
+}
+
+/**
+ * The levels that were open with the averages `before` and are locked with those `after`, in
+ * level order, each with where the player now stands on the level below it.
+ */
+export function closedLevels(
+  before: readonly AverageScore[],
+  after: readonly AverageScore[],
+): LevelProgress[] {
+  const was = levelStandings(before);
+  return LEVELS.filter((level) => was[level]?.open).flatMap(
+    (level) => levelProgress(level, after) ?? [],
+  );
+}
+
+/** The averages once the games of `level` are deleted. */
+export function averagesWithout(averages: readonly AverageScore[], level: Level): AverageScore[] {
+  return averages.map((average, index) => (index === level ? { games: 0, score: 0 } : average));
 }
 
 /** Where the player stands on the way to a locked level: the level below and its average. */

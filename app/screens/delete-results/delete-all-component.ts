@@ -1,7 +1,8 @@
 import { css, html } from "lit";
-import { customElement, query } from "lit/decorators.js";
+import { customElement, query, state } from "lit/decorators.js";
 import { levelCode } from "../../core/level-codes.ts";
-import { LEVELS, type Level } from "../../core/records.ts";
+import { LEVELS, Level } from "../../core/records.ts";
+import { averagesWithout, closedLevels, type LevelProgress } from "../../rules/level-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import type { DeleteConfirmation } from "./delete-confirmation.ts";
@@ -45,10 +46,22 @@ export class DeleteAllComponent extends AppElement {
   @query("vm-delete-confirmation") private confirmation: DeleteConfirmation | undefined;
   private readonly texts = new TextsController(this);
   private chosen: Level | undefined; // the level whose button opened the confirmation
+  @state() private asked: Level = Level.BeginnerWhite; // the level the box names
+  @state() private closes: readonly LevelProgress[] = []; // the levels its deletion locks again
 
   onDeleteGames(level: Level): void {
     this.app.audioService.playSurpriseSound();
     this.chosen = level;
+    this.asked = level;
+    const averages = this.app.gamesService.getAverageScores();
+    this.closes = closedLevels(averages, averagesWithout(averages, level));
+    void this.openConfirmation();
+  }
+
+  /** The box opens once it names the level chosen. */
+  private async openConfirmation(): Promise<void> {
+    await this.updateComplete;
+    await this.confirmation?.updateComplete;
     this.confirmation?.open();
   }
 
@@ -76,6 +89,8 @@ export class DeleteAllComponent extends AppElement {
         )}
       </div>
       <vm-delete-confirmation
+        .level=${this.asked}
+        .closes=${this.closes}
         @delete-confirmed=${this.onConfirmed}
         @delete-dismissed=${this.onDismissed}
       ></vm-delete-confirmation>`;

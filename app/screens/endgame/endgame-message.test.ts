@@ -14,7 +14,7 @@ const rulesIn = (texts: Record<string, string>) => ({
 });
 const rules = rulesIn(en);
 const T = (key: string) => en[key] as string;
-const short: GoalOutcome = { opened: null, reached: false };
+const short: GoalOutcome = { opened: null, reached: false, closed: [] };
 
 describe("end-of-game message", () => {
   it.each([
@@ -60,7 +60,7 @@ describe("end-of-game message", () => {
       "Ich bin Velmoro. Glückwunsch! Du hast alle Fragen beantwortet und deine Punktzahl ist gut. Mach weiter so. Mit dieser Partie hast du die Stufe „Geübte mit Schwarz“ freigeschaltet!",
     ],
   ])("tells in %s the level a game opened, in place of the goal's terms", (code, expected) => {
-    const goal = { opened: Level.IntermediateBlack, reached: true };
+    const goal = { opened: Level.IntermediateBlack, reached: true, closed: [] };
     const game = { end: EndGame.AllAnswered, level: Level.BeginnerBlack, score: 9, goal };
     expect(endgameMessage(game, rulesIn(catalogue(code)))).toBe(expected);
   });

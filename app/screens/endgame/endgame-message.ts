@@ -1,6 +1,7 @@
 import { formatScore } from "../../core/format-score.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { type EndedGame, type EndMessage, endMessage } from "../../rules/end-message.ts";
+import { closedLevelText } from "../levels/locked-level-text.ts";
 import { levelNameKey } from "../shared/level-names.ts";
 
 export interface MessageRules {
@@ -12,6 +13,11 @@ export interface MessageRules {
 /** The mascot's words at the end of a game, for the message the rules chose. */
 export function endgameMessage(game: EndedGame, rules: MessageRules): string {
   return endMessageText(endMessage(game), rules);
+}
+
+/** One text for each level the game locked again, with what it now needs. */
+export function closedLevelsText(game: EndedGame, t: (key: CatalogueKey) => string): string[] {
+  return endMessage(game).closed.map((progress) => closedLevelText(progress, t));
 }
 
 export function endMessageText(message: EndMessage, rules: MessageRules): string {

@@ -10,7 +10,7 @@ import { startLevel } from "../levels/start-level.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { deepActiveElement } from "../shared/screen-focus.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-import { endgameMessage } from "./endgame-message.ts";
+import { closedLevelsText, endgameMessage } from "./endgame-message.ts";
 import "./game-review-component.ts";
 import { IMAGES } from "../message/images.ts";
 
@@ -44,6 +44,14 @@ export class EndgamePage extends AppElement {
       p {
         line-height: 1.45;
         max-width: 560px;
+      }
+      /* A level that closed again stands out, under the score so that the score stays in view. */
+      p.closed {
+        margin: 4px 0 8px;
+        padding: 6px 10px;
+        border-inline-start: 4px solid var(--vm-danger);
+        background: var(--vm-light);
+        text-align: start;
       }
       h3 {
         margin: 8px 0 12px;
@@ -187,6 +195,9 @@ export class EndgamePage extends AppElement {
             PLAY
           </button>
         </div>
+        ${closedLevelsText(this.game, (key) => this.texts.t(key)).map(
+          (text) => html`<p class="closed" data-closed>${text}</p>`,
+        )}
         <vm-game-review .game=${this.game}></vm-game-review>
       </main>
       <vm-ad-banner></vm-ad-banner>`;

@@ -9,12 +9,25 @@ import { levelNameKey } from "../shared/level-names.ts";
  * games with an average of 7.62."
  */
 export function lockedLevelText(progress: LevelProgress, t: (key: CatalogueKey) => string): string {
-  const needs = t("levelOpensAfter")
+  return `${levelNeeds(progress, t)} ${standing(progress, t)}`;
+}
+
+/** What a locked level needs, without the player's standing. */
+export function levelNeeds(progress: LevelProgress, t: (key: CatalogueKey) => string): string {
+  return t("levelOpensAfter")
     .replaceAll("#level", t(levelNameKey(progress.level)))
     .replaceAll("#below", t(levelNameKey(progress.below)))
     .replaceAll("#score", formatScore(MIN_SCORE))
     .replaceAll("#games", String(MIN_GAMES));
-  return `${needs} ${standing(progress, t)}`;
+}
+
+/**
+ * A level that a game has just locked again, and what it now needs: "Intermediate White has
+ * closed again: Intermediate White opens after … You have 21 games with an average of 7.97."
+ */
+export function closedLevelText(progress: LevelProgress, t: (key: CatalogueKey) => string): string {
+  const closed = t("levelClosedMessage").replaceAll("#level", t(levelNameKey(progress.level)));
+  return `${closed} ${lockedLevelText(progress, t)}`;
 }
 
 function standing({ games, score }: LevelProgress, t: (key: CatalogueKey) => string): string {
