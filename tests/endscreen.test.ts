@@ -260,6 +260,61 @@ describe("the review of a game", () => {
   });
 });
 
+describe("the penalty in the review", () => {
+  const penalty = (page: Page) =>
+    page
+      .locator("vm-game-review [data-penalty]")
+      .evaluateAll((cells) => cells.map((cell) => cell.textContent?.trim()));
+
+  it.each([
+    {
+      name: "Stop after 10 right at Advanced costs 3 answers, 1.50 of the score",
+      level: "Advanced White",
+      right: 10,
+      stop: true,
+      score: "3.50",
+      says: ["Penalty for not finishing: 3 right answers are taken off (−1.50)."],
+    },
+    {
+      name: "Stop after 4 right at Intermediate costs 1 answer",
+      level: "Intermediate Black",
+      right: 4,
+      stop: true,
+      score: "1.50",
+      says: ["Penalty for not finishing: 1 right answer is taken off (−0.50)."],
+    },
+    {
+      name: "a finished game at Advanced pays none",
+      level: "Advanced White",
+      right: 20,
+      stop: false,
+      score: "10.00",
+      says: [],
+    },
+    {
+      name: "Stop at Beginner pays none",
+      level: "Beginner White",
+      right: 10,
+      stop: true,
+      score: "5.00",
+      says: [],
+    },
+  ])("$name", async ({ level, right, stop, score, says }) => {
+    const { page } = await app.open(player([passed(0), passed(1), passed(2)]), {
+      beforeLoad: (p) => p.clock.install(),
+      reducedMotion: "reduce",
+    });
+    await holdClock(page); // a slow machine's taps never run a game out of time
+    await play(page, level);
+    await tapAll(page, right);
+    if (stop) await page.getByRole("button", { name: "Stop" }).click();
+    await page.getByText("Result of this Game").waitFor();
+    expect(await deepText(page, "vm-endgame-page .score")).toBe(score);
+    await page.getByRole("group").getByText("Your answers").click();
+    expect(await penalty(page)).toEqual(says);
+  });
+});
+
 describe("the way to a locked level", () => {
   const describedBy = (page: Page, name: string) =>
     page.getByRole("button", { name, exact: true }).evaluate((button) => {

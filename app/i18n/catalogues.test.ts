@@ -135,6 +135,9 @@ const LOCKED_TITLE_KEYS = ["gamesNeeded", "gamesAndScoreNeeded"] as const;
 /** A level that a game or a deletion closes again, and the delete box that names its level. */
 const CLOSING_KEYS = ["levelClosedMessage", "deleteLevelMessage", "deleteClosesLevel"] as const;
 
+/** The review's row for the penalty of a game left early, one answer or more. */
+const PENALTY_KEYS = ["reviewPenaltyOne", "reviewPenaltyMany"] as const;
+
 /** Every key, in catalogue order. */
 const KEYS = [
   ...CORE_KEYS,
@@ -145,6 +148,7 @@ const KEYS = [
   ...PICKER_KEYS,
   ...LOCKED_TITLE_KEYS,
   ...CLOSING_KEYS,
+  ...PENALTY_KEYS,
 ];
 
 /** The only keys that carry placeholders, each of its own exactly once. */
@@ -159,8 +163,20 @@ const PLACEHOLDERS_OF: Record<string, string[]> = {
   levelClosedMessage: ["#level"],
   deleteLevelMessage: ["#level"],
   deleteClosesLevel: ["#level"],
+  reviewPenaltyOne: ["#points"],
+  reviewPenaltyMany: ["#answers", "#points"],
 };
-const PLACEHOLDERS = ["#score", "#games", "#level", "#below", "#played", "#average", "#term"];
+const PLACEHOLDERS = [
+  "#score",
+  "#games",
+  "#level",
+  "#below",
+  "#played",
+  "#average",
+  "#term",
+  "#points",
+  "#answers",
+];
 
 /** The end-of-game messages, which open with the mascot introducing itself. */
 const END_MESSAGES = [

@@ -55,6 +55,11 @@ export function penalisedHits(level: Level, end: EndGame, hits: number): number 
   return Math.max(0, hits - levelRow(level).penalty);
 }
 
+/** The hits that leaving the game early took off: the level's penalty, or fewer when fewer were right. */
+export function penaltyHits(level: Level, end: EndGame, hits: number): number {
+  return hits - penalisedHits(level, end, hits);
+}
+
 /** 10 × hits ÷ questions, unrounded; 0 when there are no questions. */
 export function calculateScore(hits: number, questions: number): number {
   const score = (10 * hits) / questions;

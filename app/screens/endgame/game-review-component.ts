@@ -1,10 +1,17 @@
-import { css, html } from "lit";
+import { css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
+import { formatScore } from "../../core/format-score.ts";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { type GameSnapshot, READY } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-import { formatTenths, type ReviewRow, reviewRows } from "./review-rows.ts";
+import {
+  formatTenths,
+  type ReviewPenalty,
+  type ReviewRow,
+  reviewPenalty,
+  reviewRows,
+} from "./review-rows.ts";
 
 /** The answers of a finished game, folded under their title: square, answer and time. */
 @customElement("vm-game-review")
@@ -60,6 +67,12 @@ export class GameReviewComponent extends AppElement {
     .unanswered {
       color: var(--vm-medium);
     }
+    .penalty {
+      color: var(--vm-danger);
+      font-weight: 600;
+      border-bottom: none;
+      padding-top: 6px;
+    }
   `;
 
   @property({ attribute: false }) game: GameSnapshot = READY;
@@ -88,6 +101,18 @@ export class GameReviewComponent extends AppElement {
     </tr>`;
   }
 
+  /** The penalty's row, under the answers, so that a score below the ticks adds up. */
+  private penalty(penalty: ReviewPenalty | null) {
+    if (penalty === null) return nothing;
+    const key = penalty.answers === 1 ? "reviewPenaltyOne" : "reviewPenaltyMany";
+    const text = this.t(key)
+      .replaceAll("#answers", String(penalty.answers))
+      .replaceAll("#points", formatScore(penalty.points));
+    return html`<tfoot>
+      <tr><td class="penalty" colspan="4" data-penalty>${text}</td></tr>
+    </tfoot>`;
+  }
+
   override render() {
     const t = this.t;
     return html`<details>
@@ -104,6 +129,7 @@ export class GameReviewComponent extends AppElement {
         <tbody>
           ${reviewRows(this.game).map((row) => this.row(row))}
         </tbody>
+        ${this.penalty(reviewPenalty(this.game))}
       </table>
     </details>`;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { EndGame, Level } from "../../core/records.ts";
 import type { Answer } from "../../rules/game-rules.ts";
-import { formatTenths, reviewRows } from "./review-rows.ts";
+import { formatTenths, reviewPenalty, reviewRows } from "./review-rows.ts";
 
 const right = (asked: Answer["asked"], at: number): Answer => ({
   asked,
@@ -51,5 +52,36 @@ describe("the review of a game", () => {
     [1200, "120.0 s"],
   ])("writes %i tenths as %s", (tenths, text) => {
     expect(formatTenths(tenths)).toBe(text);
+  });
+});
+
+describe("the penalty a game paid", () => {
+  it.each([
+    [
+      "Stop after 10 right at Advanced",
+      Level.AdvancedWhite,
+      EndGame.GiveUp,
+      10,
+      { answers: 3, points: 1.5 },
+    ],
+    [
+      "a time-out at Advanced with 2 right",
+      Level.AdvancedBlack,
+      EndGame.TimeExceeded,
+      2,
+      { answers: 2, points: 1 },
+    ],
+    [
+      "a time-out at Intermediate",
+      Level.IntermediateBlack,
+      EndGame.TimeExceeded,
+      4,
+      { answers: 1, points: 0.5 },
+    ],
+    ["Stop with no right answer", Level.AdvancedWhite, EndGame.GiveUp, 0, null],
+    ["Stop at Beginner", Level.BeginnerWhite, EndGame.GiveUp, 10, null],
+    ["a finished game at Advanced", Level.AdvancedWhite, EndGame.AllAnswered, 10, null],
+  ])("%s", (_name, level, end, hits, penalty) => {
+    expect(reviewPenalty({ level, end, hits })).toEqual(penalty);
   });
 });

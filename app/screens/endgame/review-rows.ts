@@ -1,6 +1,11 @@
 // The lines of a game's review, from its snapshot: each answer with the time it took, then what
 // a time-out or a Stop left unanswered.
-import { type GameSnapshot, NUM_QUESTIONS } from "../../rules/game-rules.ts";
+import {
+  calculateScore,
+  type GameSnapshot,
+  NUM_QUESTIONS,
+  penaltyHits,
+} from "../../rules/game-rules.ts";
 import type { Square } from "../../rules/square.ts";
 
 export type ReviewAnswer =
@@ -31,6 +36,20 @@ export function reviewRows(game: Pick<GameSnapshot, "answers" | "unanswered">): 
   // The questions never put are one row: they were never drawn, so there is no square to show.
   if (next <= NUM_QUESTIONS) rows.push(unanswered(next, NUM_QUESTIONS));
   return rows;
+}
+
+/** What the penalty for leaving early took: right answers that do not count, and score points. */
+export interface ReviewPenalty {
+  readonly answers: number; // right answers taken off: 3
+  readonly points: number; // the score they were worth: 1.5
+}
+
+/** The penalty a game paid; null when none applied (a finished game, Beginner, no right answer). */
+export function reviewPenalty(
+  game: Pick<GameSnapshot, "level" | "end" | "hits">,
+): ReviewPenalty | null {
+  const answers = penaltyHits(game.level, game.end, game.hits);
+  return answers > 0 ? { answers, points: calculateScore(answers, NUM_QUESTIONS) } : null;
 }
 
 function unanswered(first: number, last: number): ReviewRow {
