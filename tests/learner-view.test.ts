@@ -145,6 +145,52 @@ describe("the learner's view", () => {
       .toMatch(/Weakest squares: (h8|g\d)(, (h8|g\d))*$/);
   });
 
+  it("labels the last score and the level's average, cut as beside a lock, and the chart's scale", async () => {
+    // 100 games at 7.995 on average, which reads 7.99, never 8.00.
+    const games = [{ level: 0, games: 100, questions: 2000, hits: 1599, misses: 401 }];
+    const { page } = await app.open(
+      { language: "en", country: "Norway", games },
+      {
+        viewport: { width: 320, height: 640 },
+        beforeLoad: seeding({ "velmoro.history": '[{"level":0,"scores":[7.5,8.5]}]' }),
+      },
+    );
+    await openStatistics(page);
+    const figure = page.locator("vm-score-history figure[data-history=BW]");
+    expect(await deepText(page, "vm-score-history figure[data-history=BW] figcaption")).toBe(
+      "BW Beginner White Last 8.50 Average 7.99",
+    );
+    const chart = figure.getByRole("img", {
+      name: "The scores of the last 2 games on a scale from 0 to 10, with the goal line at 8.00.",
+    });
+    const labels = await chart.locator("text").allTextContents();
+    expect(labels.map((label) => label.trim()).sort()).toEqual(["0", "10", "2", "4", "6", "8.00"]);
+    // Still legible on the narrowest phone.
+    const heights = await chart
+      .locator("text")
+      .evaluateAll((texts) => texts.map((text) => text.getBoundingClientRect().height));
+    for (const height of heights) expect(height).toBeGreaterThanOrEqual(10);
+  });
+
+  it("names the figures in German, and a single game's chart as one score", async () => {
+    const games = [{ level: 2, games: 1, questions: 20, hits: 15, misses: 5 }];
+    const { page } = await app.open(
+      { language: "de", country: "Norway", games },
+      { beforeLoad: seeding({ "velmoro.history": '[{"level":2,"scores":[7.5]}]' }) },
+    );
+    await click(page, "Mehr Infos");
+    await page.locator("vm-score-history figure").first().waitFor();
+    expect(await deepText(page, "vm-score-history figure[data-history=IW] figcaption")).toBe(
+      "IW Geübte mit Weiß Letzte 7.50 Schnitt 7.50",
+    );
+    await page
+      .locator("vm-score-history figure[data-history=IW]")
+      .getByRole("img", {
+        name: "Die Punktzahl der letzten Partie auf einer Skala von 0 bis 10, mit der Ziellinie bei 8.00.",
+      })
+      .waitFor();
+  });
+
   it("keeps corrupt stores aside and still starts, with one console line each", async () => {
     const items = { "velmoro.history": "{not json", "velmoro.squares": '[{"level":9}]' };
     const { page, consoleLines } = await app.open(played, { beforeLoad: seeding(items) });
@@ -164,24 +210,27 @@ describe("the learner's view", () => {
 describe.each(["light", "dark"] as const)(
   "the statistics screen in the %s scheme",
   (colorScheme) => {
-    it.each([360, 1280])("at %s px has no serious violation and no overflow", async (width) => {
-      const { page, context, consoleLines } = await app.open(played, {
-        colorScheme,
-        reducedMotion: "reduce",
-        // Tall enough for the whole screen in one picture.
-        viewport: { width, height: width < 600 ? 2300 : 1500 },
-        beforeLoad: seeding(learnerItems()),
-      });
-      await openStatistics(page);
-      await page.locator("vm-weak-squares section").first().waitFor();
-      await page.screenshot({ path: `test-results/screens/learner-${width}-${colorScheme}.png` });
-      expect(await seriousViolations(page)).toEqual([]);
-      expect(consoleLines).toEqual([]);
-      const overflow = await page.evaluate(
-        () => document.documentElement.scrollWidth > window.innerWidth,
-      );
-      expect(overflow).toBe(false);
-      await context.close();
-    });
+    it.each([320, 360, 1280])(
+      "at %s px has no serious violation and no overflow",
+      async (width) => {
+        const { page, context, consoleLines } = await app.open(played, {
+          colorScheme,
+          reducedMotion: "reduce",
+          // Tall enough for the whole screen in one picture.
+          viewport: { width, height: width < 600 ? 2300 : 1500 },
+          beforeLoad: seeding(learnerItems()),
+        });
+        await openStatistics(page);
+        await page.locator("vm-weak-squares section").first().waitFor();
+        await page.screenshot({ path: `test-results/screens/learner-${width}-${colorScheme}.png` });
+        expect(await seriousViolations(page)).toEqual([]);
+        expect(consoleLines).toEqual([]);
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth > window.innerWidth,
+        );
+        expect(overflow).toBe(false);
+        await context.close();
+      },
+    );
   },
 );

@@ -138,6 +138,14 @@ const CLOSING_KEYS = ["levelClosedMessage", "deleteLevelMessage", "deleteClosesL
 /** The review's row for the penalty of a game left early, one answer or more. */
 const PENALTY_KEYS = ["reviewPenaltyOne", "reviewPenaltyMany"] as const;
 
+/** The score history's figures and the description of its chart, one game or more. */
+const HISTORY_KEYS = [
+  "historyLast",
+  "historyAverage",
+  "historyChartOne",
+  "historyChartMany",
+] as const;
+
 /** Every key, in catalogue order. */
 const KEYS = [
   ...CORE_KEYS,
@@ -149,6 +157,7 @@ const KEYS = [
   ...LOCKED_TITLE_KEYS,
   ...CLOSING_KEYS,
   ...PENALTY_KEYS,
+  ...HISTORY_KEYS,
 ];
 
 /** The only keys that carry placeholders, each of its own exactly once. */
@@ -165,6 +174,8 @@ const PLACEHOLDERS_OF: Record<string, string[]> = {
   deleteClosesLevel: ["#level"],
   reviewPenaltyOne: ["#points"],
   reviewPenaltyMany: ["#answers", "#points"],
+  historyChartOne: ["#score"],
+  historyChartMany: ["#count", "#score"],
 };
 const PLACEHOLDERS = [
   "#score",
@@ -176,6 +187,7 @@ const PLACEHOLDERS = [
   "#term",
   "#points",
   "#answers",
+  "#count",
 ];
 
 /** The end-of-game messages, which open with the mascot introducing itself. */

@@ -1,16 +1,18 @@
 // The small chart of one level's scores, in the order played, drawn as SVG in a box of
-// CHART_WIDTH × CHART_HEIGHT that scales with its place.
+// CHART_WIDTH × CHART_HEIGHT that scales with its place, on a scale from 0 to 10.
 import { type SVGTemplateResult, svg } from "lit";
 import { formatScore } from "../../core/format-score.ts";
 import { MIN_SCORE } from "../../rules/level-rules.ts";
 
 export const CHART_WIDTH = 320;
-export const CHART_HEIGHT = 96;
-/** Room on the left for the label of the goal line, and a little round the plot. */
-const LEFT = 30;
+export const CHART_HEIGHT = 120;
+/** Room on the left for the scale's labels, and half a label's height above and below. */
+const LEFT = 38;
 const RIGHT = 6;
-const TOP = 6;
-const BOTTOM = 6;
+const TOP = 8;
+const BOTTOM = 8;
+/** The scale's lines, each with its label; the goal's line is drawn apart. */
+export const SCALE_STEPS = [0, 2, 4, 6, 10] as const;
 
 /** Where a score stands up the chart: 0 at the bottom, 10 at the top. */
 export function scoreY(score: number): number {
@@ -31,14 +33,18 @@ function round(value: number): number {
   return Math.round(value * 10) / 10;
 }
 
-export function scoreChart(scores: readonly number[]): SVGTemplateResult {
+function scaleLine(score: number, label: string, kind: "grid" | "goal"): SVGTemplateResult {
+  const y = round(scoreY(score));
+  return svg`<line class=${kind} x1=${LEFT} x2=${CHART_WIDTH - RIGHT} y1=${y} y2=${y}></line>
+    <text class="${kind}-label" x=${LEFT - 5} y=${y} text-anchor="end" dominant-baseline="middle">${label}</text>`;
+}
+
+/** The chart, named for assistive technology by `description`. */
+export function scoreChart(scores: readonly number[], description: string): SVGTemplateResult {
   const points = chartPoints(scores);
-  const goal = scoreY(MIN_SCORE);
-  return svg`<svg viewBox="0 0 ${CHART_WIDTH} ${CHART_HEIGHT}" aria-hidden="true" focusable="false">
-    <line class="frame" x1=${LEFT} x2=${CHART_WIDTH - RIGHT} y1=${scoreY(0)} y2=${scoreY(0)}></line>
-    <line class="frame" x1=${LEFT} x2=${CHART_WIDTH - RIGHT} y1=${scoreY(10)} y2=${scoreY(10)}></line>
-    <line class="goal" x1=${LEFT} x2=${CHART_WIDTH - RIGHT} y1=${goal} y2=${goal}></line>
-    <text class="goal-label" x=${LEFT - 4} y=${goal} text-anchor="end" dominant-baseline="middle">${formatScore(MIN_SCORE)}</text>
+  return svg`<svg viewBox="0 0 ${CHART_WIDTH} ${CHART_HEIGHT}" role="img" aria-label=${description} focusable="false">
+    ${SCALE_STEPS.map((step) => scaleLine(step, String(step), "grid"))}
+    ${scaleLine(MIN_SCORE, formatScore(MIN_SCORE), "goal")}
     <polyline class="trace" points=${points.map(([x, y]) => `${x},${y}`).join(" ")}></polyline>
     ${points.map(
       ([x, y], index) =>

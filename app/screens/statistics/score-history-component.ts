@@ -1,8 +1,10 @@
 import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
-import { formatScore } from "../../core/format-score.ts";
+import { formatAverage, formatScore } from "../../core/format-score.ts";
 import { levelCode } from "../../core/level-codes.ts";
 import { LEVELS, type Level } from "../../core/records.ts";
+import { calculateScore } from "../../rules/game-rules.ts";
+import { MIN_SCORE } from "../../rules/level-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { levelNameKey } from "../shared/level-names.ts";
 import { SelectController } from "../shared/select-controller.ts";
@@ -10,8 +12,9 @@ import { TextsController } from "../shared/texts-controller.ts";
 import { scoreChart } from "./score-chart.ts";
 
 /**
- * For each level with games kept, its last scores in order as a small chart with the goal line;
- * assistive technology gets the same numbers as a table.
+ * For each level with games kept, its last score and its average, and its last scores in order
+ * as a small chart on a scale from 0 to 10 with the goal line; assistive technology gets the
+ * chart's description and the same numbers as a table.
  */
 @customElement("vm-score-history")
 export class ScoreHistoryComponent extends AppElement {
@@ -30,25 +33,35 @@ export class ScoreHistoryComponent extends AppElement {
     }
     figcaption {
       display: flex;
+      flex-wrap: wrap;
       justify-content: space-between;
-      gap: 8px;
+      gap: 2px 12px;
       font-size: 0.85rem;
     }
-    figcaption b {
+    .code {
       color: var(--vm-accent);
     }
-    .last {
+    .figures {
+      display: flex;
+      gap: 12px;
+      margin-inline-start: auto;
+    }
+    .figures b {
       font-variant-numeric: tabular-nums;
-      font-weight: 600;
     }
     svg {
       display: block;
       width: 100%;
       height: auto;
     }
-    .frame {
+    .grid {
       stroke: var(--vm-secondary);
       stroke-width: 1;
+    }
+    .grid-label {
+      fill: var(--vm-medium);
+      font-size: 12px;
+      font-variant-numeric: tabular-nums;
     }
     .goal {
       stroke: var(--vm-success);
@@ -57,7 +70,7 @@ export class ScoreHistoryComponent extends AppElement {
     }
     .goal-label {
       fill: var(--vm-success);
-      font-size: 11px;
+      font-size: 12px;
       font-weight: 600;
     }
     .trace {
@@ -90,14 +103,25 @@ export class ScoreHistoryComponent extends AppElement {
 
   private readonly texts = new TextsController(this);
 
-  constructor() {
-    super();
-    // New totals may follow a deletion, which clears the level's history too.
-    new SelectController(
-      this,
-      () => this.app.gamesStation,
-      (totals) => totals,
-    );
+  // New totals may follow a deletion, which clears the level's history too.
+  private readonly totals = new SelectController(
+    this,
+    () => this.app.gamesStation,
+    (totals) => totals,
+  );
+
+  /** The level's average over all its games, as the Levels Summary has it. */
+  private average(level: Level): number {
+    const entry = this.totals.value.find((candidate) => candidate.level === level);
+    return entry ? calculateScore(entry.hits, entry.questions) : 0;
+  }
+
+  private description(scores: readonly number[]): string {
+    const key = scores.length === 1 ? "historyChartOne" : "historyChartMany";
+    return this.texts
+      .t(key)
+      .replaceAll("#count", String(scores.length))
+      .replaceAll("#score", formatScore(MIN_SCORE));
   }
 
   private level(level: Level, scores: readonly number[]) {
@@ -106,10 +130,13 @@ export class ScoreHistoryComponent extends AppElement {
     const last = scores.at(-1) ?? 0;
     return html`<figure data-history=${code}>
       <figcaption>
-        <span><b>${code}</b> ${name}</span>
-        <span class="last" aria-hidden="true">${formatScore(last)}</span>
+        <span><b class="code">${code}</b> ${name}</span>
+        <span class="figures">
+          <span data-last>${this.texts.t("historyLast")} <b>${formatScore(last)}</b></span>
+          <span data-average>${this.texts.t("historyAverage")} <b>${formatAverage(this.average(level))}</b></span>
+        </span>
       </figcaption>
-      ${scoreChart(scores)}
+      ${scoreChart(scores, this.description(scores))}
       <table>
         <caption>${code} ${name}</caption>
         <thead>
