@@ -1,6 +1,8 @@
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { VALID_LANGUAGES } from "../../core/language-codes.ts";
+import { levelsByStage } from "../../rules/level-rules.ts";
+import { levelRow } from "../../rules/level-table.ts";
 import { HELP_TOKENS, type HelpBlock, type HelpDocument, type Inline } from "./help-document.ts";
 import { helpTexts } from "./help-texts.ts";
 
@@ -43,8 +45,14 @@ describe("the help files", () => {
       { id: "purpose", blocks: ["paragraph", "paragraph"] },
       { id: "country", blocks: ["paragraph", "paragraph"] },
       { id: "header", blocks: ["picture header", ["help", "rotate", "sound"]] },
-      { id: "languages", blocks: ["picture languages", "paragraph"] },
-      { id: "levels", blocks: ["picture levels", "paragraph", "paragraph", "paragraph"] },
+      {
+        id: "languages",
+        blocks: ["picture languages", "paragraph", "paragraph", "paragraph"],
+      },
+      {
+        id: "levels",
+        blocks: ["picture levels", "paragraph", "paragraph", "paragraph", "paragraph"],
+      },
       {
         id: "play",
         blocks: [
@@ -64,6 +72,7 @@ describe("the help files", () => {
           "paragraph",
         ],
       },
+      { id: "ranking", blocks: ["paragraph", "paragraph", "paragraph"] },
     ]);
   });
 
@@ -87,5 +96,62 @@ describe("the help files", () => {
     );
     const rotate = items.find((item) => item.icon === "rotate");
     expect(rotate?.runs.some((run) => typeof run !== "string" && "i" in run)).toBe(true);
+  });
+});
+
+const catalogue = (code: string): Record<string, string> =>
+  JSON.parse(readFileSync(new URL(`../../../assets/i18n/${code}.json`, import.meta.url), "utf8"));
+
+/** The paragraphs of one section, each as its plain text and its bold runs. */
+function paragraphs(help: HelpDocument, id: string): { text: string; bold: string[] }[] {
+  const blocks = help.find((section) => section.id === id)?.blocks ?? [];
+  return blocks.flatMap((block) =>
+    block.kind === "paragraph"
+      ? [
+          {
+            text: block.runs.map(runText).join(""),
+            bold: block.runs.flatMap((run) =>
+              typeof run !== "string" && "b" in run ? [run.b] : [],
+            ),
+          },
+        ]
+      : [],
+  );
+}
+
+describe.each(helps)("the %s help", (code, help) => {
+  const texts = catalogue(code);
+
+  it("names the strip's three buttons as the strip labels them, one paragraph each", () => {
+    const bold = paragraphs(help, "languages").map((paragraph) => paragraph.bold);
+    // The privacy link reads the same in every language, as the page it opens.
+    expect(bold).toEqual([["Privacy Policy"], [texts.best_players], [texts.languages]]);
+  });
+
+  it("says that a level closes again until the level below is back at the goal", () => {
+    const levels = paragraphs(help, "levels").filter(({ text }) => text.includes("{score}"));
+    expect(levels).toHaveLength(1);
+    expect(levels[0]?.text).toContain("{games}");
+  });
+
+  it("gives the ranking's points per answer of each stage as the level table counts them", () => {
+    const [rule, example] = paragraphs(help, "ranking");
+    // A stage's points for a right answer, then those it takes for each other question.
+    const points = levelsByStage().flatMap(([level]) => {
+      if (level === undefined) return [];
+      const { hitPoints, missPoints } = levelRow(level);
+      return missPoints === 0 ? [hitPoints] : [hitPoints, missPoints];
+    });
+    expect(rule?.text.match(/\d+/g)?.map(Number)).toEqual(points);
+    expect(rule?.bold.slice(1)).toEqual([texts.beginner, texts.intermediate, texts.advanced]);
+    // Each worked example adds up: "2 × 15 − 5 = 25".
+    const sums = [
+      ...(example?.text ?? "").matchAll(/(\d+) × (\d+) − (?:(\d+) × )?(\d+) = (−?\d+)/g),
+    ];
+    expect(sums).toHaveLength(2);
+    for (const [, hit, hits, miss = "1", misses, total] of sums)
+      expect(Number(hit) * Number(hits) - Number(miss) * Number(misses)).toBe(
+        Number(total?.replace("−", "-")),
+      );
   });
 });
