@@ -16,7 +16,6 @@ function pngSize(file: string): { width: number; height: number } {
 describe("mascot pictures", () => {
   it.each([
     ["mascot.png", 256, 256],
-    ["header.png", 720, 160],
     ["icon.png", 512, 512],
     ["favicon.png", 32, 32],
     ["mascot-50.png", 50, 50],

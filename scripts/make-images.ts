@@ -1,13 +1,12 @@
 // Renders Velmoro's mascot pictures from the drawings in scripts/pictures/.
 // Usage: node --import tsx scripts/make-images.ts
-// Writes assets/images/mascot.png, mascot-50/100/150.png, header.png, icon.png, favicon.png and the installed app's
+// Writes assets/images/mascot.png, mascot-50/100/150.png, icon.png, favicon.png and the installed app's
 // icons: icon-192.png and icon-maskable-512.png (icon.png is the 512 px one).
 import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 
 const PRIMARY = "#549951";
-const ACCENT = "#386636";
 const PICTURES = fileURLToPath(new URL("pictures/", import.meta.url));
 const IMAGES = fileURLToPath(new URL("../assets/images/", import.meta.url));
 
@@ -64,32 +63,6 @@ function maskableIcon(mascot: Drawing, size: number): string {
   );
 }
 
-/** A row of board squares along the bottom edge, every other one in the accent green. */
-function checkerStrip(width: number, y: number, square: number): string {
-  const squares: string[] = [];
-  for (let x = 0; x < width; x += 2 * square) {
-    squares.push(`<rect x="${x}" y="${y}" width="${square}" height="${square}" fill="${ACCENT}"/>`);
-  }
-  return squares.join("");
-}
-
-/** The banner of the explanation pages: mascot at the left, the name beside it. */
-function header(mascot: Drawing, wordmark: Drawing): string {
-  const width = 720;
-  const height = 160;
-  return canvas(
-    width,
-    height,
-    `<rect width="${width}" height="${height}" fill="${PRIMARY}"/>${checkerStrip(width, height - 10, 10)}${place(mascot, 24, 4, 144, 144)}${place(
-      wordmark,
-      196,
-      22,
-      456,
-      108,
-    )}`,
-  );
-}
-
 function render(svg: string, width: number): Buffer {
   const resvg = new Resvg(svg, {
     fitTo: { mode: "width", value: width },
@@ -99,7 +72,6 @@ function render(svg: string, width: number): Buffer {
 }
 
 const mascot = readDrawing("mascot.svg");
-const wordmark = readDrawing("wordmark.svg");
 
 const outputs: [file: string, svg: string, width: number][] = [
   ["mascot.png", canvas(256, 256, place(mascot, 0, 0, 256, 256)), 256],
@@ -108,7 +80,6 @@ const outputs: [file: string, svg: string, width: number][] = [
   ["mascot-50.png", canvas(256, 256, place(mascot, 0, 0, 256, 256)), 50],
   ["mascot-100.png", canvas(256, 256, place(mascot, 0, 0, 256, 256)), 100],
   ["mascot-150.png", canvas(256, 256, place(mascot, 0, 0, 256, 256)), 150],
-  ["header.png", header(mascot, wordmark), 720],
   ["icon.png", appIcon(mascot, 512, 56), 512],
   // Browsers show it at 16 or 32 px.
   ["favicon.png", appIcon(mascot, 32, 2), 32],

@@ -1,10 +1,10 @@
 // Takes the pictures of the explanation pages from the real home screen, once per language.
 // Usage: npm run pictures   (needs Debian's chromium on PATH, or CHROMIUM_PATH)
 // Builds the app into a temporary folder, serves it with our server on loopback, and writes
-// assets/images/languages-<code>.webp, levels-<code>.webp, questions-<code>.webp and
-// infoLastGame-<code>.webp for each interface language. Chromium itself encodes the WebP files:
-// lossy at a quality that keeps the small type sharp, a fraction of the size of PNG screenshots.
-// The header picture is drawn by scripts/make-images.ts and is left alone here.
+// assets/images/header-<code>.webp, languages-<code>.webp, levels-<code>.webp,
+// questions-<code>.webp and infoLastGame-<code>.webp for each interface language. Chromium itself
+// encodes the WebP files: lossy at a quality that keeps the small type sharp, a fraction of the
+// size of PNG screenshots.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -24,9 +24,12 @@ const LIMIT = 40 * 1024;
 /** WebP quality: below about 0.8 the edges of the small captions start to smear. */
 const QUALITY = 0.85;
 
-/** A player from Spain who has passed Beginner White and is on the way with Beginner Black. */
+/**
+ * A player from Spain who has passed Beginner White and is on the way with Beginner Black, with
+ * sounds on, as the help's icon of the sound button shows them.
+ */
 const STORED = {
-  audio: false,
+  audio: true,
   country: "Spain",
   games: [
     { level: 0, games: 20, questions: 400, hits: 340, misses: 60 },
@@ -36,6 +39,7 @@ const STORED = {
 
 /** The panels taken as they stand on the home screen, and the stems of their files. */
 const PANELS = [
+  ["vm-header", "header"],
   ["vm-languages", "languages"],
   ["vm-levels", "levels"],
   ["vm-last-game", "infoLastGame"],
@@ -108,19 +112,43 @@ interface Clip {
   height: number;
 }
 
-/** The smallest rectangle that holds every one of the boxes. */
-async function around(...locators: Locator[]): Promise<Clip> {
-  const boxes = await Promise.all(locators.map((locator) => locator.boundingBox()));
-  const found = boxes.filter((box) => box !== null);
-  if (found.length === 0) throw new Error("nothing to take a picture of");
-  const x = Math.min(...found.map((b) => b.x));
-  const y = Math.min(...found.map((b) => b.y));
-  const right = Math.max(...found.map((b) => b.x + b.width));
-  const bottom = Math.max(...found.map((b) => b.y + b.height));
+/** Room kept around the round controls of the question bar, so that none touches an edge. */
+const ROOM = 8;
+
+/**
+ * The smallest rectangle that holds every one of the boxes, and `room` pixels around those of
+ * `whole`, within the window.
+ */
+async function around(page: Page, boxes: Locator[], whole: Locator[], room: number): Promise<Clip> {
+  const found = await Promise.all(boxes.map((locator) => locator.boundingBox()));
+  const kept = await Promise.all(whole.map((locator) => locator.boundingBox()));
+  const all = [
+    ...found.filter((box) => box !== null),
+    ...kept
+      .filter((box) => box !== null)
+      .map((b) => ({
+        x: b.x - room,
+        y: b.y - room,
+        width: b.width + 2 * room,
+        height: b.height + 2 * room,
+      })),
+  ];
+  if (found.length === 0 || all.length === 0) throw new Error("nothing to take a picture of");
+  const viewport = page.viewportSize();
+  const x = Math.max(0, Math.min(...all.map((b) => b.x)));
+  const y = Math.max(0, Math.min(...all.map((b) => b.y)));
+  const right = Math.min(viewport?.width ?? Infinity, Math.max(...all.map((b) => b.x + b.width)));
+  const bottom = Math.min(
+    viewport?.height ?? Infinity,
+    Math.max(...all.map((b) => b.y + b.height)),
+  );
+  for (const b of kept)
+    if (!b || b.x < x || b.y < y || b.x + b.width > right || b.y + b.height > bottom)
+      throw new Error("a control of the question bar would be cut at the picture's edge");
   return { x, y, width: right - x, height: bottom - y };
 }
 
-/** Takes the four pictures of one language; returns their sizes in bytes. */
+/** Takes the five pictures of one language; returns their sizes in bytes. */
 async function takePictures(page: Page, code: string): Promise<number[]> {
   const sizes: number[] = [];
   const shot = { type: "png", animations: "disabled" } as const;
@@ -131,7 +159,8 @@ async function takePictures(page: Page, code: string): Promise<number[]> {
   await questions.waitFor();
   // A quarter of Beginner's two minutes gone.
   await page.clock.runFor(30_000);
-  const clip = await around(questions, page.locator("vm-progressbar"));
+  const circles = [questions.locator(".badge"), questions.locator(".stop")];
+  const clip = await around(page, [questions, page.locator("vm-progressbar")], circles, ROOM);
   sizes.push(
     await save(page, pictureFile("questions", code), await page.screenshot({ ...shot, clip })),
   );

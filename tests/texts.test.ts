@@ -127,8 +127,8 @@ describe("the help pages", () => {
     const sources = await pictures.evaluateAll((images) =>
       images.map((image) => image.getAttribute("src") ?? ""),
     );
-    expect(sources.slice(1)).toEqual(
-      ["languages", "levels", "questions", "infoLastGame"].map(
+    expect(sources).toEqual(
+      ["header", "languages", "levels", "questions", "infoLastGame"].map(
         (stem) => `assets/images/${stem}-${code}.webp`,
       ),
     );

@@ -45,9 +45,9 @@ const ICONS: Record<HelpIconName, TemplateResult> = {
   score: figureIcon("msgScore"),
 };
 
-/** Each picture's file; those of the home screen's panels were taken in the page's language. */
+/** Each picture's file: the part of the home screen it shows, taken in the page's language. */
 function pictureFile(name: HelpPictureName, code: LanguageCode): string {
-  return name === "header" ? IMAGES.header : languagePicture(IMAGES[name], code);
+  return languagePicture(IMAGES[name], code);
 }
 
 const explanationStyles = css`

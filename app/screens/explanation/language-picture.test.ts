@@ -13,8 +13,14 @@ describe("languagePicture", () => {
     expect(languagePicture(url, code)).toBe(expected);
   });
 
-  it("finds a picture of every panel in every language", () => {
-    const urls = [IMAGES.languages, IMAGES.levels, IMAGES.questions, IMAGES.lastGame];
+  it("finds a picture of the header and of every panel in every language", () => {
+    const urls = [
+      IMAGES.header,
+      IMAGES.languages,
+      IMAGES.levels,
+      IMAGES.questions,
+      IMAGES.lastGame,
+    ];
     for (const code of VALID_LANGUAGES)
       for (const url of urls) {
         const file = new URL(`../../../${languagePicture(url, code)}`, import.meta.url);

@@ -9,6 +9,7 @@ export const IMAGES = {
   mascotSmallSrcset: [1, 2, 3]
     .map((density) => `${FOLDER}mascot-${50 * density}.png ${density}x`)
     .join(", "),
+  /** The pictures of the help pages, by the stem of their files, one for each language. */
   header: `${FOLDER}header.png`,
   languages: `${FOLDER}languages.png`,
   levels: `${FOLDER}levels.png`,
