@@ -13,15 +13,21 @@ import { IMAGES } from "../app/screens/message/images.ts";
 import {
   BOARD,
   BOARD_MIN_HEIGHT,
+  BOARD_MIN_WIDTH,
   BOARD_SHARE,
   COLUMN_MAX_WIDTH,
   HEADER,
   HEADER_HEIGHT,
+  HEADER_SHORT,
   HOME_ROWS,
+  HOME_ROWS_SHORT,
   LEVEL_BAR,
   NARROW_ROOM,
+  NARROW_ROOM_SHORT,
   PANEL,
+  SHORT_MEDIA,
   TIME_BAR,
+  TITLE_FONT_SIZE,
   WIDE,
   WIDE_ROOM_ABOVE,
   WIDE_ROOM_BESIDE,
@@ -34,38 +40,48 @@ import {
 // app's code does not lay it out again. tests/first-paint.test.ts checks in Chromium that the
 // board stands where the app then draws it, in a browser and in the phone shell.
 const { band, frame } = BOARD;
-const { strip, bar, panel, bottom } = HOME_ROWS;
-const rows = `${strip}px ${bar}px auto`;
-const wideRows = `1fr ${rows} ${panel}px 1fr`;
+// The rows' sizes, which a short window makes smaller, are custom properties of the picture.
+const rows = "var(--fp-strip) var(--fp-bar) auto";
+const wideRows = `1fr ${rows} var(--fp-panel) 1fr`;
+const rowSizes = (
+  header: number,
+  room: number,
+  { strip, bar, panel, bottom }: { strip: number; bar: number; panel: number; bottom: number },
+) =>
+  `--fp-header:${header}px;--fp-room:${room}px;--fp-strip:${strip}px;--fp-bar:${bar}px;--fp-panel:${panel}px;--fp-bottom:${bottom}px`;
 /** The board's side in a wide window: as high as the window leaves it, beside the column. */
 const wideSide = (height: string) =>
-  `min(${height} - ${HEADER_HEIGHT + WIDE_ROOM_ABOVE}px - var(--fp-banner),100vw - ${WIDE_ROOM_BESIDE}px)`;
-/** The board's width in a narrow window: its share of the column, or what the rows leave it. */
+  `min(${height} - var(--fp-header) - ${WIDE_ROOM_ABOVE}px - var(--fp-banner),100vw - ${WIDE_ROOM_BESIDE}px)`;
+/**
+ * The board's width in a narrow window: its share of the column, or at least the width that
+ * keeps its squares large when the window is wide enough, but no more than the rows leave it.
+ */
 const narrowWidth = (height: string) =>
-  `min(var(--fp-share) * min(100vw,${COLUMN_MAX_WIDTH}px),max(${BOARD_MIN_HEIGHT}px,${height} - ${NARROW_ROOM}px - var(--fp-banner)) - ${2 * band}px)`;
+  `min(max(var(--fp-share) * min(100vw,${COLUMN_MAX_WIDTH}px),min(${BOARD_MIN_WIDTH}px,100vw)),max(${BOARD_MIN_HEIGHT}px,${height} - var(--fp-room) - var(--fp-banner)) - ${2 * band}px)`;
 
 const STYLES = `
 #${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:var(--vm-background);pointer-events:none;user-select:none}
 html[data-first-start] #${FIRST_PAINT_ID}{display:none}
-#${FIRST_PAINT_ID}{--fp-banner:0px}
+#${FIRST_PAINT_ID}{--fp-banner:0px;${rowSizes(HEADER_HEIGHT, NARROW_ROOM, HOME_ROWS)}}
 ${BANNER_HEIGHTS.map(({ minWidth, height }) => `@media (min-width:${minWidth}px){html[data-in-shell] #${FIRST_PAINT_ID}{--fp-banner:${height}px}}`).join("\n")}
 .fp-banner{flex:none;height:var(--fp-banner)}
 .fp-header{flex:none;display:flex;align-items:center;gap:${HEADER.gap}px;padding:${HEADER.padding}px ${HEADER.paddingInline}px;padding-top:max(${HEADER.padding}px,env(safe-area-inset-top));background:var(--vm-primary);color:var(--vm-header-text)}
 .fp-header img{width:${HEADER.mascot}px;height:${HEADER.mascot}px;flex:none}
 .fp-header b{font-size:var(--vm-text-large);line-height:normal;padding-bottom:${HEADER.countryLine}px}
 .fp-main{flex:1;min-height:0;overflow:hidden;box-sizing:border-box;width:100%;max-width:${COLUMN_MAX_WIDTH}px;align-self:center}
-.fp-game{box-sizing:border-box;min-height:100%;display:grid;grid-template-columns:minmax(0,1fr);grid-template-rows:${rows} minmax(${BOARD_MIN_HEIGHT}px,1fr) ${panel}px;grid-template-areas:"strip" "bar" "time" "board" "panel";padding-bottom:${bottom}px}
+.fp-game{box-sizing:border-box;min-height:100%;display:grid;grid-template-columns:minmax(0,1fr);grid-template-rows:${rows} minmax(${BOARD_MIN_HEIGHT}px,1fr) var(--fp-panel);grid-template-areas:"strip" "bar" "time" "board" "panel";padding-bottom:var(--fp-bottom)}
 .fp-bar{grid-area:bar;display:grid;align-content:center}
-.fp-levels{padding:${LEVEL_BAR.padding}px ${LEVEL_BAR.paddingInline}px}
-.fp-lt{display:flex;align-items:center;gap:8px;font-weight:700;margin:${LEVEL_BAR.titleAbove}px 0 ${LEVEL_BAR.titleBelow}px}
+.fp-levels{padding:${LEVEL_BAR.padding}px ${LEVEL_BAR.paddingInline}px;container-type:inline-size}
+.fp-lt{display:flex;align-items:center;gap:8px;font-weight:700;font-size:${TITLE_FONT_SIZE};margin:${LEVEL_BAR.titleAbove}px 0 ${LEVEL_BAR.titleBelow}px}
+.fp-lt span,.fp-pt h2{min-width:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .fp-lt::before,.fp-lt::after{content:"";flex:1;border-top:1px solid var(--vm-medium)}
 .fp-cells{height:${LEVEL_BAR.cell}px}
 .fp-labels{font-size:var(--vm-text-small);font-weight:700}
-.fp-panel{grid-area:panel;padding:${PANEL.padding}px ${PANEL.paddingInline}px}
-.fp-pt{display:flex;align-items:center;justify-content:space-between;min-height:${PANEL.titleLine}px}
-.fp-pt h2{margin:0;font-size:1rem;color:var(--vm-primary-text)}
-.fp-more{display:inline-flex;align-items:center;gap:4px;min-height:${PANEL.titleLine}px;padding:0 4px;color:var(--vm-warning-text);text-decoration:underline}
-.fp-more i{width:1.3rem;height:1.3rem;flex:none}
+.fp-panel{grid-area:panel;padding:${PANEL.padding}px ${PANEL.paddingInline}px;container-type:inline-size}
+.fp-pt{display:flex;align-items:center;justify-content:space-between;gap:4px;min-height:${PANEL.titleLine}px;font-size:${TITLE_FONT_SIZE}}
+.fp-pt h2{margin:0;font-size:inherit;color:var(--vm-primary-text)}
+.fp-more{flex:none;display:inline-flex;align-items:center;gap:4px;min-height:${PANEL.titleLine}px;padding:0 4px;white-space:nowrap;color:var(--vm-warning-text);text-decoration:underline}
+.fp-more i{width:1.3em;height:1.3em;flex:none}
 .fp-time{grid-area:time;height:${TIME_BAR.height}px;margin:${TIME_BAR.margin}px ${TIME_BAR.inset}px;border-radius:4px;background:var(--vm-primary)}
 .fp-host{grid-area:board;--fp-share:${BOARD_SHARE.share / 100}}
 @media (max-width:${BOARD_SHARE.narrowUpTo}px),(min-width:${BOARD_SHARE.wideFrom}px){.fp-host{--fp-share:${BOARD_SHARE.reduced / 100}}}
@@ -74,6 +90,7 @@ ${BANNER_HEIGHTS.map(({ minWidth, height }) => `@media (min-width:${minWidth}px)
 .fp-board{display:grid;grid-template-columns:repeat(8,minmax(0,1fr));border:${frame}px solid var(--vm-board-frame)}
 .fp-board>i{aspect-ratio:1;min-width:0;display:grid;place-items:center;font-style:normal;font-weight:700;font-size:clamp(.625rem,min(4vw,2.6vh),1rem);background:var(--vm-square-dark);color:var(--vm-square-name-on-dark)}
 .fp-board>.l{background:var(--vm-square-light);color:var(--vm-square-name-on-light)}
+@media ${SHORT_MEDIA}{#${FIRST_PAINT_ID}{${rowSizes(HEADER.mascot + 2 * HEADER_SHORT.padding, NARROW_ROOM_SHORT, HOME_ROWS_SHORT)}}.fp-header{padding-block:${HEADER_SHORT.padding}px;padding-top:max(${HEADER_SHORT.padding}px,env(safe-area-inset-top))}.fp-lt{margin:${LEVEL_BAR.short.titleAbove}px 0 ${LEVEL_BAR.short.titleBelow}px}.fp-pt,.fp-more{min-height:${PANEL.short.titleLine}px}.fp-time{margin-block:${TIME_BAR.marginShort}px}}
 @media (min-aspect-ratio:${WIDE.aspectRatio}){.fp-main{max-width:none}.fp-game{--fp-side:${wideSide("100vh")};--fp-side:${wideSide("100svh")};height:100%;min-height:0;grid-template-columns:var(--fp-side) minmax(${WIDE.columnMin}px,${WIDE.columnMax}px);grid-template-rows:${wideRows};grid-template-areas:"board ." "board strip" "board bar" "board time" "board panel" "board .";justify-content:center;column-gap:${WIDE.gap}px;padding:${WIDE.padding}px ${WIDE.paddingInline}px}.fp-column{width:var(--fp-side)}}
 `.trim();
 
@@ -136,7 +153,7 @@ export function firstPaintHtml(
     `<div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>` +
     `<div class="fp-header"><img ${mascot} alt="" width="${HEADER.mascot}" height="${HEADER.mascot}"><b>${escapeHtml(title)}</b></div>` +
     `<div class="fp-main"><div class="fp-game">` +
-    `<div class="fp-bar"><div class="fp-levels"><div class="fp-lt" data-t="gameLevels"></div>` +
+    `<div class="fp-bar"><div class="fp-levels"><div class="fp-lt"><span data-t="gameLevels"></span></div>` +
     `<div class="fp-cells"></div><div class="fp-labels">&nbsp;</div></div></div>` +
     `<div class="fp-time"></div>` +
     `<div class="fp-host"><div class="fp-column"><div class="fp-band"></div>` +

@@ -213,6 +213,7 @@ describe("the still picture of the home screen", () => {
   it.each([
     [360, 740, "en", "a browser"],
     [320, 568, "de", "a browser"],
+    [320, 640, "fr", "a browser"],
     [412, 915, "fr", "a browser"],
     [768, 1024, "es", "a browser"],
     [1280, 800, "fr", "a browser"],
@@ -240,6 +241,7 @@ describe("the still picture of the home screen", () => {
       const expected = [
         await first(".fp-board > i"),
         await first(".fp-board > i:last-child"),
+        await first(".fp-lt"),
         await first("[data-t=gameLevels]"),
         await first("h2"),
         await first(".fp-more"),
@@ -261,6 +263,7 @@ describe("the still picture of the home screen", () => {
         await where(started.page, "vm-board", "[data-square=a8]"),
         await where(started.page, "vm-board", "[data-square=h1]"),
         await where(started.page, "vm-levels", ".title"),
+        await where(started.page, "vm-levels", ".title span"),
         await where(started.page, "vm-last-game", "h2"),
         await where(started.page, "vm-last-game", ".more"),
       ]).toEqual(expected);

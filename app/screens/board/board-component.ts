@@ -7,7 +7,7 @@ import { isLightSquare, screenPosition } from "../../engine/board-service.ts";
 import { type Answer, GamePhase } from "../../rules/game-rules.ts";
 import { cellOf, isSquare, SQUARE_NAMES, type Square } from "../../rules/square.ts";
 import { AppElement } from "../shared/app-element.ts";
-import { BOARD, BOARD_SHARE, px } from "../shared/home-layout.ts";
+import { BOARD, BOARD_MIN_WIDTH, BOARD_SHARE, px } from "../shared/home-layout.ts";
 import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -47,8 +47,13 @@ export class BoardComponent extends AppElement {
         --vm-board-share: ${unsafeCSS(BOARD_SHARE.reduced)}cqw;
       }
     }
+    /* Its share of the width, but never so narrow that a square is smaller than a fingertip
+       while the width and the height leave room for more. */
     .column {
-      --vm-column: min(var(--vm-board-width, var(--vm-board-share)), 100cqh - 2 * var(--vm-band-height));
+      --vm-column: min(
+        var(--vm-board-width, max(var(--vm-board-share), min(${px(BOARD_MIN_WIDTH)}, 100cqw))),
+        100cqh - 2 * var(--vm-band-height)
+      );
       width: var(--vm-column);
       margin: 0 auto;
     }

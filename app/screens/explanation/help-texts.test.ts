@@ -135,7 +135,7 @@ describe.each(helps)("the %s help", (code, help) => {
   });
 
   it("gives the ranking's points per answer of each stage as the level table counts them", () => {
-    const [rule, example] = paragraphs(help, "ranking");
+    const [rule, example, where] = paragraphs(help, "ranking");
     // A stage's points for a right answer, then those it takes for each other question.
     const points = levelsByStage().flatMap(([level]) => {
       if (level === undefined) return [];
@@ -149,6 +149,8 @@ describe.each(helps)("the %s help", (code, help) => {
       ...(example?.text ?? "").matchAll(/(\d+) × (\d+) − (?:(\d+) × )?(\d+) = (−?\d+)/g),
     ];
     expect(sums).toHaveLength(2);
+    // The way there, by the link's own words.
+    expect(where?.bold).toEqual([texts.moreInfo]);
     for (const [, hit, hits, miss = "1", misses, total] of sums)
       expect(Number(hit) * Number(hits) - Number(miss) * Number(misses)).toBe(
         Number(total?.replace("−", "-")),

@@ -18,7 +18,7 @@ export class CurrentGameComponent extends AppElement {
     css`
       .pale {
         color: var(--vm-secondary);
-        --vm-icon-size: 1.3rem;
+        --vm-icon-size: 1.3em;
       }
     `,
   ];
@@ -31,7 +31,7 @@ export class CurrentGameComponent extends AppElement {
 
   override render() {
     return html`<div class="title">
-        <h2>${this.texts.t("thisGameResult")}</h2>
+        <h2 title=${this.texts.t("thisGameResult")}>${this.texts.t("thisGameResult")}</h2>
         <span class="pale">${inlineIcon(HOME_ICONS.info)}</span>
       </div>
       <hr />

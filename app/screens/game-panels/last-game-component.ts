@@ -4,7 +4,6 @@ import { lastPlayed } from "../../engine/games-service.ts";
 import type { ExplainedKey } from "../../i18n/catalogue.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
-import { PANEL, px } from "../shared/home-layout.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -23,8 +22,10 @@ export class LastGameComponent extends AppElement {
         display: inline-flex;
         align-items: center;
         gap: 4px;
-        min-height: ${px(PANEL.titleLine)};
+        flex: none;
+        min-height: var(--vm-panel-title-line);
         padding: 0 4px;
+        white-space: nowrap;
         color: var(--vm-warning-text);
         text-decoration: underline;
         cursor: pointer;
@@ -33,7 +34,7 @@ export class LastGameComponent extends AppElement {
         outline: 3px solid var(--vm-warning);
       }
       .more .icon {
-        --vm-icon-size: 1.3rem;
+        --vm-icon-size: 1.3em;
       }
     `,
   ];
@@ -53,7 +54,7 @@ export class LastGameComponent extends AppElement {
 
   override render() {
     return html`<div class="title">
-        <h2>${this.texts.t("lastGameResult")}</h2>
+        <h2 title=${this.texts.t("lastGameResult")}>${this.texts.t("lastGameResult")}</h2>
         <button class="more" @click=${this.moreData}>${this.texts.t("moreInfo")} ${inlineIcon(HOME_ICONS.info)}</button>
       </div>
       <hr />

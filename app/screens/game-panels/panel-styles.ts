@@ -1,23 +1,38 @@
 import { css } from "lit";
 import { HOME_ICONS } from "../shared/home-icons.ts";
-import { PANEL, px } from "../shared/home-layout.ts";
+import { PANEL, px, shortWindow, titleFontSize } from "../shared/home-layout.ts";
 
 /** The look shared by the last game and current game panels and the level summary. */
 export const panelStyles = css`
   :host {
     display: block;
     padding: ${px(PANEL.padding)} ${px(PANEL.paddingInline)};
+    container-type: inline-size;
+    --vm-panel-title-line: ${px(PANEL.titleLine)};
+    --vm-panel-head: ${px(PANEL.head)};
+  }
+  @media ${shortWindow} {
+    :host {
+      --vm-panel-title-line: ${px(PANEL.short.titleLine)};
+      --vm-panel-head: ${px(PANEL.short.head)};
+    }
   }
   .title {
     display: flex;
     align-items: center;
     justify-content: space-between;
-    min-height: ${px(PANEL.titleLine)};
+    gap: 4px;
+    min-height: var(--vm-panel-title-line);
+    font-size: ${titleFontSize};
   }
   h2 {
     margin: 0;
-    font-size: 1rem;
+    font-size: inherit;
     color: var(--vm-primary-text);
+    min-width: 0;
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
   }
   hr {
     border: none;
@@ -35,8 +50,8 @@ export const panelStyles = css`
   .grid .head {
     display: grid;
     place-items: center;
-    width: 44px;
-    height: 44px;
+    width: var(--vm-panel-head);
+    height: var(--vm-panel-head);
     max-width: 100%;
     --vm-icon-size: 1.5rem;
     color: var(--vm-text);
@@ -45,8 +60,8 @@ export const panelStyles = css`
     all: unset;
     display: grid;
     place-items: center;
-    width: 44px;
-    height: 44px;
+    width: var(--vm-panel-head);
+    height: var(--vm-panel-head);
     cursor: pointer;
     border-radius: 50%;
     --vm-icon-size: 1.5rem;

@@ -11,7 +11,7 @@ import { countryDisplayName } from "../../remote/country-names.ts";
 import { GamePhase } from "../../rules/game-rules.ts";
 import { IMAGES } from "../message/images.ts";
 import { AppElement } from "../shared/app-element.ts";
-import { HEADER, px } from "../shared/home-layout.ts";
+import { HEADER, HEADER_SHORT, px, shortWindow } from "../shared/home-layout.ts";
 import { iconStyles, ionIcon } from "../shared/icons.ts";
 import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -40,6 +40,12 @@ export class HeaderComponent extends AppElement {
         padding-top: max(${px(HEADER.padding)}, env(safe-area-inset-top));
         background: var(--vm-primary);
         color: var(--vm-header-text);
+      }
+      @media ${shortWindow} {
+        header {
+          padding-block: ${px(HEADER_SHORT.padding)};
+          padding-top: max(${px(HEADER_SHORT.padding)}, env(safe-area-inset-top));
+        }
       }
       .mascot {
         width: ${px(HEADER.mascot)};

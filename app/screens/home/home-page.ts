@@ -15,7 +15,9 @@ import "../questions/questions-component.ts";
 import {
   BOARD_MIN_HEIGHT,
   HOME_ROWS,
+  HOME_ROWS_SHORT,
   px,
+  shortWindow,
   WIDE,
   WIDE_ROOM_ABOVE,
   WIDE_ROOM_BESIDE,
@@ -43,12 +45,23 @@ export class HomePage extends AppElement {
         min-height: 100%;
         display: grid;
         grid-template-columns: minmax(0, 1fr);
+        --vm-row-strip: ${px(HOME_ROWS.strip)};
+        --vm-row-bar: ${px(HOME_ROWS.bar)};
+        --vm-row-panel: ${px(HOME_ROWS.panel)};
         /* The rows that the page's still picture keeps for the strip and the panel, at least. */
         grid-template-rows:
-          minmax(${px(HOME_ROWS.strip)}, auto) auto auto minmax(${px(BOARD_MIN_HEIGHT)}, 1fr)
-          minmax(${px(HOME_ROWS.panel)}, auto);
+          minmax(var(--vm-row-strip), auto) auto auto minmax(${px(BOARD_MIN_HEIGHT)}, 1fr)
+          minmax(var(--vm-row-panel), auto);
         grid-template-areas: "strip" "bar" "time" "board" "panel";
         padding-bottom: ${px(HOME_ROWS.bottom)};
+      }
+      @media ${shortWindow} {
+        .game {
+          --vm-row-strip: ${px(HOME_ROWS_SHORT.strip)};
+          --vm-row-bar: ${px(HOME_ROWS_SHORT.bar)};
+          --vm-row-panel: ${px(HOME_ROWS_SHORT.panel)};
+          padding-bottom: ${px(HOME_ROWS_SHORT.bottom)};
+        }
       }
       vm-languages {
         grid-area: strip;
@@ -59,7 +72,7 @@ export class HomePage extends AppElement {
         grid-area: bar;
         display: grid;
         align-content: center;
-        height: ${px(HOME_ROWS.bar)};
+        height: var(--vm-row-bar);
       }
       vm-progressbar {
         grid-area: time;
@@ -90,7 +103,7 @@ export class HomePage extends AppElement {
           min-height: 0;
           grid-template-columns: var(--vm-board-side) minmax(${px(WIDE.columnMin)}, ${px(WIDE.columnMax)});
           grid-template-rows:
-            1fr minmax(${px(HOME_ROWS.strip)}, auto) auto auto minmax(${px(HOME_ROWS.panel)}, auto)
+            1fr minmax(var(--vm-row-strip), auto) auto auto minmax(var(--vm-row-panel), auto)
             1fr;
           grid-template-areas: "board ." "board strip" "board bar" "board time" "board panel" "board .";
           justify-content: center;

@@ -6,6 +6,7 @@ import type { Unbind } from "../../platform/shell.ts";
 import { GamePhase } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
+import { shortWindow } from "../shared/home-layout.ts";
 import { iconStyles, inlineIcon } from "../shared/icons.ts";
 import { holdBackButton } from "../shared/overlay.ts";
 import { SelectController } from "../shared/select-controller.ts";
@@ -28,6 +29,11 @@ export class LanguagesComponent extends AppElement {
         grid-template-columns: 2fr 1fr 1fr;
         align-items: center;
         padding: 2px 8px 0;
+      }
+      @media ${shortWindow} {
+        .strip {
+          padding-top: 0;
+        }
       }
       input {
         font: inherit;

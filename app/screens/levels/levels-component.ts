@@ -12,7 +12,7 @@ import {
 } from "../../rules/level-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
-import { LEVEL_BAR, px } from "../shared/home-layout.ts";
+import { LEVEL_BAR, px, shortWindow, titleFontSize } from "../shared/home-layout.ts";
 import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
 import { levelNameKey, levelStageKey } from "../shared/level-names.ts";
 import { SelectController } from "../shared/select-controller.ts";
@@ -33,13 +33,26 @@ export class LevelsComponent extends AppElement {
       :host {
         display: block;
         padding: ${px(LEVEL_BAR.padding)} ${px(LEVEL_BAR.paddingInline)};
+        container-type: inline-size;
       }
       .title {
         display: flex;
         align-items: center;
         gap: 8px;
         font-weight: 700;
+        font-size: ${titleFontSize};
         margin: ${px(LEVEL_BAR.titleAbove)} 0 ${px(LEVEL_BAR.titleBelow)};
+      }
+      @media ${shortWindow} {
+        .title {
+          margin: ${px(LEVEL_BAR.short.titleAbove)} 0 ${px(LEVEL_BAR.short.titleBelow)};
+        }
+      }
+      .title span {
+        min-width: 0;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
       }
       .title::before,
       .title::after {
@@ -200,7 +213,8 @@ export class LevelsComponent extends AppElement {
   override render() {
     const arrow = html`<span class="arrow" aria-hidden="true">${inlineIcon(HOME_ICONS.arrowCircleRight)}</span>`;
     const gap = html`<span class="gap"></span>`;
-    return html`<div class="title">${this.texts.t("gameLevels")}</div>
+    const title = this.texts.t("gameLevels");
+    return html`<div class="title"><span title=${title}>${title}</span></div>
       <div class="cells">
         ${STAGES.map((stage, index) => html`${index > 0 ? arrow : nothing}${stage.map((level) => this.cell(level))}`)}
       </div>

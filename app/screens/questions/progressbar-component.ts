@@ -1,7 +1,7 @@
 import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import { AppElement } from "../shared/app-element.ts";
-import { px, TIME_BAR } from "../shared/home-layout.ts";
+import { px, shortWindow, TIME_BAR } from "../shared/home-layout.ts";
 import { SelectController } from "../shared/select-controller.ts";
 
 /** The time bar: full while no game runs, falling every 100 ms during one. */
@@ -11,6 +11,11 @@ export class ProgressbarComponent extends AppElement {
     :host {
       display: block;
       margin: ${px(TIME_BAR.margin)} ${px(TIME_BAR.inset)};
+    }
+    @media ${shortWindow} {
+      :host {
+        margin-block: ${px(TIME_BAR.marginShort)};
+      }
     }
     .track {
       height: ${px(TIME_BAR.height)};
