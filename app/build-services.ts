@@ -38,7 +38,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
   const dbService =
     replace.dbService ??
     new DbService(appConfig, settingsObfuscator, diagnosticConsole, randomSource);
-  const outboxService = new OutboxService(keyValueStore, diagnosticConsole, dbService);
+  const outboxService = new OutboxService(keyValueStore, diagnosticConsole, dbService, ports.timer);
   const learnerRecord = new Once<LearnerRecordService>(async () => {
     // The statistics' own record loads apart, so that the first screen does not carry it.
     const { LearnerRecordService } = await import("./engine/learner-record-service.ts");

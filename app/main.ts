@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   root.addEventListener(
     STARTED_EVENT,
     () => {
-      services.outboxService.start(window);
+      services.outboxService.start(window, () => document.visibilityState === "visible");
       registerServiceWorker(shell.isInShell(), (line) => services.diagnosticConsole.log(line));
     },
     { once: true },

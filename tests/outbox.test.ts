@@ -3,6 +3,7 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppHarness, type AppPage, deepText, seriousViolations } from "./support/app-harness.ts";
+import { holdClock } from "./support/clock.ts";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -26,8 +27,8 @@ async function play(page: Page, right: number): Promise<void> {
 }
 
 /** The country's Beginner White row as the server's database holds it: "games hits misses". */
-async function row(country: string): Promise<string> {
-  const rows = await app.server.database.query<{ games: unknown; hits: unknown; misses: unknown }>(
+async function row(country: string, on = app): Promise<string> {
+  const rows = await on.server.database.query<{ games: unknown; hits: unknown; misses: unknown }>(
     `SELECT games, hits, misses FROM "gv-points" WHERE country = $1 AND level = 0`,
     [country],
   );
@@ -192,6 +193,49 @@ describe("the outbox", () => {
   );
 });
 
+describe("a server that stops and comes back", () => {
+  let own: AppHarness;
+  beforeAll(async () => {
+    own = await AppHarness.start();
+  });
+  afterAll(() => own?.stop());
+
+  /** A game of Beginner White given up after one right answer, back on the home screen. */
+  async function oneAnswer(page: Page): Promise<void> {
+    await click(page, "Beginner White");
+    const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
+    await page.locator(`[data-square="${asked}"]`).click();
+    await click(page, "Stop");
+    await page.getByText("Result of this Game").waitFor();
+    await click(page, "STOP");
+    await page.locator("vm-endgame-page").waitFor({ state: "detached" });
+  }
+
+  // A server's start on a busy machine takes seconds of its own.
+  it("gets the waiting game while the app stays open, and counts it once", {
+    timeout: 120_000,
+  }, async () => {
+    const { page, context } = await own.open(
+      { language: "en", audio: false, games: [], country: "Bhutan" },
+      { beforeLoad: (p) => p.clock.install() },
+    );
+    await holdClock(page); // the waits between tries pass only when the test says
+    await oneAnswer(page); // online: counted at once, and every screen of a game is loaded
+    await expect.poll(() => row("Bhutan", own)).toBe("1 1 19");
+
+    await own.stopServer();
+    await oneAnswer(page);
+    await expect.poll(async () => (await waiting(page)).length).toBe(1);
+    await own.serveAgain();
+    expect(await row("Bhutan", own)).toBe("1 1 19");
+
+    await page.clock.runFor(5_000); // the first try after one that found no server
+    await expect.poll(() => waiting(page)).toEqual([]);
+    expect(await row("Bhutan", own)).toBe("2 2 38");
+    await context.close();
+  });
+});
+
 describe("lists that cannot be loaded", () => {
   /** Fails the reads of the table until the returned function is called. */
   async function failReads(page: Page, table: string): Promise<() => Promise<void>> {
@@ -247,6 +291,28 @@ describe("lists that cannot be loaded", () => {
       await context.close();
     },
   );
+
+  it.each([
+    ["the ranking", "gv-points", "vm-ranking-page", "Ranking by Country"],
+    ["the best players", "gv-players", "vm-players-page", "Best ELO"],
+  ])("%s loads by itself when the device comes back online", async (_name, table, tag, opener) => {
+    await app.server.database.query(
+      `INSERT INTO "gv-points" VALUES ('Oman', 0, 1, 20, 11, 9) ON CONFLICT DO NOTHING`,
+    );
+    const { page, context } = await openAs("Oman");
+    const heal = await failReads(page, table);
+    if (table === "gv-points") await click(page, "More info");
+    await page.getByRole("button", { name: opener }).click();
+    const screen = page.locator(tag);
+    await screen.getByRole("alert").waitFor();
+
+    await heal();
+    await context.setOffline(true);
+    await context.setOffline(false); // the page hears that it is online again
+    await expect.poll(() => screen.getByRole("row").count()).toBeGreaterThan(1);
+    expect(await screen.getByRole("alert").count()).toBe(0);
+    await context.close();
+  });
 
   it("says it in the player's language, readably in the dark scheme too", async () => {
     const { page, context } = await app.open(

@@ -1,6 +1,7 @@
 import { describe } from "../core/describe-error.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import type { KeyValueStore } from "../platform/key-value-store.ts";
+import type { Timer, TimerHandle } from "../platform/timer.ts";
 import type { DbService, SentGame } from "./db-service.ts";
 import { newGameId } from "./game-id.ts";
 import { decodeOutbox, OUTBOX_LIMIT, type PendingGame, withinLimit } from "./pending-games.ts";
@@ -13,29 +14,44 @@ export const OUTBOX_KEY = "velmoro.outbox";
 /** Where an outbox the app cannot read is kept, so that starting afresh loses nothing. */
 export const UNREADABLE_OUTBOX_KEY = "velmoro.outbox.unreadable";
 
+/** The wait before the first retry after the database could not be reached, and the longest. */
+export const FIRST_RETRY_MS = 5_000;
+export const LONGEST_RETRY_MS = 300_000;
+
 /**
  * The finished games on their way to the country's online row. Each is sent as it ends; one that
  * cannot reach the database waits on the device, under its own key, and is sent again when the
- * app starts, when the device comes back online and after each later game, oldest first. The
- * id each game gets when it ends lets the server count it once however often it is sent.
+ * app starts, when the device comes back online, when the page is seen again, after each later
+ * game and, while the app is open, after a wait that doubles with each try that finds no
+ * database (5 s up to 5 min, and 5 s again once one answers), oldest first. The id each game
+ * gets when it ends lets the server count it once however often it is sent.
  */
 export class OutboxService {
   constructor(
     private readonly store: KeyValueStore,
     private readonly console: DiagnosticConsole,
     private readonly dbService: DbService,
+    private readonly timer: Timer,
   ) {}
   private games: PendingGame[] = []; // oldest first, the one on its way included
   private written = ""; // the text under OUTBOX_KEY as last read or written; "" for none
   private sending: Promise<void> | undefined; // the run of sends under way
+  private retry: TimerHandle | undefined; // the next try, while games wait for the database
+  private retryMs = FIRST_RETRY_MS; // the wait before the next try after one that found none
 
-  /** Reads the waiting games and sends them; sends again whenever the page comes back online. */
-  start(page: EventTarget): void {
+  /**
+   * Reads the waiting games and sends them; sends again whenever the page comes back online or
+   * into sight (`visible` says whether it is now), and after a growing wait while games wait.
+   */
+  start(page: EventTarget, visible: () => boolean): void {
     this.games = this.read();
     page.addEventListener("online", () => void this.flush());
     // A game still on its way is written down when the app may be closed, not to be lost with it.
     page.addEventListener("pagehide", () => this.save());
-    page.addEventListener("visibilitychange", () => this.save());
+    page.addEventListener("visibilitychange", () => {
+      if (visible()) void this.flush();
+      else this.save();
+    });
     page.addEventListener("storage", (event) => this.adopt(event));
     void this.flush();
   }
@@ -76,13 +92,16 @@ export class OutboxService {
    * last check: no game added meanwhile can be left unsent behind it.
    */
   private async sendAll(): Promise<void> {
+    this.cancelRetry();
     try {
       for (let game = this.games[0]; game !== undefined; game = this.games[0]) {
         const outcome = await this.dbService.sendGame(game);
         if (outcome.kind === "unreachable") {
           this.console.log(outcome.line);
+          this.retryLater();
           break;
         }
+        this.retryMs = FIRST_RETRY_MS; // the database answers
         if (outcome.kind === "refused") {
           this.console.log(
             `Outbox: dropped the game ${game.id} of "${game.country}" at level ${game.level}, which the database refuses: ${outcome.line}`,
@@ -95,6 +114,22 @@ export class OutboxService {
       this.sending = undefined;
       this.save();
     }
+  }
+
+  /** One try after the current wait, which doubles for the try after it, up to the longest. */
+  private retryLater(): void {
+    const wait = this.retryMs;
+    this.retryMs = Math.min(LONGEST_RETRY_MS, wait * 2);
+    this.retry = this.timer.every(wait, () => {
+      this.cancelRetry(); // a timer of the port repeats: this one is wanted once
+      void this.flush();
+    });
+  }
+
+  private cancelRetry(): void {
+    if (this.retry === undefined) return;
+    this.timer.cancel(this.retry);
+    this.retry = undefined;
   }
 
   /**

@@ -3,11 +3,16 @@
 import { createServer as createHttpServer, type Server } from "node:http";
 import { type AddressInfo, createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { OUTBOX_KEY, OutboxService } from "../../app/remote/outbox-service.ts";
+import {
+  FIRST_RETRY_MS,
+  LONGEST_RETRY_MS,
+  OUTBOX_KEY,
+  OutboxService,
+} from "../../app/remote/outbox-service.ts";
 import { OUTBOX_LIMIT, type PendingGame } from "../../app/remote/pending-games.ts";
 import { startTestServer, type TestServer } from "../../server/test-support/test-server.ts";
 import { finishedGame, makeDbService } from "../support/db-service-setup.ts";
-import { MemoryKeyValueStore } from "../support/fakes.ts";
+import { ManualTimer, MemoryKeyValueStore } from "../support/fakes.ts";
 
 /** The app's memory store, counting the writes of each key. */
 class CountingStore extends MemoryKeyValueStore {
@@ -18,13 +23,15 @@ class CountingStore extends MemoryKeyValueStore {
   }
 }
 
-/** An outbox as the app makes it, sending to `url`. */
-function outboxFor(url: string) {
+/** An outbox as the app makes it, sending to `url`, on a page in sight unless `visible` says. */
+function outboxFor(url: string, visible = () => true) {
   const { db, console } = makeDbService(url);
   const store = new CountingStore();
-  const outbox = new OutboxService(store, console, db);
+  const timer = new ManualTimer();
+  const outbox = new OutboxService(store, console, db, timer);
   const page = new EventTarget();
-  return { outbox, store, console, page };
+  const start = () => outbox.start(page, visible);
+  return { outbox, store, console, page, timer, start };
 }
 
 const waiting = (store: MemoryKeyValueStore): PendingGame[] =>
@@ -48,8 +55,8 @@ describe("the outbox online", () => {
   afterAll(() => server?.dispose());
 
   it("counts each game at once and writes nothing to the store", async () => {
-    const { outbox, store, console, page } = outboxFor(server.url);
-    outbox.start(page);
+    const { outbox, store, console, start } = outboxFor(server.url);
+    start();
     for (const hits of [20, 5, 11]) {
       outbox.send(finishedGame("Norway", 2, hits));
       await outbox.whenSent();
@@ -63,8 +70,8 @@ describe("the outbox online", () => {
   });
 
   it("drops a game the database refuses for good, with one line, and sends the next", async () => {
-    const { outbox, store, console, page } = outboxFor(server.url);
-    outbox.start(page);
+    const { outbox, store, console, start } = outboxFor(server.url);
+    start();
     outbox.send(finishedGame("Atlantis", 0, 10));
     outbox.send(finishedGame("Peru", 0, 10));
     await outbox.whenSent();
@@ -97,13 +104,8 @@ describe("the outbox against replies that are not the database's counting", () =
 
   it("keeps a game that a static host answers with its page, and says in a few words what came", async () => {
     const page = `<!doctype html><title>Welcome</title>${"<p>Our site</p>".repeat(660)}`;
-    const {
-      outbox,
-      store,
-      console,
-      page: window,
-    } = outboxFor(await answering(200, "text/html", page));
-    outbox.start(window);
+    const { outbox, store, console, start } = outboxFor(await answering(200, "text/html", page));
+    start();
     outbox.send(finishedGame("Chile", 0, 4));
     await outbox.whenSent();
     expect(waiting(store).map((game) => game.hits)).toEqual([4]);
@@ -114,10 +116,10 @@ describe("the outbox against replies that are not the database's counting", () =
 
   it("drops a game that the anonymous role has no right to write, refused 401 with 42501", async () => {
     const refusal = { code: "42501", message: 'permission denied for table "gv-points"' };
-    const { outbox, store, console, page } = outboxFor(
+    const { outbox, store, console, start } = outboxFor(
       await answering(401, "application/json", JSON.stringify(refusal)),
     );
-    outbox.start(page);
+    start();
     outbox.send(finishedGame("Chile", 0, 4));
     await outbox.whenSent();
     expect(waiting(store)).toEqual([]);
@@ -131,8 +133,8 @@ describe("the outbox against replies that are not the database's counting", () =
 
 describe("the outbox offline", () => {
   it("writes each game once, oldest first, and keeps the newest 500 with one line", async () => {
-    const { outbox, store, console, page } = outboxFor(await deadAddress());
-    outbox.start(page);
+    const { outbox, store, console, start } = outboxFor(await deadAddress());
+    start();
     outbox.send(finishedGame("Chile", 0, 1));
     await outbox.whenSent();
     expect(waiting(store).map((game) => game.hits)).toEqual([1]);
@@ -156,5 +158,83 @@ describe("the outbox offline", () => {
       `Outbox: more than ${OUTBOX_LIMIT} games waiting; dropped the oldest 1, which will not be counted online`,
     ]);
     expect(store.writes.get(OUTBOX_KEY)).toBe(3);
+  });
+});
+
+describe("the outbox while the database is away", () => {
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.dispose();
+    server = undefined;
+  });
+
+  /** The server again, on the port where nothing listened. */
+  const comeBack = async (url: string) => {
+    server = await startTestServer("pglite", undefined, { port: Number(new URL(url).port) });
+  };
+  const counted = async (country: string) => {
+    const rows = await server?.database.query<{ games: unknown; hits: unknown }>(
+      `SELECT games, hits FROM "gv-points" WHERE country = $1`,
+      [country],
+    );
+    return (rows ?? []).map((row) => `${row.games} ${row.hits}`);
+  };
+
+  it("tries again after a wait that doubles up to five minutes, and from 5 s again once it answers", async () => {
+    const url = await deadAddress();
+    const { outbox, store, console, timer, start } = outboxFor(url);
+    start();
+    expect(timer.running).toBe(0); // nothing waits, nothing to try
+    outbox.send(finishedGame("Chile", 0, 6));
+    await outbox.whenSent();
+    const waits: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      waits.push(...timer.runningPeriods);
+      timer.tick();
+      await outbox.whenSent();
+    }
+    expect(waits).toEqual([5, 10, 20, 40, 80, 160, 300, 300].map((s) => s * 1000));
+    expect(timer.runningPeriods).toEqual([LONGEST_RETRY_MS]);
+    expect(console.lines).toHaveLength(9); // a line for each try
+    expect(waiting(store)).toHaveLength(1);
+
+    await comeBack(url);
+    timer.tick();
+    await outbox.whenSent();
+    expect(waiting(store)).toEqual([]);
+    expect(await counted("Chile")).toEqual(["1 6"]);
+    expect(timer.running).toBe(0);
+
+    await server?.dispose();
+    outbox.send(finishedGame("Chile", 0, 7));
+    await outbox.whenSent();
+    expect(timer.runningPeriods).toEqual([FIRST_RETRY_MS]);
+  });
+
+  it.each([
+    ["the page is seen again", "visibilitychange"],
+    ["the device comes back online", "online"],
+  ])("sends the waiting games at once when %s", async (_when, event) => {
+    const url = await deadAddress();
+    let shown = true;
+    const { outbox, store, console, page, timer, start } = outboxFor(url, () => shown);
+    start();
+    outbox.send(finishedGame("Peru", 0, 9));
+    await outbox.whenSent();
+    expect(console.lines).toHaveLength(1);
+    if (event === "visibilitychange") {
+      shown = false;
+      page.dispatchEvent(new Event(event)); // out of sight: written down, not sent
+      await outbox.whenSent();
+      expect(console.lines).toHaveLength(1);
+      shown = true;
+    }
+
+    await comeBack(url);
+    page.dispatchEvent(new Event(event));
+    await outbox.whenSent();
+    expect(waiting(store)).toEqual([]);
+    expect(await counted("Peru")).toEqual(["1 9"]);
+    expect(timer.running).toBe(0); // the wait that was set is given up
   });
 });

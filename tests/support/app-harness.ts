@@ -26,30 +26,49 @@ export interface AppPage {
   stored(): Promise<StoredDocument | null>;
 }
 
+/** The test server of a data folder and a build, on `port` (0: a free one). */
+const serve = (dataDir: string, staticDir: string, port = 0) =>
+  createServer({
+    dbKey: DEVELOPMENT_DB_KEY,
+    port,
+    dataDir,
+    staticDir,
+    rateLimit: false,
+    readLimit: false,
+    log: () => undefined,
+  });
+
 export class AppHarness {
   private constructor(
-    readonly server: RunningServer,
+    private running: RunningServer,
     readonly browser: Browser,
     private readonly dataDir: string,
+    private readonly staticDir: string,
   ) {}
 
   /** `staticDir`: a build of the test's own instead of the one every test file shares. */
   static async start(staticDir: string = inject("distDir")): Promise<AppHarness> {
     const dataDir = await mkdtemp(join(tmpdir(), "velmoro-data-"));
-    const server = await createServer({
-      dbKey: DEVELOPMENT_DB_KEY,
-      port: 0,
-      dataDir,
-      staticDir,
-      rateLimit: false,
-      readLimit: false,
-      log: () => undefined,
-    });
-    return new AppHarness(server, await launchChromium(), dataDir);
+    const server = await serve(dataDir, staticDir);
+    return new AppHarness(server, await launchChromium(), dataDir, staticDir);
+  }
+
+  get server(): RunningServer {
+    return this.running;
   }
 
   get url(): string {
-    return this.server.url;
+    return this.running.url;
+  }
+
+  /** The server stops, as in an outage; `serveAgain` brings it back. */
+  stopServer(): Promise<void> {
+    return this.running.close();
+  }
+
+  /** The server again on the same port and data, so that open pages find it where it was. */
+  async serveAgain(): Promise<void> {
+    this.running = await serve(this.dataDir, this.staticDir, this.running.port);
   }
 
   /** A fresh browser context at 360 × 740 with the stored document seeded, on the app. */

@@ -29,17 +29,24 @@ export class MemoryKeyValueStore extends KeyValueStore {
 /** A timer that moves only when the test says so. */
 export class ManualTimer extends Timer {
   private readonly ticks = new Map<TimerHandle, () => void>();
+  private readonly periods = new Map<TimerHandle, number>();
   private next = 1;
-  every(_ms: number, tick: () => void): TimerHandle {
+  every(ms: number, tick: () => void): TimerHandle {
     const handle = this.next++;
     this.ticks.set(handle, tick);
+    this.periods.set(handle, ms);
     return handle;
   }
   cancel(handle: TimerHandle): void {
     this.ticks.delete(handle);
+    this.periods.delete(handle);
   }
   get running(): number {
     return this.ticks.size;
+  }
+  /** The periods of the running timers, in ms, oldest first. */
+  get runningPeriods(): number[] {
+    return [...this.periods.values()];
   }
   /** Fires every running timer `count` times; returns the ticks that fired. */
   tick(count = 1): number {

@@ -7,6 +7,7 @@ import "../header/header-component.ts";
 import { failureNotice, failureNoticeStyles } from "../shared/failure-notice.ts";
 import { fetchRows } from "../shared/fetch-failure.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { OnlineRetryController } from "../shared/online-retry-controller.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
@@ -141,6 +142,13 @@ export class PlayersPage extends AppElement {
   @state() failed = false; // the last read failed: the player is told, with a retry
   private readonly texts = new TextsController(this);
   private left = false; // the screen was closed: a late reply shows nothing
+
+  constructor() {
+    super();
+    new OnlineRetryController(this, () => {
+      if (this.failed) this.onRetry();
+    });
+  }
 
   protected override firstConnected(): void {
     void this.getPlayers();

@@ -9,6 +9,7 @@ import { calculatePoints, type RankingEntry } from "../../rules/calculate-points
 import { failureNotice, failureNoticeStyles } from "../shared/failure-notice.ts";
 import { fetchRows } from "../shared/fetch-failure.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
+import { OnlineRetryController } from "../shared/online-retry-controller.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
@@ -173,6 +174,13 @@ export class RankingPage extends AppElement {
   @state() private drawnRows = 0;
   private readonly texts = new TextsController(this);
   private left = false; // the screen was closed: a late reply shows nothing
+
+  constructor() {
+    super();
+    new OnlineRetryController(this, () => {
+      if (this.failed) this.onRetry();
+    });
+  }
 
   protected override firstConnected(): void {
     void this.getCountryPoints();
