@@ -275,7 +275,8 @@ describe("lists that cannot be loaded", () => {
       await page.getByRole("button", { name: opener }).click();
       const screen = page.locator(tag);
       await screen.getByRole("alert").getByText(message).waitFor();
-      expect(await screen.getByRole("row").count()).toBe(1); // the heads alone
+      // The ranking shows no heads over figures it has not got; the players' table keeps its own.
+      expect(await screen.getByRole("row").count()).toBe(table === "gv-points" ? 0 : 1);
       expect(await seriousViolations(page)).toEqual([]);
       await expect
         .poll(() => consoleLines)
@@ -361,6 +362,7 @@ describe("empty tables", () => {
     const ranking = page.locator("vm-ranking-page");
     expect(await deepText(page, "vm-ranking-page main")).toMatch(/Countries \( ?0 ?\)/);
     expect(await ranking.getByRole("row").count()).toBe(1);
+    expect(await deepText(page, "vm-ranking-page main")).toContain("No game has been counted yet");
     expect(await ranking.getByRole("alert").count()).toBe(0);
     await page.getByRole("button", { name: "Close" }).click();
     await ranking.waitFor({ state: "detached" });

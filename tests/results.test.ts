@@ -3,7 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
 import { documentLanguageTag } from "../app/i18n/document-language.ts";
 import { LEVEL_TABLE } from "../app/rules/level-table.ts";
-import { AppHarness, deepText, type StoredDocument } from "./support/app-harness.ts";
+import {
+  AppHarness,
+  deepText,
+  type StoredDocument,
+  seriousViolations,
+} from "./support/app-harness.ts";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -205,16 +210,47 @@ describe("ranking and best players", () => {
     expect(text.indexOf("Iceland")).toBeLessThan(text.indexOf("Peru"));
     expect(text).toMatch(/Iceland 1 20 20 20 0/);
     expect(text).toMatch(/Peru 1 20 10 10 10/);
+
+    // The player's own country stands out, to the eye and to assistive technology.
+    const ranking = second.page.locator("vm-ranking-page");
+    const own = ranking.locator("[aria-current=true]");
+    expect(await own.count()).toBe(1);
+    expect(await own.getByRole("cell").first().textContent()).toBe("Peru");
+    const background = (row: typeof own) =>
+      row.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const iceland = ranking.getByRole("row").filter({ hasText: "Iceland" });
+    expect(await background(own)).not.toBe(await background(iceland));
+    expect(await seriousViolations(second.page)).toEqual([]);
   });
 
-  it("shows an empty ranking and logs one line when the database cannot be reached", async () => {
+  it("says that no game has been counted yet, and no failure, when the ranking is empty", async () => {
+    const { page } = await app.open(
+      { language: "en", country: "Chile", games: [] },
+      {
+        beforeLoad: (p) =>
+          p.route("**/rest/v1/gv-points**", (route) => route.fulfill({ json: [] })),
+      },
+    );
+    await click(page, "More info");
+    await page.getByRole("button", { name: "Ranking by Country" }).click();
+    const ranking = page.locator("vm-ranking-page");
+    await ranking.getByText("No game has been counted yet").waitFor();
+    expect(await deepText(page, "vm-ranking-page main")).toMatch(/Countries \( ?0 ?\)/);
+    expect(await ranking.getByRole("alert").count()).toBe(0);
+  });
+
+  it("shows no empty heads and logs one line when the database cannot be reached", async () => {
     const { page, consoleLines } = await app.open(
       { language: "en", country: "Chile", games: [] },
       { beforeLoad: (p) => p.route("**/rest/v1/**", (route) => route.abort()) },
     );
     await click(page, "More info");
     await page.getByRole("button", { name: "Ranking by Country" }).click();
-    await page.locator("vm-ranking-page").getByText("Countries (0)").waitFor();
+    const ranking = page.locator("vm-ranking-page");
+    await ranking.getByRole("alert").getByText("No connection").waitFor();
+    expect(await deepText(page, "vm-ranking-page main")).not.toContain("Countries");
+    expect(await ranking.getByRole("row").count()).toBe(0);
+    expect(await ranking.getByText("No game has been counted yet").count()).toBe(0);
     await expect.poll(() => consoleLines.length).toBe(1);
     expect(consoleLines[0]).toMatch(
       /^(Failed to fetch country points:|An unexpected error occurred:) /,

@@ -146,6 +146,9 @@ const HISTORY_KEYS = [
   "historyChartMany",
 ] as const;
 
+/** The ranking's word for a table without any game counted. */
+const RANKING_KEYS = ["rankingEmpty"] as const;
+
 /** Every key, in catalogue order. */
 const KEYS = [
   ...CORE_KEYS,
@@ -158,6 +161,7 @@ const KEYS = [
   ...CLOSING_KEYS,
   ...PENALTY_KEYS,
   ...HISTORY_KEYS,
+  ...RANKING_KEYS,
 ];
 
 /** The only keys that carry placeholders, each of its own exactly once. */

@@ -11,6 +11,7 @@ import { fetchRows } from "../shared/fetch-failure.ts";
 import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { OnlineRetryController } from "../shared/online-retry-controller.ts";
 import { pageStyles } from "../shared/page-styles.ts";
+import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 
 /** Heads of the numeric columns: icon, its colour class, label key. */
@@ -128,6 +129,21 @@ export class RankingPage extends AppElement {
       .points {
         font-weight: 700;
       }
+      /* The player's own country: a tint of the primary green, a bar in the table's margin
+         before it and the name in bold, which read on either scheme's background. */
+      .row.own {
+        background: color-mix(in srgb, var(--vm-primary) 22%, var(--vm-background));
+        box-shadow: -4px 0 0 var(--vm-accent);
+      }
+      .row.own .name {
+        font-weight: 700;
+      }
+      .empty {
+        margin: 16px;
+        font-size: 0.95rem;
+        text-align: center;
+        color: var(--vm-dark);
+      }
       /* On a phone the name has a line of its own across the row, over the figures, so that
          it wraps between its words rather than in a narrow column. */
       @media (max-width: 479px) {
@@ -170,9 +186,15 @@ export class RankingPage extends AppElement {
   @state() countryPoints: CountryPoints[] = [];
   @state() summaryPoints: RankingEntry[] = [];
   @state() failed = false; // the last read failed: the player is told, with a retry
+  @state() private answered = false; // a read has brought the table, empty or not
   // The reply's first frame draws a screenful; the rows below follow a few frames later.
   @state() private drawnRows = 0;
   private readonly texts = new TextsController(this);
+  private readonly country = new SelectController(
+    this,
+    () => this.app.countryStation,
+    (country) => country,
+  );
   private left = false; // the screen was closed: a late reply shows nothing
 
   constructor() {
@@ -199,6 +221,7 @@ export class RankingPage extends AppElement {
     );
     if (this.left) return;
     this.failed = "failed" in fetched;
+    this.answered = !this.failed;
     this.countryPoints = "rows" in fetched ? fetched.rows : [];
     this.calculatePoints();
     this.drawRows(Math.ceil(window.innerHeight / 40));
@@ -243,7 +266,8 @@ export class RankingPage extends AppElement {
 
   private row(entry: RankingEntry) {
     const name = countryDisplayName(entry.country);
-    return html`<div class="row" role="row">
+    const own = entry.country === this.country.value;
+    return html`<div class=${own ? "row own" : "row"} role="row" aria-current=${own ? "true" : "false"}>
       <span class="country" role="cell" lang="en"
         ><span
           class="flag"
@@ -256,36 +280,45 @@ export class RankingPage extends AppElement {
     </div>`;
   }
 
-  override render() {
+  private table() {
     const figures = this.figures();
+    return html`<div
+        class="table"
+        role="table"
+        style="--columns: minmax(0, 1fr) ${figures}; --figures: ${figures}"
+      >
+        <div class="heads" role="row">
+          <span class="country" role="columnheader"
+            >${assetIcon("flag")}${this.texts.t("countries")} (${this.summaryPoints.length})</span
+          >
+          ${COLUMNS.map(
+            (column) =>
+              html`<span class=${column.tone} role="columnheader"
+                >${assetIcon(column.icon)}${this.texts.t(column.key)}</span
+              >`,
+          )}
+        </div>
+        <div role="rowgroup">
+          ${this.summaryPoints.slice(0, this.drawnRows).map((entry) => this.row(entry))}
+        </div>
+      </div>
+      ${
+        this.answered && this.summaryPoints.length === 0
+          ? html`<p class="empty">${this.texts.t("rankingEmpty")}</p>`
+          : ""
+      }`;
+  }
+
+  override render() {
+    // A failed read has no figures to head: the notice stands alone under the title.
     return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main tabindex="0" aria-labelledby="title">
         <h2 id="title">${this.texts.t("ranking_countries")}</h2>
         <hr class="line" />
-        <div
-          class="table"
-          role="table"
-          style="--columns: minmax(0, 1fr) ${figures}; --figures: ${figures}"
-        >
-          <div class="heads" role="row">
-            <span class="country" role="columnheader"
-              >${assetIcon("flag")}${this.texts.t("countries")} (${this.summaryPoints.length})</span
-            >
-            ${COLUMNS.map(
-              (column) =>
-                html`<span class=${column.tone} role="columnheader"
-                  >${assetIcon(column.icon)}${this.texts.t(column.key)}</span
-                >`,
-            )}
-          </div>
-          <div role="rowgroup">
-            ${this.summaryPoints.slice(0, this.drawnRows).map((entry) => this.row(entry))}
-          </div>
-        </div>
         ${
           this.failed
             ? failureNotice(this.texts.t("ranking_failed"), this.texts.t("retry"), this.onRetry)
-            : ""
+            : this.table()
         }
       </main>
       <vm-ad-banner></vm-ad-banner>`;
