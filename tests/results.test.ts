@@ -320,5 +320,10 @@ describe("languages", () => {
     await page.locator("vm-privacy-policy-page").waitFor();
     expect(await deepText(page, "vm-privacy-policy-page")).toMatch(/Privacy Policy/i);
     expect(await page.locator("vm-privacy-policy-page main").getAttribute("lang")).toBe("en");
+    // It says what each game sends, not that nothing about the player is collected.
+    const text = await deepText(page, "vm-privacy-policy-page");
+    expect(text).toContain("the country or region you chose");
+    expect(text).toContain("a random id drawn for that game alone");
+    expect(text).not.toMatch(/location information of any kind/i);
   });
 });

@@ -38,4 +38,21 @@ describe("privacy page", () => {
     expect(unbold.filter((t) => /velmoro/i.test(t))).toEqual([]);
     expect(privacy.title).toContainEqual({ b: "Velmoro" });
   });
+
+  const whole = texts.join(" ");
+
+  it("no longer claims that nothing about where a player is comes to us", () => {
+    expect(whole).not.toMatch(/location information of any kind/i);
+    expect(whole).not.toMatch(/no personal information is collected to target/i);
+  });
+
+  it.each([
+    ["the country chosen is sent", /country or region you chose/],
+    ["with the level, the counts and a random game id", /level, its counts .* random id/],
+    ["game ids for eight weeks, then removed in batches", /eight weeks.*a batch with each/],
+    ["the request log with the address", /log: the time, the network address/],
+    ["the ads are the phone app's", /phone app shows ads served by Google AdMob/],
+  ])("says that %s", (_claim, says) => {
+    expect(whole).toMatch(says);
+  });
 });
