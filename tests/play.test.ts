@@ -1,4 +1,4 @@
-// The game as it is seen: the board's turn before the first question, the answer's flash, and a
+// The game as it is seen: the board's turn before the first question, the marks of an answer, and a
 // layout that holds the whole game in the window.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -85,36 +85,84 @@ describe("the board's turn before a game from the other side", () => {
   });
 });
 
-describe("the answer's flash", () => {
-  it.each([
-    ["no-preference", "flash"],
-    ["reduce", "flash-still"],
-  ] as const)(
-    "after a miss marks the tapped square red and the asked one green, motion %s",
-    async (reducedMotion, name) => {
-      const { page } = await app.open(chile, { reducedMotion });
+/** The question asked now: "e4". */
+const question = async (page: Page) =>
+  (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
+
+/** A square to tap that is none of `taken`. */
+const otherThan = (...taken: string[]) =>
+  ["a1", "b2", "c3", "h8"].find((square) => !taken.includes(square)) ?? "";
+
+/**
+ * The marks on the board once their flashes have played, square by square: their colour, or
+ * "none" where a mark has faded away.
+ */
+function standingMarks(page: Page): Promise<Record<string, string>> {
+  return page.locator("vm-board").evaluate(async (board) => {
+    const flashes = [...(board.shadowRoot?.querySelectorAll(".flash") ?? [])];
+    const played = flashes.flatMap((flash) => flash.getAnimations({ subtree: true }));
+    await Promise.all(played.map((animation) => animation.finished));
+    const marks: Record<string, string> = {};
+    for (const flash of flashes) {
+      const square = flash.closest("[data-square]")?.getAttribute("data-square") ?? "";
+      const after = getComputedStyle(flash, "::after");
+      marks[square] = Number(after.opacity) > 0 ? after.backgroundColor : "none";
+    }
+    return marks;
+  });
+}
+
+const GREEN = "rgb(2, 198, 2)";
+const RED = "rgb(255, 0, 0)";
+
+describe("the marks of a miss", () => {
+  it.each(["no-preference", "reduce"] as const)(
+    "stand on the square tapped and the square asked for 1.2 s, the next question up at once, motion %s",
+    async (reducedMotion) => {
+      const { page } = await app.open(chile, { reducedMotion, beforeLoad: stopClock });
       await page.getByRole("button", { name: "Beginner White", exact: true }).click();
-      const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
-      const tapped = asked === "a1" ? "b2" : "a1";
+      const asked = await question(page);
+      const tapped = otherThan(asked);
       await page.locator(`[data-square="${tapped}"]`).click();
-      await expect
-        .poll(() => page.locator("[data-question]").getAttribute("data-question"))
-        .not.toBe(asked);
-      const flashes = (square: string) =>
-        page.locator(`[data-square="${square}"]`).evaluate((button) =>
-          button.getAnimations({ subtree: true }).map((animation) => {
-            const flash = button.querySelector(".flash");
-            return {
-              name: (animation as CSSAnimation).animationName,
-              duration: animation.effect?.getComputedTiming().duration,
-              colour: flash ? getComputedStyle(flash, "::after").backgroundColor : "",
-            };
-          }),
-        );
-      expect(await flashes(tapped)).toEqual([{ name, duration: 300, colour: "rgb(255, 0, 0)" }]);
-      expect(await flashes(asked)).toEqual([{ name, duration: 300, colour: "rgb(2, 198, 2)" }]);
+      expect(await question(page)).not.toBe(asked);
+      const both = { [tapped]: RED, [asked]: GREEN };
+      expect(await standingMarks(page)).toEqual(both);
+      await page.clock.runFor(1_100);
+      expect(await standingMarks(page)).toEqual(both);
+      await page.clock.runFor(100);
+      expect(await standingMarks(page)).toEqual({});
     },
   );
+
+  it("give way to the next answer's marks, which stand their own 1.2 s", async () => {
+    const { page } = await app.open(chile, { beforeLoad: stopClock });
+    await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+    const first = await question(page);
+    await page.locator(`[data-square="${otherThan(first)}"]`).click();
+    await page.clock.runFor(600);
+    const second = await question(page);
+    const tapped = otherThan(first, otherThan(first), second);
+    await page.locator(`[data-square="${tapped}"]`).click();
+    const both = { [tapped]: RED, [second]: GREEN };
+    expect(await standingMarks(page)).toEqual(both);
+    // Past the first miss's 1.2 s, within the second's.
+    await page.clock.runFor(1_100);
+    expect(await standingMarks(page)).toEqual(both);
+    await page.clock.runFor(100);
+    expect(await standingMarks(page)).toEqual({});
+  });
+
+  it("leave a hit's flash to fade, and end with the game", async () => {
+    const { page } = await app.open(chile, { beforeLoad: stopClock });
+    await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+    const asked = await question(page);
+    await page.locator(`[data-square="${asked}"]`).click();
+    expect(await standingMarks(page)).toEqual({ [asked]: "none" });
+    const next = await question(page);
+    await page.locator(`[data-square="${otherThan(next)}"]`).click();
+    await page.getByRole("button", { name: "Stop" }).click();
+    expect(await standingMarks(page)).toEqual({});
+  });
 });
 
 const SIZES: [width: number, height: number, wide: boolean][] = [

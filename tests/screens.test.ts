@@ -44,6 +44,16 @@ const scenes: Scene[] = [
     },
   ],
   [
+    "home-miss",
+    played,
+    async (page) => {
+      await click(page, "Beginner White");
+      const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
+      await page.locator(`[data-square="${asked === "e4" ? "d5" : "e4"}"]`).click();
+      await page.locator(`vm-board [data-square="${asked}"] .flash`).waitFor();
+    },
+  ],
+  [
     "message-box",
     played,
     async (page) => {

@@ -5,15 +5,14 @@ import type { Square } from "../../rules/square.ts";
 export type Mark = "right" | "wrong";
 
 /**
- * The latest answer of the running game that concerns each square, tapped or (after a miss)
- * asked: it stays on its square until the game ends, and each new one flashes anew.
+ * The squares that the answer shown concerns: the one tapped and, after a miss, the one asked.
+ * Empty when no answer is shown.
  */
-export function answerMarks(answers: readonly Answer[]): Map<Square, Answer> {
+export function answerMarks(answer: Answer | null): Map<Square, Answer> {
   const marks = new Map<Square, Answer>();
-  for (const answer of answers) {
-    marks.set(answer.square, answer);
-    marks.set(answer.asked, answer);
-  }
+  if (answer === null) return marks;
+  marks.set(answer.square, answer);
+  marks.set(answer.asked, answer);
   return marks;
 }
 

@@ -9,10 +9,11 @@ import { cellOf, isSquare, SQUARE_NAMES, type Square } from "../../rules/square.
 import { AppElement } from "../shared/app-element.ts";
 import { BOARD, BOARD_MIN_WIDTH, BOARD_SHARE, px } from "../shared/home-layout.ts";
 import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
-import { SelectController } from "../shared/select-controller.ts";
+import { SelectController, sameMembers } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { answerMarks, markOf } from "./answer-marks.ts";
 import { playTurn } from "./board-turn.ts";
+import { HeldAnswer } from "./held-answer.ts";
 import "./point-of-view-component.ts";
 import { squareStyles } from "./square-styles.ts";
 
@@ -28,6 +29,12 @@ const ARROWS: Record<string, [number, number]> = {
  * the side below. A turn animates as a half turn of the whole that lands on the new places,
  * while the names and the bands turn back on their own and so end upright.
  */
+/** What the board shows of the game. */
+interface PlayShown {
+  playing: boolean; // a game runs: the names hide and taps answer
+  latest: Answer | null; // its latest answer; null before the first and outside a game
+}
+
 @customElement("vm-board")
 export class BoardComponent extends AppElement {
   static override styles = [
@@ -93,11 +100,20 @@ export class BoardComponent extends AppElement {
     () => this.app.boardStation,
     (side) => side,
   );
-  /** The answers of the running game; null while none runs, when the names show. */
-  private readonly answers = new SelectController(
+  /** Whether a game runs (the names hide), and its latest answer, which the board marks. */
+  private readonly play = new SelectController(
     this,
     () => this.app.gameStation,
-    (game): readonly Answer[] | null => (game.phase === GamePhase.Playing ? game.answers : null),
+    (game): PlayShown => {
+      const playing = game.phase === GamePhase.Playing;
+      return { playing, latest: playing ? (game.answers.at(-1) ?? null) : null };
+    },
+    { equal: sameMembers, onChange: ({ latest }) => this.held.show(latest) },
+  );
+  /** The answer whose marks show: the latest, for a while. */
+  private readonly held = new HeldAnswer(
+    () => this.app.timer,
+    () => this.requestUpdate(),
   );
   private readonly texts = new TextsController(this);
   /** Table cell [row, column] of the square that holds the keyboard focus. */
@@ -137,6 +153,7 @@ export class BoardComponent extends AppElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.held.stop();
     this.stopTurn?.();
     this.stopTurn = undefined;
   }
@@ -144,7 +161,7 @@ export class BoardComponent extends AppElement {
   /** One handler for the 64 squares: a tap while a game runs answers with the square. */
   private onTap(event: Event): void {
     const square = squareOf(event.target);
-    if (square && this.answers.value !== null) this.app.gameController.answer(square);
+    if (square && this.play.value.playing) this.app.gameController.answer(square);
   }
 
   private onKeyDown(event: KeyboardEvent): void {
@@ -200,7 +217,9 @@ export class BoardComponent extends AppElement {
     const playing = marks !== null;
     const answer = marks?.get(name);
     const tone = isLightSquare(row, column) ? "light" : "dark";
-    const classes = `square ${tone}${playing ? " playing" : ""}${answer ? ` ${markOf(answer, name)}` : ""}`;
+    // A miss holds both its marks, the square asked and the one tapped; a hit only flashes.
+    const mark = answer ? ` ${markOf(answer, name)}${answer.right ? "" : " held"}` : "";
+    const classes = `square ${tone}${playing ? " playing" : ""}${mark}`;
     const [focusRow, focusColumn] = this.focusCell;
     // One square at a time is in the tab order (see moveTabStop); the arrows move between them.
     return html`<button
@@ -216,8 +235,7 @@ export class BoardComponent extends AppElement {
   }
 
   override render() {
-    const answers = this.answers.value;
-    const marks = answers === null ? null : answerMarks(answers);
+    const marks = this.play.value.playing ? answerMarks(this.held.shown) : null;
     // The band of the side below stands below the board.
     const [above, below] =
       this.side.value === PointOfView.White

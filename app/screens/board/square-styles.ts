@@ -62,6 +62,17 @@ export const squareStyles = css`
     transform: translate(-50%, -50%) scale(1);
     animation: flash 0.3s ease-out forwards;
   }
+  /* A miss's marks grow as a flash does and then stand, as a disc over most of the square,
+     until the board takes them away. */
+  .held .flash {
+    inset: 14%;
+    width: auto;
+    height: auto;
+    border-radius: 50%;
+  }
+  .held .flash::after {
+    animation-name: flash-hold;
+  }
   .right .flash::after {
     background: #02c602;
   }
@@ -72,6 +83,17 @@ export const squareStyles = css`
     .flash::after {
       animation-name: flash-still;
       animation-timing-function: steps(1, end);
+    }
+    .held .flash::after {
+      animation: none;
+    }
+  }
+  @keyframes flash-hold {
+    from {
+      transform: translate(-50%, -50%) scale(0);
+    }
+    to {
+      transform: translate(-50%, -50%) scale(1);
     }
   }
   @keyframes flash-still {
