@@ -1,6 +1,6 @@
 // The answers' sounds: each answer is heard, however soon it follows the one before.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppHarness, waitForSounds } from "./support/app-harness.ts";
+import { AppHarness, levelButton, waitForSounds } from "./support/app-harness.ts";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -23,7 +23,7 @@ describe("the answers' sounds", () => {
       });
       await page.locator("[data-square=a8]").waitFor();
       await waitForSounds(page);
-      await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+      await levelButton(page, "Beginner White").click();
       await page.locator("[data-question]").waitFor();
       // Far sooner than a sound lasts: each answer as soon as the next question shows.
       await page.evaluate(async (right) => {

@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppHarness, deepText, type StoredDocument } from "./support/app-harness.ts";
+import { AppHarness, deepText, levelButton, type StoredDocument } from "./support/app-harness.ts";
 import { holdClock } from "./support/clock.ts";
 
 let app: AppHarness;
@@ -47,7 +47,7 @@ async function tapAll(page: Page, count: number, wrongAt: readonly number[] = []
 }
 
 async function play(page: Page, level: string): Promise<void> {
-  await page.getByRole("button", { name: level, exact: true }).click();
+  await levelButton(page, level).click();
   await page.locator("[data-question]").waitFor();
 }
 
@@ -113,7 +113,7 @@ describe("the end-of-game message", () => {
       expect(text).toBe(`${texts.moreThan5Message} ${opened}`.replace(/\s+/g, " "));
       // And the level selector below agrees.
       await page.getByRole("button", { name: "STOP" }).click();
-      const next = page.getByRole("button", { name: texts.msgIntermediateBlack, exact: true });
+      const next = levelButton(page, texts.msgIntermediateBlack ?? "");
       await expect.poll(() => next.getAttribute("class")).toContain("open");
     },
   );
@@ -155,7 +155,7 @@ describe("a level that a game closes again", () => {
       await page.locator("vm-endgame-page p").first().waitFor();
       expect(await closedTexts(page)).toEqual([says]);
       await page.getByRole("button", { name: "STOP" }).click();
-      const above = page.getByRole("button", { name: texts.msgIntermediateWhite, exact: true });
+      const above = levelButton(page, texts.msgIntermediateWhite ?? "");
       await expect.poll(() => above.getAttribute("class")).toContain("locked");
     },
   );
@@ -317,7 +317,7 @@ describe("the penalty in the review", () => {
 
 describe("the way to a locked level", () => {
   const describedBy = (page: Page, name: string) =>
-    page.getByRole("button", { name, exact: true }).evaluate((button) => {
+    levelButton(page, name).evaluate((button) => {
       const id = button.getAttribute("aria-describedby");
       const root = button.getRootNode() as ShadowRoot;
       return id ? (root.getElementById(id)?.textContent ?? "") : "";
@@ -331,7 +331,7 @@ describe("the way to a locked level", () => {
     "after %i games below, says so in the box, the tooltip and the description",
     async (games, hits, says) => {
       const { page } = await app.open(player([totals(1, games, hits)]));
-      const button = page.getByRole("button", { name: "Intermediate Black", exact: true });
+      const button = levelButton(page, "Intermediate Black");
       const needs = `Intermediate Black opens after 20 games at Beginner Black with an average of at least 8.00. ${says}`;
       expect(await button.getAttribute("title")).toBe(needs);
       expect(await describedBy(page, "Intermediate Black")).toBe(needs);
@@ -346,13 +346,13 @@ describe("the way to a locked level", () => {
     const names = ["Beginner White", "Beginner Black", "Intermediate White", "Intermediate Black"];
     const sides = await Promise.all(
       names.map((name) =>
-        page
-          .getByRole("button", { name, exact: true })
-          .evaluate((button) => button.querySelector(".king")?.classList.contains("white")),
+        levelButton(page, name).evaluate((button) =>
+          button.querySelector(".king")?.classList.contains("white"),
+        ),
       ),
     );
     expect(sides).toEqual([true, false, true, false]);
-    const black = page.getByRole("button", { name: "Intermediate Black", exact: true });
+    const black = levelButton(page, "Intermediate Black");
     expect(await black.getAttribute("title")).toBe("Intermediate Black");
     expect(await black.getAttribute("aria-describedby")).toBeNull();
   });

@@ -5,7 +5,12 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
-import { AppHarness, type StoredDocument, topLeftSquare } from "./support/app-harness.ts";
+import {
+  AppHarness,
+  levelButton,
+  type StoredDocument,
+  topLeftSquare,
+} from "./support/app-harness.ts";
 import { FAKE_CAPACITOR_BRIDGE } from "./support/fake-capacitor.ts";
 
 let app: AppHarness;
@@ -272,7 +277,7 @@ describe("the still picture of the home screen", () => {
 
   it("leaves one board once the app has started, and that board takes taps", async () => {
     const { page, consoleLines } = await app.open(chile);
-    await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+    await levelButton(page, "Beginner White").click();
     const question = page.locator("[data-question]");
     await question.waitFor();
     expect(await page.locator("#vm-first-paint").count()).toBe(0);

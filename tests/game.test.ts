@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   AppHarness,
   deepText,
+  levelButton,
   type StoredDocument,
   topLeftSquare,
   waitForSounds,
@@ -26,7 +27,7 @@ async function answer(page: Page, count: number, right: number): Promise<void> {
 }
 
 async function startLevel(page: Page, name: string): Promise<void> {
-  await page.getByRole("button", { name, exact: true }).click();
+  await levelButton(page, name).click();
   await page.locator("[data-question]").waitFor();
 }
 
@@ -236,7 +237,7 @@ describe("levels", () => {
   it("refuses a locked level with laughter and the message, no game", async () => {
     const { page, sounds } = await app.open(chile);
     await waitForSounds(page);
-    await page.getByRole("button", { name: "Intermediate White" }).click();
+    await levelButton(page, "Intermediate White").click();
     const box = page.getByRole("dialog");
     await expect.poll(() => box.innerText()).toContain("More Games and a Higher Score Needed");
     expect(await box.innerText()).toContain(
@@ -252,12 +253,10 @@ describe("levels", () => {
   ])("%s", async (_name, hits, opens) => {
     const games = [{ level: 0, games: 20, questions: 400, hits, misses: 400 - hits }];
     const { page } = await app.open({ ...chile, games });
-    await page.getByRole("button", { name: "Intermediate White" }).click();
+    await levelButton(page, "Intermediate White").click();
     if (opens) await page.locator("[data-question]").waitFor();
     else await page.getByRole("dialog").getByText("Insufficient Score").waitFor();
-    expect(await page.getByRole("button", { name: "Intermediate Black" }).count()).toBe(
-      opens ? 0 : 1,
-    );
+    expect(await levelButton(page, "Intermediate Black").count()).toBe(opens ? 0 : 1);
   });
 });
 
@@ -377,7 +376,7 @@ describe("board and header", () => {
     ["Black", "Beginner Black", ["ArrowLeft", "ArrowDown"], /BB\s+1\s+1\s/],
   ])("plays a game from %s's side with the keyboard alone", async (_side, level, keys, panel) => {
     const { page } = await app.open(chile);
-    await page.getByRole("button", { name: level, exact: true }).focus();
+    await levelButton(page, level).focus();
     await page.keyboard.press("Enter");
     await page.locator("[data-question]").waitFor();
     const focused = (name: string) =>

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   AppHarness,
   deepText,
+  levelButton,
   type StoredDocument,
   seriousViolations,
 } from "./support/app-harness.ts";
@@ -95,7 +96,7 @@ const historyRows = (page: Page, code: string) =>
 describe("the learner's view", () => {
   it("records a real game: its score in the history, its answers on White's board", async () => {
     const { page } = await app.open({ language: "en", country: "Chile", games: [] });
-    await click(page, "Beginner White");
+    await levelButton(page, "Beginner White").click();
     for (let i = 0; i < 20; i++) {
       const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
       const square = i < 15 ? asked : asked === "a1" ? "b2" : "a1";

@@ -7,7 +7,13 @@ import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
-import { AppHarness, type AppPage, deepText, type StoredDocument } from "./support/app-harness.ts";
+import {
+  AppHarness,
+  type AppPage,
+  deepText,
+  levelButton,
+  type StoredDocument,
+} from "./support/app-harness.ts";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -43,7 +49,7 @@ async function pictureShown(picture: Locator): Promise<boolean> {
 }
 
 async function playWholeGame(page: Page, right: number): Promise<void> {
-  await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+  await levelButton(page, "Beginner White").click();
   for (let i = 0; i < 20; i++) {
     const badge = page.locator("[data-question]");
     await badge.waitFor();
@@ -204,7 +210,7 @@ describe("a new version", () => {
   it("is fetched in the background and takes over at the next start, not during a game", async () => {
     const { page, context } = await installed(chile, own);
     const before = await scriptOfController(page);
-    await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+    await levelButton(page, "Beginner White").click();
     await page.locator("[data-question]").waitFor();
 
     // A deployment changes the worker: the browser finds it and keeps it waiting.

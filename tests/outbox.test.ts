@@ -2,7 +2,13 @@
 // can; lists that cannot be loaded say so. Real app, real server, real Chromium.
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppHarness, type AppPage, deepText, seriousViolations } from "./support/app-harness.ts";
+import {
+  AppHarness,
+  type AppPage,
+  deepText,
+  levelButton,
+  seriousViolations,
+} from "./support/app-harness.ts";
 import { holdClock } from "./support/clock.ts";
 
 let app: AppHarness;
@@ -15,7 +21,7 @@ const click = (page: Page, name: string) => page.getByRole("button", { name, exa
 
 /** One game of Beginner White with `right` correct answers, back on the home screen after. */
 async function play(page: Page, right: number): Promise<void> {
-  await click(page, "Beginner White");
+  await levelButton(page, "Beginner White").click();
   for (let i = 0; i < 20; i++) {
     const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
     const square = i < right ? asked : asked === "a1" ? "b2" : "a1";
@@ -202,7 +208,7 @@ describe("a server that stops and comes back", () => {
 
   /** A game of Beginner White given up after one right answer, back on the home screen. */
   async function oneAnswer(page: Page): Promise<void> {
-    await click(page, "Beginner White");
+    await levelButton(page, "Beginner White").click();
     const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
     await page.locator(`[data-square="${asked}"]`).click();
     await click(page, "Stop");

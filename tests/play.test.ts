@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
 import {
   AppHarness,
+  levelButton,
   type StoredDocument,
   seriousViolations,
   topLeftSquare,
@@ -56,7 +57,7 @@ describe("the board's turn before a game from the other side", () => {
     const { page } = await app.open(chile, { beforeLoad: stopClock });
     await page.locator("[data-square=a8]").waitFor();
     const board = await box(page.locator("vm-board"));
-    await page.getByRole("button", { name: "Beginner Black", exact: true }).click();
+    await levelButton(page, "Beginner Black").click();
     const bands = page.locator("vm-point-of-view");
     // Frame by frame through the turn, which ends 0.9 s after the tap.
     for (let elapsed = 0; elapsed < 800; elapsed += 100) {
@@ -78,7 +79,7 @@ describe("the board's turn before a game from the other side", () => {
       reducedMotion: "reduce",
       beforeLoad: stopClock,
     });
-    await page.getByRole("button", { name: "Beginner Black", exact: true }).click();
+    await levelButton(page, "Beginner Black").click();
     await page.locator("[data-question]").waitFor();
     expect(await topLeftSquare(page)).toBe("h1");
     expect(await progress(page)).toBe(FULL);
@@ -120,7 +121,7 @@ describe("the marks of a miss", () => {
     "stand on the square tapped and the square asked for 1.2 s, the next question up at once, motion %s",
     async (reducedMotion) => {
       const { page } = await app.open(chile, { reducedMotion, beforeLoad: stopClock });
-      await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+      await levelButton(page, "Beginner White").click();
       const asked = await question(page);
       const tapped = otherThan(asked);
       await page.locator(`[data-square="${tapped}"]`).click();
@@ -136,7 +137,7 @@ describe("the marks of a miss", () => {
 
   it("give way to the next answer's marks, which stand their own 1.2 s", async () => {
     const { page } = await app.open(chile, { beforeLoad: stopClock });
-    await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+    await levelButton(page, "Beginner White").click();
     const first = await question(page);
     await page.locator(`[data-square="${otherThan(first)}"]`).click();
     await page.clock.runFor(600);
@@ -154,7 +155,7 @@ describe("the marks of a miss", () => {
 
   it("leave a hit's flash to fade, and end with the game", async () => {
     const { page } = await app.open(chile, { beforeLoad: stopClock });
-    await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+    await levelButton(page, "Beginner White").click();
     const asked = await question(page);
     await page.locator(`[data-square="${asked}"]`).click();
     expect(await standingMarks(page)).toEqual({ [asked]: "none" });

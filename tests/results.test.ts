@@ -6,6 +6,7 @@ import { LEVEL_TABLE } from "../app/rules/level-table.ts";
 import {
   AppHarness,
   deepText,
+  levelButton,
   type StoredDocument,
   seriousViolations,
 } from "./support/app-harness.ts";
@@ -19,7 +20,7 @@ afterAll(() => app?.stop());
 const click = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
 
 async function playAll(page: Page, level: string, right: number): Promise<void> {
-  await click(page, level);
+  await levelButton(page, level).click();
   for (let i = 0; i < 20; i++) {
     const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
     const square = i < right ? asked : asked === "a1" ? "b2" : "a1";
@@ -100,7 +101,7 @@ describe("statistics and delete", () => {
         `${questions / 20} ${questions} ${hits} ${questions - hits} ${shown}`,
       );
       await page.goBack();
-      await page.getByRole("button", { name: "Intermediate White" }).click();
+      await levelButton(page, "Intermediate White").click();
       if (opens) {
         await page.locator("[data-question]").waitFor();
       } else {
@@ -131,7 +132,7 @@ describe("statistics and delete", () => {
     await page.locator("vm-statistics-page").waitFor({ state: "detached" });
     // IW had games at the top; now BB is the highest level played.
     await expect.poll(() => deepText(page, "vm-last-game")).toMatch(/BB 125 2500 1999 501 7\.99/);
-    await click(page, "Advanced White");
+    await levelButton(page, "Advanced White").click();
     // Intermediate White now has no games: both games and the average are missing.
     await page.getByRole("dialog").getByText("More Games and a Higher Score Needed").waitFor();
   });
@@ -293,7 +294,7 @@ describe("languages", () => {
 
   it("makes the privacy and best-players links inert during a game", async () => {
     const { page, sounds } = await app.open({ language: "en", country: "Chile", games: [] });
-    await click(page, "Beginner White");
+    await levelButton(page, "Beginner White").click();
     await page.locator("[data-question]").waitFor();
     const before = (await sounds()).length;
     await page.getByRole("button", { name: "Privacy Policy" }).dispatchEvent("click");

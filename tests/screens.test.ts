@@ -4,7 +4,12 @@ import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { levelsByStage } from "../app/rules/level-rules.ts";
-import { AppHarness, type StoredDocument, seriousViolations } from "./support/app-harness.ts";
+import {
+  AppHarness,
+  levelButton,
+  type StoredDocument,
+  seriousViolations,
+} from "./support/app-harness.ts";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -39,7 +44,7 @@ const scenes: Scene[] = [
     "home-playing",
     played,
     async (page) => {
-      await click(page, "Beginner White");
+      await levelButton(page, "Beginner White").click();
       await page.locator("[data-question]").waitFor();
     },
   ],
@@ -47,7 +52,7 @@ const scenes: Scene[] = [
     "home-miss",
     played,
     async (page) => {
-      await click(page, "Beginner White");
+      await levelButton(page, "Beginner White").click();
       const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
       await page.locator(`[data-square="${asked === "e4" ? "d5" : "e4"}"]`).click();
       await page.locator(`vm-board [data-square="${asked}"] .flash`).waitFor();
@@ -68,7 +73,7 @@ const scenes: Scene[] = [
     "endgame",
     played,
     async (page) => {
-      await click(page, "Beginner White");
+      await levelButton(page, "Beginner White").click();
       for (let i = 0; i < 20; i++) {
         const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
         await page.locator(`[data-square="${asked}"]`).click();

@@ -1,7 +1,12 @@
 // What a start costs on the network, and that the sounds wait for the first screen.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppHarness, type StoredDocument, waitForSounds } from "./support/app-harness.ts";
+import {
+  AppHarness,
+  levelButton,
+  type StoredDocument,
+  waitForSounds,
+} from "./support/app-harness.ts";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -125,7 +130,7 @@ describe("start-up", () => {
     expect(recorded.sounds()).toHaveLength(9);
     expect(recorded.sounds().filter((entry) => entry.beforeStarted)).toEqual([]);
     await waitForSounds(page);
-    await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+    await levelButton(page, "Beginner White").click();
     await expect.poll(sounds).toEqual(["startGame.mp3"]);
   });
 });
@@ -161,7 +166,7 @@ describe("Lit's own code", () => {
         }),
     });
     await page.locator("[data-square]").nth(63).waitFor();
-    await page.getByRole("button", { name: "Beginner White", exact: true }).click();
+    await levelButton(page, "Beginner White").click();
     await page.locator("[data-question]").waitFor();
     const watch = await page.evaluate(
       () => (window as unknown as { __litBase: { base: boolean; replaced: boolean } }).__litBase,

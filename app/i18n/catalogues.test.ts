@@ -149,6 +149,20 @@ const HISTORY_KEYS = [
 /** The ranking's word for a table without any game counted. */
 const RANKING_KEYS = ["rankingEmpty"] as const;
 
+/** What a screen reader says of a game: the squares, the levels' states, the answers, the time. */
+const SPOKEN_KEYS = [
+  "squareAt",
+  "levelPassed",
+  "levelOpen",
+  "levelLocked",
+  "announceQuestion",
+  "announceRight",
+  "announceWrong",
+  "timeBar",
+  "secondsLeftOne",
+  "secondsLeftMany",
+] as const;
+
 /** Every key, in catalogue order. */
 const KEYS = [
   ...CORE_KEYS,
@@ -162,6 +176,7 @@ const KEYS = [
   ...PENALTY_KEYS,
   ...HISTORY_KEYS,
   ...RANKING_KEYS,
+  ...SPOKEN_KEYS,
 ];
 
 /** The only keys that carry placeholders, each of its own exactly once. */
@@ -180,6 +195,13 @@ const PLACEHOLDERS_OF: Record<string, string[]> = {
   reviewPenaltyMany: ["#answers", "#points"],
   historyChartOne: ["#score"],
   historyChartMany: ["#count", "#score"],
+  squareAt: ["#row", "#column"],
+  levelPassed: ["#level"],
+  levelOpen: ["#level"],
+  levelLocked: ["#level"],
+  announceQuestion: ["#square"],
+  announceWrong: ["#square"],
+  secondsLeftMany: ["#seconds"],
 };
 const PLACEHOLDERS = [
   "#score",
@@ -192,6 +214,10 @@ const PLACEHOLDERS = [
   "#points",
   "#answers",
   "#count",
+  "#row",
+  "#column",
+  "#square",
+  "#seconds",
 ];
 
 /** The end-of-game messages, which open with the mascot introducing itself. */

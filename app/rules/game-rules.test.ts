@@ -17,6 +17,7 @@ import {
   penalisedHits,
   READY,
   recordedHits,
+  secondsLeft,
   stillGame,
   stoppedGame,
   tickedGame,
@@ -204,6 +205,26 @@ describe("one game's snapshots", () => {
       expect(game).toMatchObject({ end: EndGame.TimeExceeded, timeLeft: 1, result: "noAnswers" });
     },
   );
+
+  it.each([
+    { level: Level.BeginnerWhite, ticks: 0, seconds: 120 },
+    { level: Level.BeginnerWhite, ticks: 1, seconds: 120 },
+    { level: Level.BeginnerWhite, ticks: 10, seconds: 119 },
+    { level: Level.IntermediateBlack, ticks: 595, seconds: 1 },
+    { level: Level.AdvancedWhite, ticks: 399, seconds: 1 },
+    { level: Level.AdvancedWhite, ticks: 400, seconds: 0 },
+  ])("has $seconds s left at level $level after $ticks ticks", ({ level, ticks, seconds }) => {
+    let game = startedGame(READY, level, "e4");
+    for (let i = 0; i < ticks; i++) game = tickedGame(game);
+    expect(secondsLeft(game)).toBe(seconds);
+  });
+
+  it("reads the level's whole time before and after a game", () => {
+    expect(secondsLeft(READY)).toBe(120);
+    let game = startedGame(READY, Level.AdvancedBlack, "e4");
+    for (let i = 0; i < 50; i++) game = tickedGame(game);
+    expect(secondsLeft(stoppedGame(game))).toBe(40);
+  });
 
   it("keeps the square left asked by a Stop or a time-out, none after the 20th answer", () => {
     const started = startedGame(READY, Level.BeginnerWhite, "e4");

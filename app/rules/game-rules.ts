@@ -221,3 +221,16 @@ export function countedGame(state: GameSnapshot, goal: GoalOutcome): GameSnapsho
 export function recordedHits(state: GameSnapshot): number {
   return penalisedHits(state.level, state.end, state.hits);
 }
+
+/**
+ * Whole seconds left of a running game's time, rounded up, so that the last tenth still reads
+ * 1; the level's whole time outside a game.
+ */
+export function secondsLeft(state: GameSnapshot): number {
+  const ticksPerSecond = 1000 / TICK_MS;
+  const ticks = state.phase === GamePhase.Playing ? state.ticks : 0;
+  return Math.max(
+    0,
+    Math.ceil((getMaxTime(state.level) * ticksPerSecond - ticks) / ticksPerSecond),
+  );
+}

@@ -8,6 +8,7 @@ import type { ListenHandle } from "../stations/station.ts";
 import "./initial-page.ts";
 import "./home/home-page.ts";
 import { removeFirstPaint } from "./first-paint.ts";
+import "./questions/game-announcer.ts";
 import type { MessageBox } from "./message/message-service.ts";
 import { slicesDrawn, stopSlicingRenders } from "./render-slices.ts";
 import { AppElement } from "./shared/app-element.ts";
@@ -168,6 +169,7 @@ export class AppRoot extends AppElement implements ScreenHost {
 
   override render() {
     return html`<div class="screens starting"></div>
-      <vm-message-box></vm-message-box>`;
+      <vm-message-box></vm-message-box>
+      <vm-game-announcer></vm-game-announcer>`;
   }
 }

@@ -3,7 +3,13 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from "playwright-core";
 import { inject } from "vitest";
 import { DEVELOPMENT_DB_KEY } from "../../contract/deployment-defaults.ts";
 import { createServer, type RunningServer } from "../../server/app.ts";
@@ -248,4 +254,12 @@ export function topLeftSquare(page: Page): Promise<string> {
     squares.sort((a, b) => a.y - b.y || a.x - b.x);
     return squares[0]?.name ?? "";
   });
+}
+
+/**
+ * A level's button, found by the level's name ("Beginner White") whatever state its name goes
+ * on to tell ("Beginner White, open").
+ */
+export function levelButton(page: Page, level: string): Locator {
+  return page.getByRole("button", { name: new RegExp(`^${level}, `) });
 }

@@ -5,11 +5,12 @@ import { keyed } from "lit/directives/keyed.js";
 import { PointOfView } from "../../core/records.ts";
 import { isLightSquare, screenPosition } from "../../engine/board-service.ts";
 import { type Answer, GamePhase } from "../../rules/game-rules.ts";
-import { cellOf, isSquare, SQUARE_NAMES, type Square } from "../../rules/square.ts";
+import { BOARD_SIZE, cellOf, isSquare, SQUARE_NAMES, type Square } from "../../rules/square.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { BOARD, BOARD_MIN_WIDTH, BOARD_SHARE, px } from "../shared/home-layout.ts";
 import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { SelectController, sameMembers } from "../shared/select-controller.ts";
+import { squarePlaceName } from "../shared/spoken-texts.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { answerMarks, markOf } from "./answer-marks.ts";
 import { playTurn } from "./board-turn.ts";
@@ -24,17 +25,45 @@ const ARROWS: Record<string, [number, number]> = {
   ArrowRight: [0, 1],
 };
 
+/** A square and its cell in the table (row 0 = rank 8, column 0 = file a). */
+interface Cell {
+  row: number;
+  column: number;
+  name: Square;
+}
+
 /**
- * The chess board with its two bands, each square drawn where the board's geometry puts it for
- * the side below. A turn animates as a half turn of the whole that lands on the new places,
- * while the names and the bands turn back on their own and so end upright.
+ * The squares in the order the player reads them from each side, left to right and from the
+ * far rank down, so that assistive technology goes through them as the eye does.
  */
+const READING_ORDER: Record<PointOfView, readonly Cell[]> = {
+  [PointOfView.White]: readingOrder(PointOfView.White),
+  [PointOfView.Black]: readingOrder(PointOfView.Black),
+};
+
+function readingOrder(side: PointOfView): Cell[] {
+  const place = ({ row, column }: Cell) => {
+    const [screenRow, screenColumn] = screenPosition(row, column, side);
+    return screenRow * BOARD_SIZE + screenColumn;
+  };
+  const cells = SQUARE_NAMES.flat().map((name) => {
+    const [row, column] = cellOf(name);
+    return { row, column, name };
+  });
+  return cells.sort((a, b) => place(a) - place(b));
+}
+
 /** What the board shows of the game. */
 interface PlayShown {
   playing: boolean; // a game runs: the names hide and taps answer
   latest: Answer | null; // its latest answer; null before the first and outside a game
 }
 
+/**
+ * The chess board with its two bands, each square drawn where the board's geometry puts it for
+ * the side below. A turn animates as a half turn of the whole that lands on the new places,
+ * while the names and the bands turn back on their own and so end upright.
+ */
 @customElement("vm-board")
 export class BoardComponent extends AppElement {
   static override styles = [
@@ -212,8 +241,10 @@ export class BoardComponent extends AppElement {
     return html`<vm-point-of-view class=${side} .text=${text}></vm-point-of-view>`;
   }
 
-  private square(row: number, column: number, name: Square, marks: Map<Square, Answer> | null) {
-    const [screenRow, screenColumn] = screenPosition(row, column, this.side.value);
+  private square(cell: Cell, marks: Map<Square, Answer> | null, placeName: string) {
+    const { row, column, name } = cell;
+    const side = this.side.value;
+    const [screenRow, screenColumn] = screenPosition(row, column, side);
     const playing = marks !== null;
     const answer = marks?.get(name);
     const tone = isLightSquare(row, column) ? "light" : "dark";
@@ -226,7 +257,7 @@ export class BoardComponent extends AppElement {
       class=${classes}
       data-square=${name}
       tabindex=${row === focusRow && column === focusColumn ? "0" : "-1"}
-      aria-label=${playing ? `${row * 8 + column + 1}` : name}
+      aria-label=${playing ? squarePlaceName(placeName, row, column, side) : name}
       style="grid-area:${screenRow + 1}/${screenColumn + 1}"
     >
       <span class="name" aria-hidden="true">${playing ? "" : name}</span>
@@ -236,6 +267,8 @@ export class BoardComponent extends AppElement {
 
   override render() {
     const marks = this.play.value.playing ? answerMarks(this.held.shown) : null;
+    // During a game a square is named by its place, else by its name ("e4").
+    const placeName = marks === null ? "" : this.texts.t("squareAt");
     // The band of the side below stands below the board.
     const [above, below] =
       this.side.value === PointOfView.White
@@ -250,15 +283,13 @@ export class BoardComponent extends AppElement {
         @keydown=${this.onKeyDown}
         @focusin=${this.onFocusIn}
       >
-        ${SQUARE_NAMES.map((names, row) =>
-          names.map((name, column) => {
-            // A square draws again only when what it shows changes: a tap redraws one or two.
-            const [focusRow, focusColumn] = this.focusCell;
-            const focus = row === focusRow && column === focusColumn;
-            const shown = [this.side.value, marks !== null, marks?.get(name), focus];
-            return guard(shown, () => this.square(row, column, name, marks));
-          }),
-        )}
+        ${READING_ORDER[this.side.value].map((cell) => {
+          // A square draws again only when what it shows changes: a tap redraws one or two.
+          const [focusRow, focusColumn] = this.focusCell;
+          const focus = cell.row === focusRow && cell.column === focusColumn;
+          const shown = [this.side.value, marks !== null, marks?.get(cell.name), focus, placeName];
+          return guard(shown, () => this.square(cell, marks, placeName));
+        })}
       </div>
       ${this.band(below)}
     </div>`;

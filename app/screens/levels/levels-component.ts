@@ -16,6 +16,7 @@ import { LEVEL_BAR, px, shortWindow, titleFontSize } from "../shared/home-layout
 import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
 import { levelNameKey, levelStageKey } from "../shared/level-names.ts";
 import { SelectController } from "../shared/select-controller.ts";
+import { type LevelState, levelStateName } from "../shared/spoken-texts.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import { lockedLevelText } from "./locked-level-text.ts";
 import { startLevel } from "./start-level.ts";
@@ -182,6 +183,12 @@ export class LevelsComponent extends AppElement {
     );
   }
 
+  /** What a level's button says of it besides its name. */
+  private levelState(level: Level): LevelState {
+    if (!this.enabledLevel[level]) return "locked";
+    return this.achievedLevel[level] ? "passed" : "open";
+  }
+
   private cell(level: Level) {
     const state = this.enabledLevel[level] ? "open" : "locked";
     const name = this.texts.t(levelNameKey(level));
@@ -190,9 +197,10 @@ export class LevelsComponent extends AppElement {
     const progress = this.enabledLevel[level] ? null : levelProgress(level, this.averages);
     const needs = progress ? lockedLevelText(progress, (key) => this.texts.t(key)) : "";
     const id = `needs-${level}`;
+    const spoken = levelStateName(name, this.levelState(level), (key) => this.texts.t(key));
     return html`<button
       class="cell ${state}"
-      aria-label=${name}
+      aria-label=${spoken}
       title=${needs || name}
       aria-describedby=${needs ? id : nothing}
       @click=${() => this.onStart(level)}
