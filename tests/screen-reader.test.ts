@@ -1,5 +1,5 @@
 // The game as a screen reader follows it: what the live region says, the squares' names and
-// reading order, the levels' states and the time bar.
+// reading order, the levels' states, the time bar, and the focus on a newly opened page.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -163,5 +163,28 @@ describe("the level buttons and the time bar", () => {
     await page.clock.runFor(15_000);
     await expect.poll(() => bar.getAttribute("aria-valuetext")).toBe("45 seconds left");
     expect(await bar.getAttribute("aria-valuenow")).toBe("75");
+  });
+});
+
+describe("a page that opens", () => {
+  /** The text of the element that holds the focus, and its tag. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return `${active?.tagName} ${active?.textContent?.trim()}`;
+    });
+
+  it.each([
+    ["Help", "Help", "vm-explanation-page"],
+    ["Statistics", "More info", "vm-statistics-page"],
+    ["Privacy", "Privacy Policy", "vm-privacy-policy-page"],
+  ])("puts the focus on the heading of %s", async (_, button, screen) => {
+    const { page } = await app.open(chile);
+    await page.locator("[data-square=a8]").waitFor();
+    await page.getByRole("button", { name: button }).click();
+    const heading = page.locator(`${screen} h2`).first();
+    await heading.waitFor();
+    await expect.poll(() => focused(page)).toBe(`H2 ${await heading.innerText()}`);
   });
 });

@@ -159,6 +159,11 @@ export class ExplanationPage extends AppElement {
   private language: LanguageCode = "en";
   /** The words with the game's rules put in; none until they have loaded. */
   @state() private help: HelpDocument | undefined;
+  private onDrawn: () => void = () => undefined;
+  /** Settles once the help is drawn, or could not be loaded. */
+  readonly drawn = new Promise<void>((resolve) => {
+    this.onDrawn = resolve;
+  });
 
   protected override firstConnected(): void {
     this.language = this.app.languageService.activeLanguage;
@@ -166,9 +171,11 @@ export class ExplanationPage extends AppElement {
     helpTexts(this.language).then(
       (help) => {
         this.help = fillHelp(help, rules);
+        void this.updateComplete.then(this.onDrawn);
       },
       (error: unknown) => {
         this.app.diagnosticConsole.log(`Help Error: ${describe(error)}`);
+        this.onDrawn();
       },
     );
   }
@@ -176,14 +183,15 @@ export class ExplanationPage extends AppElement {
   override render() {
     return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main lang=${documentLanguageTag(this.language)} tabindex="0">
-        <article>${this.help?.map((section) => this.section(section))}</article>
+        <article>${this.help?.map((section, index) => this.section(section, index === 0))}</article>
       </main>
       <vm-ad-banner></vm-ad-banner>`;
   }
 
-  private section(section: HelpSection) {
+  /** The first section's title is the page's heading: it takes the focus when the page opens. */
+  private section(section: HelpSection, first: boolean) {
     return html`<section>
-      <h2>${section.title}</h2>
+      <h2 tabindex="-1" ?data-heading=${first}>${section.title}</h2>
       <hr />
       ${section.blocks.map((block) => this.block(block))}
     </section>`;

@@ -63,7 +63,7 @@ export class PrivacyPolicyPage extends AppElement {
     return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main lang="en">
         <article>
-          <h2>${this.runs(privacy.title)}</h2>
+          <h2 tabindex="-1" data-heading>${this.runs(privacy.title)}</h2>
           <hr />
           ${privacy.intro.map((p) => this.paragraph(p))}
           ${privacy.sections.map(

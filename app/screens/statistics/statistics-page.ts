@@ -69,7 +69,7 @@ export class StatisticsPage extends AppElement {
   override render() {
     return html`<vm-header .typeOfHeader=${"close"}></vm-header>
       <main>
-        <h2 class="section-title">${this.texts.t("summary")}</h2>
+        <h2 class="section-title" tabindex="-1" data-heading>${this.texts.t("summary")}</h2>
         <hr class="line" />
         <vm-general-results></vm-general-results>
         <button class="ranking" @click=${this.onRankingPushed}>
