@@ -102,12 +102,15 @@ describe("the live region", () => {
     await page.clock.runFor(10_050);
     await page.keyboard.press("t");
     await expect.poll(() => said(page)).toBe("- status: 110 seconds left");
-    // The same words again are a new text, which a screen reader reads again.
-    const text = page.locator("vm-game-announcer [role=status] span");
-    const before = await text.elementHandle();
+    // The same words again come in a new text, which a screen reader reads again.
+    const holder = () =>
+      page
+        .locator("vm-game-announcer [role=status] span")
+        .evaluateAll((spans) => spans.findIndex((span) => span.textContent !== ""));
+    const before = await holder();
     await page.keyboard.press("T");
+    await expect.poll(holder).toBe(1 - before);
     await expect.poll(() => said(page)).toBe("- status: 110 seconds left");
-    await expect.poll(() => before?.evaluate((span) => span.isConnected)).toBe(false);
     await page.clock.runFor(109_000);
     await page.keyboard.press("t");
     await expect.poll(() => said(page)).toBe("- status: 1 second left");

@@ -1,6 +1,5 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import { keyed } from "lit/directives/keyed.js";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { GamePhase, secondsLeft } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
@@ -19,8 +18,10 @@ const TIME_KEY = "t";
 @customElement("vm-game-announcer")
 export class GameAnnouncer extends AppElement {
   static override styles = css`
-    /* Out of sight, and out of the page's flow, which it must not lengthen. */
+    /* Out of sight and out of the page's flow, which it must not lengthen; contained, so that
+       a new text lays out this box alone, not the page around the board. */
     :host {
+      contain: strict;
       position: fixed;
       top: 0;
       left: 0;
@@ -34,8 +35,11 @@ export class GameAnnouncer extends AppElement {
 
   private readonly texts = new TextsController(this);
   private readonly t = (key: CatalogueKey) => this.texts.t(key);
-  @state() private said = ""; // what the region says now: "Right. Find e4."
-  @state() private saying = 0; // each saying is a new text, so that a repeated one is read again
+  /**
+   * What the region says now ("Right. Find e4."), in one of two texts by turns: a repeated saying
+   * lands in the other one, which is new to a screen reader, so it is read again.
+   */
+  @state() private said: readonly [string, string] = ["", ""];
 
   constructor() {
     super();
@@ -66,14 +70,12 @@ export class GameAnnouncer extends AppElement {
   }
 
   private say(text: string): void {
-    this.said = text;
-    this.saying++;
+    this.said = this.said[0] === "" ? [text, ""] : ["", text];
   }
 
   override render() {
-    return html`<div role="status" aria-live="polite">
-      ${keyed(this.saying, html`<span>${this.said}</span>`)}
-    </div>`;
+    const [first, second] = this.said;
+    return html`<div role="status" aria-live="polite"><span>${first}</span><span>${second}</span></div>`;
   }
 }
 
