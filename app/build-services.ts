@@ -14,7 +14,7 @@ import { GamesService } from "./engine/games-service.ts";
 import type { LearnerRecordService } from "./engine/learner-record-service.ts";
 import { ActiveLanguageStation, LanguageService } from "./i18n/language-service.ts";
 import { CatalogueStation, TranslateService } from "./i18n/translate-service.ts";
-import { DbService } from "./remote/db-service.ts";
+import type { DbService } from "./remote/db-service.ts";
 import { OutboxService } from "./remote/outbox-service.ts";
 import { routesFor } from "./routes.ts";
 import { AdBannerService } from "./screens/ad-banner/ad-banner-service.ts";
@@ -35,9 +35,12 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
   const appConfig = replace.appConfig ?? new AppConfig();
   const settingsObfuscator = new SettingsObfuscator(randomSource);
   const storedDocumentService = StoredDocumentService.read(keyValueStore, diagnosticConsole);
-  const dbService =
-    replace.dbService ??
-    new DbService(appConfig, settingsObfuscator, diagnosticConsole, randomSource);
+  const dbService = new Once<DbService>(async () => {
+    if (replace.dbService) return replace.dbService;
+    // The database's client loads apart: nothing on the first screen talks to the database.
+    const { DbService } = await import("./remote/db-service.ts");
+    return new DbService(appConfig, settingsObfuscator, diagnosticConsole, randomSource);
+  });
   const outboxService = new OutboxService(keyValueStore, diagnosticConsole, dbService, ports.timer);
   const learnerRecord = new Once<LearnerRecordService>(async () => {
     // The statistics' own record loads apart, so that the first screen does not carry it.

@@ -66,7 +66,7 @@ describe("a whole game", () => {
   /** Opens `level` (Intermediate or Advanced) by passing the level below it on its side. */
   const openUpTo = (level: Level) => setUp({ country: "Norway", games: [passed(openerOf(level))] });
 
-  it("ends by the 20th answer: no penalty, applause after the last answer's sound, totals stored and sent", () => {
+  it("ends by the 20th answer: no penalty, applause after the last answer's sound, totals stored and sent", async () => {
     start(Level.BeginnerWhite);
     answer(20, 13);
     const game = control().snapshot;
@@ -77,6 +77,7 @@ describe("a whole game", () => {
     expect(fakes.audio.played.slice(-3)).toEqual(["error.mp3", "error.mp3", "applause.mp3"]);
     expect(fakes.audio.played.filter((s) => s === "success.mp3")).toHaveLength(13);
     expect(storedTotals()[0]).toEqual({ level: 0, games: 1, questions: 20, hits: 13, misses: 7 });
+    await fakes.app.outboxService.whenSent();
     expect(fakes.db.added).toEqual([
       { country: "Norway", level: 0, games: 1, questions: 20, hits: 13, misses: 7 },
     ]);
@@ -152,7 +153,7 @@ describe("a whole game", () => {
     expectEnded();
   });
 
-  it("counts the same square tapped twice as two answers and ignores a second end", () => {
+  it("counts the same square tapped twice as two answers and ignores a second end", async () => {
     start(Level.BeginnerWhite);
     const square = asked();
     control().answer(square);
@@ -163,6 +164,7 @@ describe("a whole game", () => {
     control().tick();
     control().answer(square);
     expect(storedTotals()[0]).toMatchObject({ games: 1 });
+    await fakes.app.outboxService.whenSent();
     expect(fakes.db.added).toHaveLength(1);
   });
 

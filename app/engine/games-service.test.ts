@@ -52,6 +52,7 @@ describe("GamesService totals", () => {
     games.addGame(Level.IntermediateBlack, 14);
     games.saveTotals();
     expect(app.gamesStation.getValue()[3]).toEqual(record(3, 1, 20, 14, 6));
+    await app.outboxService.whenSent();
     expect(fakes.db.added).toEqual([
       { country: "Chile", level: 3, games: 1, questions: 20, hits: 14, misses: 6 },
     ]);

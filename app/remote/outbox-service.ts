@@ -2,7 +2,13 @@ import { describe } from "../core/describe-error.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
 import type { KeyValueStore } from "../platform/key-value-store.ts";
 import type { Timer, TimerHandle } from "../platform/timer.ts";
-import type { DbService, SentGame } from "./db-service.ts";
+import type { DbService, SendOutcome, SentGame } from "./db-service.ts";
+
+/** What the outbox needs of the database: the client, loaded once, on the first send. */
+export interface GameSender {
+  get(): Promise<Pick<DbService, "sendGame">>;
+}
+
 import { newGameId } from "./game-id.ts";
 import { decodeOutbox, OUTBOX_LIMIT, type PendingGame, withinLimit } from "./pending-games.ts";
 
@@ -30,7 +36,7 @@ export class OutboxService {
   constructor(
     private readonly store: KeyValueStore,
     private readonly console: DiagnosticConsole,
-    private readonly dbService: DbService,
+    private readonly sender: GameSender,
     private readonly timer: Timer,
   ) {}
   private games: PendingGame[] = []; // oldest first, the one on its way included
@@ -95,7 +101,7 @@ export class OutboxService {
     this.cancelRetry();
     try {
       for (let game = this.games[0]; game !== undefined; game = this.games[0]) {
-        const outcome = await this.dbService.sendGame(game);
+        const outcome = await this.sendOne(game);
         if (outcome.kind === "unreachable") {
           this.console.log(outcome.line);
           this.retryLater();
@@ -124,6 +130,20 @@ export class OutboxService {
       this.cancelRetry(); // a timer of the port repeats: this one is wanted once
       void this.flush();
     });
+  }
+
+  /** One game to the database; a client that cannot be loaded finds no database either. */
+  private async sendOne(game: PendingGame): Promise<SendOutcome> {
+    let client: Pick<DbService, "sendGame">;
+    try {
+      client = await this.sender.get();
+    } catch (error) {
+      return {
+        kind: "unreachable",
+        line: `Outbox: the database client could not be loaded: ${describe(error)}`,
+      };
+    }
+    return client.sendGame(game);
   }
 
   private cancelRetry(): void {

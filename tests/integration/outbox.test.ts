@@ -3,6 +3,7 @@
 import { createServer as createHttpServer, type Server } from "node:http";
 import { type AddressInfo, createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Once } from "../../app/core/once.ts";
 import {
   FIRST_RETRY_MS,
   LONGEST_RETRY_MS,
@@ -28,7 +29,7 @@ function outboxFor(url: string, visible = () => true) {
   const { db, console } = makeDbService(url);
   const store = new CountingStore();
   const timer = new ManualTimer();
-  const outbox = new OutboxService(store, console, db, timer);
+  const outbox = new OutboxService(store, console, new Once(async () => db), timer);
   const page = new EventTarget();
   const start = () => outbox.start(page, visible);
   return { outbox, store, console, page, timer, start };
@@ -209,6 +210,32 @@ describe("the outbox while the database is away", () => {
     outbox.send(finishedGame("Chile", 0, 7));
     await outbox.whenSent();
     expect(timer.runningPeriods).toEqual([FIRST_RETRY_MS]);
+  });
+
+  it("keeps the games while the database's client cannot be loaded, and sends them once it can", async () => {
+    server = await startTestServer("pglite", undefined);
+    const { db, console } = makeDbService(server.url);
+    const store = new CountingStore();
+    const timer = new ManualTimer();
+    let loads = 0;
+    const client = new Once(async () => {
+      loads++;
+      if (loads === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return db;
+    });
+    const outbox = new OutboxService(store, console, client, timer);
+    outbox.start(new EventTarget(), () => true);
+    outbox.send(finishedGame("Chile", 0, 6));
+    await outbox.whenSent();
+    expect(console.lines).toEqual([
+      "Outbox: the database client could not be loaded: Failed to fetch dynamically imported module",
+    ]);
+    expect(waiting(store)).toHaveLength(1);
+    expect(timer.runningPeriods).toEqual([FIRST_RETRY_MS]);
+    timer.tick();
+    await outbox.whenSent();
+    expect(waiting(store)).toEqual([]);
+    expect(await counted("Chile")).toEqual(["1 6"]);
   });
 
   it.each([

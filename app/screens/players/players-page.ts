@@ -161,7 +161,7 @@ export class PlayersPage extends AppElement {
 
   async getPlayers(): Promise<void> {
     const fetched = await fetchRows(
-      () => this.app.dbService.getPlayers(),
+      async () => (await this.app.dbService.get()).getPlayers(),
       "Failed to fetch players:",
       this.app.diagnosticConsole,
     );
@@ -188,12 +188,17 @@ export class PlayersPage extends AppElement {
     capture: true,
   };
 
+  /** A picture's address as the database gives it, made whole against the database's own. */
+  private pictureAddress(player: Player): string {
+    return this.app.dbService.current?.resolveAddress(player.image_url) ?? player.image_url;
+  }
+
   private row(player: Player, index: number) {
     return html`<tr>
       <td class="pos">${index + 1}</td>
       <td>
         <span class="picture"
-          ><img src=${this.app.dbService.resolveAddress(player.image_url)} alt="" loading="lazy" width="44" height="44"
+          ><img src=${this.pictureAddress(player)} alt="" loading="lazy" width="44" height="44"
         /></span>
       </td>
       <td class="name" @click=${this.onNameTap}>

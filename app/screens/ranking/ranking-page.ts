@@ -215,7 +215,7 @@ export class RankingPage extends AppElement {
 
   async getCountryPoints(): Promise<void> {
     const fetched = await fetchRows(
-      () => this.app.dbService.getCountryPoints(),
+      async () => (await this.app.dbService.get()).getCountryPoints(),
       "Failed to fetch country points:",
       this.app.diagnosticConsole,
     );

@@ -63,7 +63,7 @@ export interface AppServices extends Ports, Stations {
   readonly gameController: GameController;
   /** The statistics' record, loaded apart from the first screen. */
   readonly learnerRecord: Once<LearnerRecordService>;
-  readonly dbService: DbService;
+  readonly dbService: Once<DbService>; // loaded apart from the first screen
   readonly outboxService: OutboxService;
   readonly translateService: TranslateService;
   readonly languageService: LanguageService;
