@@ -5,7 +5,7 @@ import { AppConfig } from "./core/app-config.ts";
 import { BackButtonService } from "./core/back-button-service.ts";
 import { NavigationService } from "./core/navigation-service.ts";
 import { Once } from "./core/once.ts";
-import { SettingsObfuscator } from "./core/settings-obfuscator.ts";
+import type { SettingsObfuscator } from "./core/settings-obfuscator.ts";
 import { StoredDocumentService } from "./core/stored-document-service.ts";
 import { AudioService } from "./engine/audio-service.ts";
 import { BoardService } from "./engine/board-service.ts";
@@ -33,13 +33,23 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
   const stations = allStations();
   const { keyValueStore, diagnosticConsole, randomSource } = ports;
   const appConfig = replace.appConfig ?? new AppConfig();
-  const settingsObfuscator = new SettingsObfuscator(randomSource);
+  // The build's settings are deciphered only by the database's client and, in the phone shell,
+  // the banner: neither is on the first screen, so the cipher loads apart too.
+  const settingsObfuscator = new Once<SettingsObfuscator>(async () => {
+    const { SettingsObfuscator } = await import("./core/settings-obfuscator.ts");
+    return new SettingsObfuscator(randomSource);
+  });
   const storedDocumentService = StoredDocumentService.read(keyValueStore, diagnosticConsole);
   const dbService = new Once<DbService>(async () => {
     if (replace.dbService) return replace.dbService;
     // The database's client loads apart: nothing on the first screen talks to the database.
     const { DbService } = await import("./remote/db-service.ts");
-    return new DbService(appConfig, settingsObfuscator, diagnosticConsole, randomSource);
+    return new DbService(
+      appConfig,
+      await settingsObfuscator.get(),
+      diagnosticConsole,
+      randomSource,
+    );
   });
   const outboxService = new OutboxService(keyValueStore, diagnosticConsole, dbService, ports.timer);
   const learnerRecord = new Once<LearnerRecordService>(async () => {

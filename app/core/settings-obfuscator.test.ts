@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type AppServices, SeededRandom, setUpFakes } from "../../tests/support/fakes.ts";
+import { SeededRandom } from "../../tests/support/fakes.ts";
 import { CIPHER_ROWS } from "./cipher-rows.ts";
 import { randomInt } from "./random-int.ts";
 import { SettingsObfuscator } from "./settings-obfuscator.ts";
 
-let app: AppServices;
+let obfuscator: SettingsObfuscator;
 
 describe("cipher rows", () => {
   it("has six rows of the same 111 distinct characters, with no backslash", () => {
@@ -23,7 +23,7 @@ describe("cipher rows", () => {
 
 describe("SettingsObfuscator", () => {
   beforeEach(() => {
-    app = setUpFakes().app;
+    obfuscator = new SettingsObfuscator(new SeededRandom());
   });
 
   it.each([
@@ -33,7 +33,6 @@ describe("SettingsObfuscator", () => {
     "ÁÉ back\\slash\nnew line ñÑ üéà 😀 日本",
     "ca-app-pub-3940256099942544/6300978111",
   ])("deciphers what it enciphered: %j", (text) => {
-    const obfuscator = app.settingsObfuscator;
     const enciphered = obfuscator.encipher(text);
     expect(Array.from(enciphered)).toHaveLength(Array.from(text).length * 2);
     expect(obfuscator.decipher(enciphered)).toBe(text);
@@ -43,15 +42,14 @@ describe("SettingsObfuscator", () => {
     const text = "https://db.example.org/rest ñ 😀";
     const written = '4:3r5g4%1z3_224ñ5b3e2G5G4N2Z1ï3F4A4d1ù3S5B1ë3é1,2ä1z1/4"3I1H0😀';
     expect(new SettingsObfuscator(new SeededRandom()).encipher(text)).toBe(written);
-    expect(app.settingsObfuscator.decipher(written)).toBe(text);
+    expect(obfuscator.decipher(written)).toBe(text);
   });
 
   it("writes characters outside the alphabet as 0 and themselves", () => {
-    expect(app.settingsObfuscator.encipher("\\\nÁ😀")).toBe("0\\0\n0Á0😀");
+    expect(obfuscator.encipher("\\\nÁ😀")).toBe("0\\0\n0Á0😀");
   });
 
   it("starts each pair with a row digit whose character belongs to the alphabet", () => {
-    const obfuscator = app.settingsObfuscator;
     const pairs = Array.from(obfuscator.encipher("Velmoro plays e4!"));
     const alphabet = new Set(CIPHER_ROWS[0] ?? "");
     for (let i = 0; i < pairs.length; i += 2) {
@@ -65,7 +63,7 @@ describe("SettingsObfuscator", () => {
     ["9a", /pair 1 starts with "9"/],
     ["1a0b1\\", /pair 3 holds "\\"/],
   ])("refuses the malformed text %j, saying where", (text, message) => {
-    expect(() => app.settingsObfuscator.decipher(text)).toThrow(message);
+    expect(() => obfuscator.decipher(text)).toThrow(message);
   });
 
   it("draws rows 1 to 5 only", () => {

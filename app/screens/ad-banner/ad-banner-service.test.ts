@@ -32,7 +32,7 @@ function fakePlugins() {
 
 describe("the banner through the phone shell", () => {
   it("starts AdMob with the test device and testing off, then an adaptive banner at the bottom", async () => {
-    const obfuscator = setUpFakes().app.settingsObfuscator;
+    const obfuscator = await setUpFakes().app.settingsObfuscator.get();
     const config = new AppConfig();
     config.adUnitId = obfuscator.encipher("ca-app-pub-1111111111111111/2222222222");
     config.adTestDevice = obfuscator.encipher("0123456789abcdef0123456789abcdef");

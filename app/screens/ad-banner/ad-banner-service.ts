@@ -1,4 +1,5 @@
 import type { AppConfig } from "../../core/app-config.ts";
+import type { Once } from "../../core/once.ts";
 import type { SettingsObfuscator } from "../../core/settings-obfuscator.ts";
 import type { Shell } from "../../platform/shell.ts";
 
@@ -7,17 +8,19 @@ export class AdBannerService {
   constructor(
     private readonly shell: Shell,
     private readonly config: AppConfig,
-    private readonly settingsObfuscator: SettingsObfuscator,
+    private readonly settingsObfuscator: Once<SettingsObfuscator>,
   ) {}
 
-  initialize(): Promise<void> {
-    return this.shell.initializeAds([this.settingsObfuscator.decipher(this.config.adTestDevice)]);
+  async initialize(): Promise<void> {
+    const settings = await this.settingsObfuscator.get();
+    return this.shell.initializeAds([settings.decipher(this.config.adTestDevice)]);
   }
 
-  showBanner(): Promise<void> {
+  async showBanner(): Promise<void> {
+    const settings = await this.settingsObfuscator.get();
     return this.shell.showBanner({
-      adUnitId: this.settingsObfuscator.decipher(this.config.adUnitId),
-      testDevices: [this.settingsObfuscator.decipher(this.config.adTestDevice)],
+      adUnitId: settings.decipher(this.config.adUnitId),
+      testDevices: [settings.decipher(this.config.adTestDevice)],
     });
   }
 }

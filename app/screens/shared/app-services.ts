@@ -53,7 +53,7 @@ export interface Stations {
  */
 export interface AppServices extends Ports, Stations {
   readonly appConfig: AppConfig;
-  readonly settingsObfuscator: SettingsObfuscator;
+  readonly settingsObfuscator: Once<SettingsObfuscator>; // loaded apart from the first screen
   readonly storedDocumentService: StoredDocumentService;
   readonly navigationService: NavigationService;
   readonly backButtonService: BackButtonService;
