@@ -283,10 +283,10 @@ describe("board and header", () => {
     const { page } = await app.open(chile, { reducedMotion });
     await startLevel(page, "Beginner White");
     const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
-    const square = page.locator(`[data-square="${asked}"]`);
-    await square.click();
-    const flashes = await square.evaluate((button) =>
-      button.getAnimations({ subtree: true }).map((animation) => ({
+    await page.locator(`[data-square="${asked}"]`).click();
+    const mark = page.locator(`[data-mark="${asked}"]`);
+    const flashes = await mark.evaluate((element) =>
+      element.getAnimations({ subtree: true }).map((animation) => ({
         name: (animation as CSSAnimation).animationName,
         duration: animation.effect?.getComputedTiming().duration,
       })),

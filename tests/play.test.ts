@@ -105,7 +105,7 @@ function standingMarks(page: Page): Promise<Record<string, string>> {
     await Promise.all(played.map((animation) => animation.finished));
     const marks: Record<string, string> = {};
     for (const flash of flashes) {
-      const square = flash.closest("[data-square]")?.getAttribute("data-square") ?? "";
+      const square = flash.closest("[data-mark]")?.getAttribute("data-mark") ?? "";
       const after = getComputedStyle(flash, "::after");
       marks[square] = Number(after.opacity) > 0 ? after.backgroundColor : "none";
     }

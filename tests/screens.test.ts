@@ -55,7 +55,7 @@ const scenes: Scene[] = [
       await levelButton(page, "Beginner White").click();
       const asked = (await page.locator("[data-question]").getAttribute("data-question")) ?? "";
       await page.locator(`[data-square="${asked === "e4" ? "d5" : "e4"}"]`).click();
-      await page.locator(`vm-board [data-square="${asked}"] .flash`).waitFor();
+      await page.locator(`vm-board [data-mark="${asked}"] .flash`).waitFor();
     },
   ],
   [

@@ -241,34 +241,62 @@ export class BoardComponent extends AppElement {
     return html`<vm-point-of-view class=${side} .text=${text}></vm-point-of-view>`;
   }
 
-  private square(cell: Cell, marks: Map<Square, Answer> | null, placeName: string) {
+  private square(cell: Cell, playing: boolean, placeName: string) {
     const { row, column, name } = cell;
     const side = this.side.value;
     const [screenRow, screenColumn] = screenPosition(row, column, side);
-    const playing = marks !== null;
-    const answer = marks?.get(name);
     const tone = isLightSquare(row, column) ? "light" : "dark";
-    // A miss holds both its marks, the square asked and the one tapped; a hit only flashes.
-    const mark = answer ? ` ${markOf(answer, name)}${answer.right ? "" : " held"}` : "";
-    const classes = `square ${tone}${playing ? " playing" : ""}${mark}`;
     const [focusRow, focusColumn] = this.focusCell;
     // One square at a time is in the tab order (see moveTabStop); the arrows move between them.
     return html`<button
-      class=${classes}
+      class="square ${tone}${playing ? " playing" : ""}"
       data-square=${name}
       tabindex=${row === focusRow && column === focusColumn ? "0" : "-1"}
       aria-label=${playing ? squarePlaceName(placeName, row, column, side) : name}
       style="grid-area:${screenRow + 1}/${screenColumn + 1}"
     >
       <span class="name" aria-hidden="true">${playing ? "" : name}</span>
-      ${answer ? keyed(answer, html`<span class="flash"></span>`) : ""}
     </button>`;
   }
 
+  /**
+   * The 64 squares, drawn again only when the side, the game's start or end, or the language
+   * changes: an answer changes none of them, only the marks laid over them.
+   */
+  private squares(playing: boolean, placeName: string) {
+    return guard([this.side.value, playing, placeName], () =>
+      READING_ORDER[this.side.value].map((cell) => this.square(cell, playing, placeName)),
+    );
+  }
+
+  /**
+   * The marks of the answer shown, each in its square's cell of the board's grid, over the
+   * square and letting taps through to it. A miss holds both its marks, the square asked and the
+   * one tapped; a hit only flashes. A new answer's marks flash anew.
+   */
+  private marks(answer: Answer | null) {
+    if (answer === null) return "";
+    const side = this.side.value;
+    return keyed(
+      answer,
+      [...answerMarks(answer).keys()].map((name) => {
+        const [screenRow, screenColumn] = screenPosition(...cellOf(name), side);
+        const mark = `${markOf(answer, name)}${answer.right ? "" : " held"}`;
+        return html`<span
+          class="mark ${mark}"
+          data-mark=${name}
+          aria-hidden="true"
+          style="grid-area:${screenRow + 1}/${screenColumn + 1}"
+          ><span class="flash"></span
+        ></span>`;
+      }),
+    );
+  }
+
   override render() {
-    const marks = this.play.value.playing ? answerMarks(this.held.shown) : null;
+    const playing = this.play.value.playing;
     // During a game a square is named by its place, else by its name ("e4").
-    const placeName = marks === null ? "" : this.texts.t("squareAt");
+    const placeName = playing ? this.texts.t("squareAt") : "";
     // The band of the side below stands below the board.
     const [above, below] =
       this.side.value === PointOfView.White
@@ -283,13 +311,7 @@ export class BoardComponent extends AppElement {
         @keydown=${this.onKeyDown}
         @focusin=${this.onFocusIn}
       >
-        ${READING_ORDER[this.side.value].map((cell) => {
-          // A square draws again only when what it shows changes: a tap redraws one or two.
-          const [focusRow, focusColumn] = this.focusCell;
-          const focus = cell.row === focusRow && cell.column === focusColumn;
-          const shown = [this.side.value, marks !== null, marks?.get(cell.name), focus, placeName];
-          return guard(shown, () => this.square(cell, marks, placeName));
-        })}
+        ${this.squares(playing, placeName)}${this.marks(playing ? this.held.shown : null)}
       </div>
       ${this.band(below)}
     </div>`;

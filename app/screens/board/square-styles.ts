@@ -1,8 +1,12 @@
 import { css } from "lit";
 
-/** The look of the board's 64 squares: their tones, their names, and the flash of an answer. */
+/**
+ * The look of the board's 64 squares: their tones, their names, and the marks of an answer,
+ * each laid in the grid cell of its square.
+ */
 export const squareStyles = css`
-  .square {
+  .square,
+  .mark {
     all: unset;
     box-sizing: border-box;
     position: relative;
@@ -19,6 +23,9 @@ export const squareStyles = css`
     font-size: clamp(0.625rem, min(4vw, 2.6vh), 1rem);
     user-select: none;
     touch-action: manipulation;
+  }
+  .mark {
+    pointer-events: none;
   }
   .square:focus-visible {
     outline: 3px solid var(--vm-warning);
