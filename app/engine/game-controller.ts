@@ -3,20 +3,21 @@ import type { RandomSource } from "../platform/random-source.ts";
 import type { Timer, TimerHandle } from "../platform/timer.ts";
 import {
   answeredGame,
+  askNext,
   countedGame,
   GamePhase,
   type GameSnapshot,
   isApplauded,
-  nextQuestion,
   READY,
   recordedHits,
   stillGame,
   stoppedGame,
   TICK_MS,
   tickedGame,
-  turningGame,
+  turningRound,
 } from "../rules/game-rules.ts";
-import { goalOutcome, levelStandings, sideOfLevel } from "../rules/level-rules.ts";
+import { goalOutcome, levelStandings } from "../rules/level-rules.ts";
+import { levelRound, type RoundSettings } from "../rules/round-settings.ts";
 import type { Square } from "../rules/square.ts";
 import type { GameStation } from "../stations/stations.ts";
 import type { AudioService } from "./audio-service.ts";
@@ -25,6 +26,9 @@ import type { GamesService } from "./games-service.ts";
 
 /** What a request to start a level came to. */
 export type StartOutcome = "started" | "locked" | "busy";
+
+/** Keeps a finished practice round with answers, in practice's own record. */
+export type RoundRecorder = (ended: GameSnapshot) => void;
 
 /**
  * The game controller, sole owner of the running game. Taps, Stop and the countdown's ticks
@@ -36,6 +40,7 @@ export class GameController {
   private state: GameSnapshot = READY;
   private lastAsked: Square | null = null; // kept across games: the next game's first avoids it
   private timer: TimerHandle | undefined;
+  private recordRound: RoundRecorder | undefined; // the running practice round's; none for a level
 
   constructor(
     private readonly audioService: AudioService,
@@ -58,14 +63,28 @@ export class GameController {
     if (this.state.phase === GamePhase.Playing) return "busy";
     const standing = levelStandings(this.gamesService.getAverageScores())[level];
     if (!standing?.open) return "locked";
+    this.recordRound = undefined;
+    this.play(turningRound(this.state, levelRound(level), level));
+    return "started";
+  }
+
+  /**
+   * Starts a practice round played with `round` when no game runs. It never reaches the levels'
+   * totals: at its end, one with answers goes to `record` alone.
+   */
+  practise(round: RoundSettings, record: RoundRecorder): StartOutcome {
+    if (this.state.phase === GamePhase.Playing) return "busy";
+    this.recordRound = record;
+    this.play(turningRound(this.state, round));
+    return "started";
+  }
+
+  private play(turning: GameSnapshot): void {
     this.audioService.playStartGameSound();
-    const side = sideOfLevel(level);
-    const turns = this.boardService.getPointOfView() !== side;
-    this.boardService.showSide(side);
-    const turning = turningGame(this.state, level);
+    const turns = this.boardService.getPointOfView() !== turning.side;
+    this.boardService.showSide(turning.side);
     if (turns) this.publish(turning);
     else this.begin(turning);
-    return "started";
   }
 
   /** The board view's word that its turn has ended: a game waiting for it begins. */
@@ -77,13 +96,15 @@ export class GameController {
   /** The first question and the countdown of a game whose board shows its side. */
   private begin(turning: GameSnapshot): void {
     this.timer = this.clock.every(TICK_MS, () => this.tick());
-    this.publish(stillGame(turning, this.ask(this.lastAsked)));
+    this.publish(stillGame(turning, this.ask(turning.round, this.lastAsked)));
   }
 
   /** Judges a tap on `square`; the 20th answer ends the game. */
   answer(square: Square): GameSnapshot {
     if (this.state.phase !== GamePhase.Playing || this.state.turning) return this.state;
-    const answered = answeredGame(this.state, square, (previous) => this.ask(previous));
+    const answered = answeredGame(this.state, square, (previous) =>
+      this.ask(this.state.round, previous),
+    );
     if (answered.answers.at(-1)?.right) this.audioService.playSuccessSound();
     else this.audioService.playErrorSound();
     return this.advance(answered);
@@ -104,8 +125,8 @@ export class GameController {
     return this.advance(ticked);
   }
 
-  private ask(previous: Square | null): Square {
-    return nextQuestion(previous, () => this.random.next());
+  private ask(round: RoundSettings, previous: Square | null): Square {
+    return askNext(round, previous, () => this.random.next());
   }
 
   private advance(next: GameSnapshot): GameSnapshot {
@@ -115,8 +136,9 @@ export class GameController {
   }
 
   /**
-   * Stops the countdown and, for a game with answers, cheers it and adds it to the totals; the
-   * game comes back with what that did to the levels' goals.
+   * Stops the countdown and, for a game with answers, cheers it and adds it to the totals (a
+   * practice round to practice's record instead); a level's game comes back with what that did
+   * to the levels' goals.
    */
   private finish(ended: GameSnapshot): GameSnapshot {
     if (this.timer !== undefined) this.clock.cancel(this.timer);
@@ -124,6 +146,10 @@ export class GameController {
     if (ended.result !== "scored") return ended;
     if (isApplauded(ended.score)) this.audioService.playApplauseSound();
     else this.audioService.playLaughterSound();
+    if (ended.round.kind === "practice") {
+      this.recordRound?.(ended);
+      return ended;
+    }
     const before = this.gamesService.getAverageScores();
     this.gamesService.addGame(ended.level, recordedHits(ended), ended.answers);
     this.gamesService.saveTotals();

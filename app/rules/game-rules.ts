@@ -1,12 +1,14 @@
 // The rules of one game on plain data: its questions, its time, its penalties, its score, and
 // how its state moves from one snapshot to the next.
 import { EndGame, Level, PointOfView } from "../core/records.ts";
-import { type GoalOutcome, sideOfLevel } from "./level-rules.ts";
+import type { GoalOutcome } from "./level-rules.ts";
 import { levelRow } from "./level-table.ts";
+import { drawFrom } from "./question-draw.ts";
+import { LEVEL_QUESTIONS, levelRound, type RoundSettings } from "./round-settings.ts";
 import { BOARD_SIZE, cellOf, type Square, squareAt } from "./square.ts";
 
-/** Questions in a game; unanswered ones count as wrong. */
-export const NUM_QUESTIONS = 20;
+/** Questions in a level's game; unanswered ones count as wrong. */
+export const NUM_QUESTIONS = LEVEL_QUESTIONS;
 /** The countdown moves in steps of this many milliseconds. */
 export const TICK_MS = 100;
 /** Scores from here up are applauded, lower ones laughed at. */
@@ -19,7 +21,11 @@ export function getMaxTime(level: Level): number {
 
 /** The share of the game's time that one tick takes: 1/1200 at 120 s. */
 export function countdownStep(level: Level): number {
-  return 1 / ((1000 * getMaxTime(level)) / TICK_MS);
+  return stepOf(getMaxTime(level));
+}
+
+function stepOf(seconds: number): number {
+  return 1 / ((1000 * seconds) / TICK_MS);
 }
 
 /**
@@ -31,6 +37,16 @@ export function nextQuestion(previous: Square | null, random: () => number): Squ
   const row = drawOtherThan(previousRow, random);
   const column = drawOtherThan(previousColumn, random);
   return squareAt(row, column) ?? "a8";
+}
+
+/** The round's next square: the whole board as the levels ask it, or its own squares. */
+export function askNext(
+  round: RoundSettings,
+  previous: Square | null,
+  random: () => number,
+): Square {
+  if (round.squares === null || round.squares.length === 0) return nextQuestion(previous, random);
+  return drawFrom(round.squares, previous, random);
 }
 
 function drawOtherThan(previous: number, random: () => number): number {
@@ -51,8 +67,12 @@ export function isLastAnswer(answers: number): boolean {
  * Intermediate 1 hit, Advanced 3, never below 0.
  */
 export function penalisedHits(level: Level, end: EndGame, hits: number): number {
+  return hitsAfterPenalty(levelRow(level).penalty, end, hits);
+}
+
+function hitsAfterPenalty(penalty: number, end: EndGame, hits: number): number {
   if (end !== EndGame.TimeExceeded && end !== EndGame.GiveUp) return hits;
-  return Math.max(0, hits - levelRow(level).penalty);
+  return Math.max(0, hits - penalty);
 }
 
 /** The hits that leaving the game early took off: the level's penalty, or fewer when fewer were right. */
@@ -69,6 +89,15 @@ export function calculateScore(hits: number, questions: number): number {
 /** A finished game's score: its hits after the penalty over all 20 questions. */
 export function gameScore(level: Level, end: EndGame, hits: number): number {
   return calculateScore(penalisedHits(level, end, hits), NUM_QUESTIONS);
+}
+
+/**
+ * A finished round's score: its hits after the penalty over its questions, or over the answers
+ * given in a round that lasts as long as its time.
+ */
+function roundScore(state: GameSnapshot, end: EndGame): number {
+  const hits = hitsAfterPenalty(state.round.penalty, end, state.hits);
+  return calculateScore(hits, state.round.questions ?? state.answers.length);
 }
 
 /** A game is scored only when it got an answer; one without is not counted at all. */
@@ -115,8 +144,9 @@ export interface GameSnapshot {
   readonly phase: GamePhase;
   // Playing while the board still turns to the level's side: no question yet, the clock waits
   readonly turning: boolean;
-  readonly level: Level;
-  readonly side: PointOfView; // the side below on the board, the level's own
+  readonly level: Level; // the level played; in a practice round, BeginnerWhite and of no meaning
+  readonly round: RoundSettings; // what the round is played with: the level's own, or practice's
+  readonly side: PointOfView; // the side below on the board, the round's own
   readonly question: Square | null; // the square asked now; null unless playing
   readonly answers: readonly Answer[];
   readonly hits: number; // right answers so far, before any penalty
@@ -134,6 +164,7 @@ export const READY: GameSnapshot = Object.freeze({
   phase: GamePhase.Ready,
   turning: false,
   level: Level.BeginnerWhite,
+  round: levelRound(Level.BeginnerWhite),
   side: PointOfView.White,
   question: null,
   answers: Object.freeze([]),
@@ -153,12 +184,22 @@ function next(state: GameSnapshot, change: Partial<GameSnapshot>): GameSnapshot 
 
 /** A new game of `level` after `previous` that waits for the board to turn to its side. */
 export function turningGame(previous: GameSnapshot, level: Level): GameSnapshot {
+  return turningRound(previous, levelRound(level), level);
+}
+
+/** A new round played with `round` after `previous`, waiting for the board to turn to its side. */
+export function turningRound(
+  previous: GameSnapshot,
+  round: RoundSettings,
+  level: Level = Level.BeginnerWhite,
+): GameSnapshot {
   return next(READY, {
     game: previous.game + 1,
     phase: GamePhase.Playing,
     turning: true,
     level,
-    side: sideOfLevel(level),
+    round,
+    side: round.side,
     end: EndGame.NotFinished,
   });
 }
@@ -183,13 +224,17 @@ export function answeredGame(
   const right = square === asked;
   const answers = Object.freeze([...state.answers, { asked, square, right, at: state.ticks }]);
   const answered = next(state, { answers, hits: state.hits + (right ? 1 : 0) });
-  if (isLastAnswer(answers.length)) return endedGame(answered, EndGame.AllAnswered);
+  const last = answered.round.questions;
+  if (last !== null && answers.length >= last) return endedGame(answered, EndGame.AllAnswered);
   return next(answered, { question: ask(asked) });
 }
 
 /** The game one countdown tick later; the tick that empties the time ends it. */
 export function tickedGame(state: GameSnapshot): GameSnapshot {
-  const timeLeft = state.timeLeft - countdownStep(state.level);
+  const seconds = state.round.seconds;
+  // A round without a clock still counts its ticks, for the time each answer took.
+  if (seconds === null) return next(state, { ticks: state.ticks + 1 });
+  const timeLeft = state.timeLeft - stepOf(seconds);
   const ticked = next(state, { ticks: state.ticks + 1, timeLeft });
   return timeLeft <= 0 ? endedGame(ticked, EndGame.TimeExceeded) : ticked;
 }
@@ -206,7 +251,7 @@ function endedGame(state: GameSnapshot, end: EndGame): GameSnapshot {
     question: null,
     timeLeft: 1,
     end,
-    score: gameScore(state.level, end, state.hits),
+    score: roundScore(state, end),
     result: gameResult(state.answers.length),
     unanswered: end === EndGame.AllAnswered ? null : state.question,
   });
@@ -219,7 +264,7 @@ export function countedGame(state: GameSnapshot, goal: GoalOutcome): GameSnapsho
 
 /** The hits a finished game adds to its level's totals, penalties applied. */
 export function recordedHits(state: GameSnapshot): number {
-  return penalisedHits(state.level, state.end, state.hits);
+  return hitsAfterPenalty(state.round.penalty, state.end, state.hits);
 }
 
 /**
