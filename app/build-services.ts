@@ -12,6 +12,7 @@ import { BoardService } from "./engine/board-service.ts";
 import { GameController } from "./engine/game-controller.ts";
 import { GamesService } from "./engine/games-service.ts";
 import type { LearnerRecordService } from "./engine/learner-record-service.ts";
+import type { PracticeService } from "./engine/practice-service.ts";
 import { ActiveLanguageStation, LanguageService } from "./i18n/language-service.ts";
 import { CatalogueStation, TranslateService } from "./i18n/translate-service.ts";
 import type { DbService } from "./remote/db-service.ts";
@@ -55,12 +56,13 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
   const learnerRecord = new Once<LearnerRecordService>(async () => {
     // The statistics' own record loads apart, so that the first screen does not carry it.
     const { LearnerRecordService } = await import("./engine/learner-record-service.ts");
-    return LearnerRecordService.keptIn({
-      store: keyValueStore,
-      storedDocument: storedDocumentService,
-      console: diagnosticConsole,
-    });
+    return LearnerRecordService.keptIn(places);
   });
+  const places = {
+    store: keyValueStore,
+    storedDocument: storedDocumentService,
+    console: diagnosticConsole,
+  };
   const audioService = new AudioService(
     storedDocumentService,
     ports.audioPlayerFactory,
@@ -74,6 +76,22 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     diagnosticConsole,
     learnerRecord,
   );
+  const gameController = new GameController(
+    audioService,
+    gamesService,
+    boardService,
+    ports.timer,
+    randomSource,
+    stations.gameStation,
+  );
+  const practice = new Once<PracticeService>(async () => {
+    // Practice loads with its screen or the statistics, and reads the levels' record.
+    const [{ PracticeService }, record] = await Promise.all([
+      import("./engine/practice-service.ts"),
+      learnerRecord.get(),
+    ]);
+    return PracticeService.keptIn(places, record, gameController, randomSource);
+  });
   const languageService = new LanguageService(
     storedDocumentService,
     stations.activeLanguageStation,
@@ -85,7 +103,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     settingsObfuscator,
     storedDocumentService,
     navigationService: new NavigationService(
-      routesFor(learnerRecord, languageService),
+      routesFor(learnerRecord, practice, languageService),
       ports.shell,
       diagnosticConsole,
     ),
@@ -93,15 +111,9 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     audioService,
     boardService,
     gamesService,
-    gameController: new GameController(
-      audioService,
-      gamesService,
-      boardService,
-      ports.timer,
-      randomSource,
-      stations.gameStation,
-    ),
+    gameController,
     learnerRecord,
+    practice,
     dbService,
     outboxService,
     translateService: new TranslateService(

@@ -4,14 +4,17 @@
 import type { RouteTable } from "./core/navigation-service.ts";
 import type { Once } from "./core/once.ts";
 import type { LearnerRecordService } from "./engine/learner-record-service.ts";
+import type { PracticeService } from "./engine/practice-service.ts";
 import type { LanguageService } from "./i18n/language-service.ts";
 
 /**
- * The statistics screen shows the learner's record, so its route waits for it too; the help page
+ * The statistics and practice screens show the learner's record, so their routes wait for it
+ * too, and for practice's; the help page
  * waits for its words in the interface language.
  */
 export const routesFor = (
   learnerRecord: Once<LearnerRecordService>,
+  practice: Once<PracticeService>,
   languageService: LanguageService,
 ): RouteTable => ({
   "": async () => "vm-initial-page",
@@ -26,8 +29,16 @@ export const routesFor = (
     return "vm-ranking-page";
   },
   statistics: async () => {
-    await Promise.all([import("./screens/statistics/statistics-page.ts"), learnerRecord.get()]);
+    await Promise.all([
+      import("./screens/statistics/statistics-page.ts"),
+      learnerRecord.get(),
+      practice.get(),
+    ]);
     return "vm-statistics-page";
+  },
+  practice: async () => {
+    await Promise.all([import("./screens/practice/practice-page.ts"), practice.get()]);
+    return "vm-practice-page";
   },
   players: async () => {
     await import("./screens/players/players-page.ts");

@@ -43,6 +43,8 @@ const ICON_SOURCES: Record<string, string> = {
   // statistics: the ranking button and the goal mark
   public: "public",
   done_all: "done_all",
+  // home strip: practice
+  target: "target",
 };
 
 /** The source with fill="currentColor" on its root <svg>, replacing any fill already there. */

@@ -61,6 +61,7 @@ const ICONS = [
   "arrow_forward",
   "public",
   "done_all",
+  "target",
 ];
 
 describe("icons", () => {

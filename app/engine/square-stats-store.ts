@@ -13,14 +13,15 @@ export interface LevelSquare extends SquareCounts {
   square: Square;
 }
 
-const square: Decoder<Square> = (value, path) => {
+/** A square's name, as the lists of squares keep it. */
+export const squareName: Decoder<Square> = (value, path) => {
   if (typeof value === "string" && isSquare(value)) return value;
   throw new DecodeError(`${path}: not a square name`);
 };
 
 const fields = record<LevelSquare>({
   level: oneOf(LEVELS),
-  square,
+  square: squareName,
   asked: count,
   missed: count,
   ticks: count,

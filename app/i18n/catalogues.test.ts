@@ -163,6 +163,51 @@ const SPOKEN_KEYS = [
   "secondsLeftMany",
 ] as const;
 
+/** The practice screen's texts, and practice's part of the statistics. */
+const PRACTICE_KEYS = [
+  "practice",
+  "practiceTitle",
+  "practiceIntro",
+  "practiceMode",
+  "practiceFind",
+  "practiceName",
+  "practiceSide",
+  "practiceRandomSide",
+  "practiceTime",
+  "practiceUntimed",
+  "practiceSquares",
+  "practiceBoard",
+  "practiceLines",
+  "practiceFiles",
+  "practiceRanks",
+  "practiceQuarter",
+  "practiceWeak",
+  "practiceTooFew",
+  "practiceHelp",
+  "practiceHelpNames",
+  "practiceHelpEdge",
+  "practiceHelpNone",
+  "practiceStart",
+  "practiceNameQuestion",
+  "practiceMarked",
+  "practiceKeypad",
+  "practiceWasRight",
+  "practiceResult",
+  "practiceRight",
+  "practicePerAnswer",
+  "practiceMissed",
+  "practiceNoneMissed",
+  "practiceAgain",
+  "practiceChange",
+  "practiceRounds",
+  "practiceRoundsEmpty",
+  "practiceClear",
+  "practiceClearConfirm",
+  "practiceWeakSum",
+  "practiseThese",
+  "practiceRoundLine",
+] as const;
+
 /** Every key, in catalogue order. */
 const KEYS = [
   ...CORE_KEYS,
@@ -177,6 +222,7 @@ const KEYS = [
   ...HISTORY_KEYS,
   ...RANKING_KEYS,
   ...SPOKEN_KEYS,
+  ...PRACTICE_KEYS,
 ];
 
 /** The only keys that carry placeholders, each of its own exactly once. */
@@ -202,6 +248,8 @@ const PLACEHOLDERS_OF: Record<string, string[]> = {
   announceQuestion: ["#square"],
   announceWrong: ["#square"],
   secondsLeftMany: ["#seconds"],
+  practiceWasRight: ["#square"],
+  practiceRoundLine: ["#mode", "#side", "#time", "#right", "#answers", "#pace"],
 };
 const PLACEHOLDERS = [
   "#score",
@@ -218,6 +266,11 @@ const PLACEHOLDERS = [
   "#column",
   "#square",
   "#seconds",
+  "#mode",
+  "#side",
+  "#time",
+  "#right",
+  "#pace",
 ];
 
 /** The end-of-game messages, which open with the mascot introducing itself. */

@@ -86,11 +86,16 @@ export function quarterSquares(quarter: Quarter): Square[] {
   return linesSquares(files, ranks);
 }
 
-/** Every square, each weighted 1 + 4 × its weakness. */
-function weakPool(tally: SquareTally): PracticePool {
+/** Whether a side's counts say too little for its weak squares: fewer than 3 answers. */
+export function tooFewAnswers(tally: SquareTally): boolean {
   let answers = 0;
   for (const counts of tally.values()) answers += counts.asked;
-  if (answers < WEAK_MIN_ANSWERS) return { squares: null, tooFewAnswers: true };
+  return answers < WEAK_MIN_ANSWERS;
+}
+
+/** Every square, each weighted 1 + 4 × its weakness. */
+function weakPool(tally: SquareTally): PracticePool {
+  if (tooFewAnswers(tally)) return { squares: null, tooFewAnswers: true };
   const weakness = weaknesses(tally);
   const squares = linesSquares([], []).map((square) => ({
     square,

@@ -11,6 +11,7 @@ import { LEVEL_COUNT } from "../../contract/levels.ts";
 import { createServer, type RunningServer } from "../../server/app.ts";
 import { fillPoints } from "../../server/bench/fill-points.ts";
 import { launchChromium } from "../../tests/support/chromium.ts";
+import { measurePracticeAnswers } from "./practice-bench.ts";
 import {
   type BuiltClient,
   baseRevision,
@@ -91,6 +92,7 @@ export interface ClientFigures {
   homeReadyMs: number[];
   pickerReadyMs: number[];
   tapToFrameMs: number[];
+  practiceMs: Record<"find" | "name", number[]>; // practice's answer → next frame, per mode
   tickMutations: string[];
   rankingFirstMs: number[];
   rankingAllMs: number[];
@@ -356,6 +358,7 @@ function emptyFigures(): ClientFigures {
     homeReadyMs: [],
     pickerReadyMs: [],
     tapToFrameMs: [],
+    practiceMs: { find: [], name: [] },
     tickMutations: [],
     rankingFirstMs: [],
     rankingAllMs: [],
@@ -398,6 +401,16 @@ async function measureAfterStart(browser: Browser, served: Served, into: ClientF
   into.rankingFirstMs = ranking.first;
   into.rankingAllMs = ranking.all;
   into.tapToFrameMs = await measureTaps(browser, url);
+  for (const mode of ["find", "name"] as const) {
+    into.practiceMs[mode] = await measurePracticeAnswers(
+      browser,
+      url,
+      mode,
+      newContext,
+      slow,
+      STORED,
+    );
+  }
   into.tickMutations = await measureTicks(browser, url);
   into.repeatVisitBytes = await measureRepeatVisit(browser, url);
 }
@@ -491,6 +504,15 @@ function rows(figures: ClientFigures[]): [string, string[], string][] {
       each((f) => `${ms(median(f.tapToFrameMs))} / ${ms(percentile(f.tapToFrameMs, 75))}`),
       "p75 ≤ 17 ms",
     ],
+    ...(["find", "name"] as const).map((mode): [string, string[], string] => [
+      `practice (${mode}), answer → next frame, ${SLOWDOWN}×, median / p75`,
+      each((f) =>
+        f.practiceMs[mode].length === 0
+          ? "no practice"
+          : `${ms(median(f.practiceMs[mode]))} / ${ms(percentile(f.practiceMs[mode], 75))}`,
+      ),
+      "p75 ≤ 17 ms",
+    ]),
     [`tap → first sound, ${SLOWDOWN}×, cold cache`, each((f) => heard(f.soundCold)), ""],
     [`tap → first sound, ${SLOWDOWN}×, warm cache`, each((f) => heard(f.soundWarm)), "< 50 ms"],
     [`home drawn, next frame, ${SLOWDOWN}× (sound on)`, each((f) => ms(median(f.homeReadyMs))), ""],

@@ -4,7 +4,8 @@ import { guard } from "lit/directives/guard.js";
 import { keyed } from "lit/directives/keyed.js";
 import { PointOfView } from "../../core/records.ts";
 import { isLightSquare, screenPosition } from "../../engine/board-service.ts";
-import { type Answer, GamePhase } from "../../rules/game-rules.ts";
+import { type Answer, GamePhase, type GameSnapshot } from "../../rules/game-rules.ts";
+import type { RoundSettings } from "../../rules/round-settings.ts";
 import { BOARD_SIZE, cellOf, isSquare, SQUARE_NAMES, type Square } from "../../rules/square.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { BOARD, BOARD_MIN_WIDTH, BOARD_SHARE, px } from "../shared/home-layout.ts";
@@ -12,7 +13,7 @@ import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { SelectController, sameMembers } from "../shared/select-controller.ts";
 import { squarePlaceName } from "../shared/spoken-texts.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-import { answerMarks, markOf } from "./answer-marks.ts";
+import { answerMarks, type Mark, markOf } from "./answer-marks.ts";
 import { playTurn } from "./board-turn.ts";
 import { HeldAnswer } from "./held-answer.ts";
 import "./point-of-view-component.ts";
@@ -134,7 +135,7 @@ export class BoardComponent extends AppElement {
     this,
     () => this.app.gameStation,
     (game): PlayShown => {
-      const playing = game.phase === GamePhase.Playing;
+      const playing = this.serves(game);
       return { playing, latest: playing ? (game.answers.at(-1) ?? null) : null };
     },
     { equal: sameMembers, onChange: ({ latest }) => this.held.show(latest) },
@@ -144,7 +145,9 @@ export class BoardComponent extends AppElement {
     () => this.app.timer,
     () => this.requestUpdate(),
   );
-  private readonly texts = new TextsController(this);
+  protected readonly texts = new TextsController(this);
+  /** The rounds this board plays: the levels' here, practice's on the practice screen's board. */
+  protected readonly rounds: RoundSettings["kind"] = "level";
   /** Table cell [row, column] of the square that holds the keyboard focus. */
   private focusCell: [number, number] = [7, 0];
   private shownSide: PointOfView | undefined; // drawn last; the first side is drawn without a turn
@@ -174,10 +177,17 @@ export class BoardComponent extends AppElement {
     else this.stopTurn = playTurn(column, turn, () => this.onStill());
   }
 
-  /** The board stands still: a game that waited for its turn may begin. */
+  /** The board stands still: a game of its own that waited for its turn may begin. */
   private onStill(): void {
     this.stopTurn = undefined;
-    this.app.gameController.turnEnded();
+    if (this.app.gameStation.getValue().round.kind === this.rounds) {
+      this.app.gameController.turnEnded();
+    }
+  }
+
+  /** Whether `game` runs on this board: one of its rounds, playing. */
+  protected serves(game: GameSnapshot): boolean {
+    return game.phase === GamePhase.Playing && game.round.kind === this.rounds;
   }
 
   override disconnectedCallback(): void {
@@ -190,7 +200,9 @@ export class BoardComponent extends AppElement {
   /** One handler for the 64 squares: a tap while a game runs answers with the square. */
   private onTap(event: Event): void {
     const square = squareOf(event.target);
-    if (square && this.play.value.playing) this.app.gameController.answer(square);
+    if (square && this.play.value.playing && this.takesTaps) {
+      this.app.gameController.answer(square);
+    }
   }
 
   private onKeyDown(event: KeyboardEvent): void {
@@ -246,17 +258,52 @@ export class BoardComponent extends AppElement {
     const side = this.side.value;
     const [screenRow, screenColumn] = screenPosition(row, column, side);
     const tone = isLightSquare(row, column) ? "light" : "dark";
+    const shows = this.shows(name, playing, screenRow, screenColumn);
     const [focusRow, focusColumn] = this.focusCell;
     // One square at a time is in the tab order (see moveTabStop); the arrows move between them.
     return html`<button
-      class="square ${tone}${playing ? " playing" : ""}"
+      class="square ${tone}${playing ? " playing" : ""}${shows.classes}"
       data-square=${name}
       tabindex=${row === focusRow && column === focusColumn ? "0" : "-1"}
-      aria-label=${playing ? squarePlaceName(placeName, row, column, side) : name}
+      aria-label=${shows.label ?? (playing ? squarePlaceName(placeName, row, column, side) : name)}
       style="grid-area:${screenRow + 1}/${screenColumn + 1}"
     >
-      <span class="name" aria-hidden="true">${playing ? "" : name}</span>
+      <span class="name" aria-hidden="true">${shows.name ? name : ""}</span>${shows.more}
     </button>`;
+  }
+
+  /** Whether taps answer: they do, but on a board whose squares are named instead. */
+  protected get takesTaps(): boolean {
+    return true;
+  }
+
+  /** What a square shows at its place on the screen: on this board, its name outside a game. */
+  protected shows(_name: Square, playing: boolean, _screenRow: number, _screenColumn: number) {
+    return {
+      name: !playing,
+      classes: "",
+      label: null as string | null, // its accessible name, when not the levels' own
+      more: "" as unknown, // drawn in the square after its name
+    };
+  }
+
+  /** The squares that the answer shown marks: the levels' on this board. */
+  protected marksOf(answer: Answer | null): Map<Square, Answer> {
+    return answerMarks(answer);
+  }
+
+  protected markOn(answer: Answer, name: Square): Mark {
+    return markOf(answer, name);
+  }
+
+  /** What a mark shows besides its flash: nothing on this board. */
+  protected markMore(_answer: Answer, _name: Square): unknown {
+    return "";
+  }
+
+  /** What besides the side, the game's start or end and the language makes the squares draw again. */
+  protected drawnWith(): unknown[] {
+    return [];
   }
 
   /**
@@ -264,7 +311,7 @@ export class BoardComponent extends AppElement {
    * changes: an answer changes none of them, only the marks laid over them.
    */
   private squares(playing: boolean, placeName: string) {
-    return guard([this.side.value, playing, placeName], () =>
+    return guard([this.side.value, playing, placeName, ...this.drawnWith()], () =>
       READING_ORDER[this.side.value].map((cell) => this.square(cell, playing, placeName)),
     );
   }
@@ -279,16 +326,16 @@ export class BoardComponent extends AppElement {
     const side = this.side.value;
     return keyed(
       answer,
-      [...answerMarks(answer).keys()].map((name) => {
+      [...this.marksOf(answer).keys()].map((name) => {
         const [screenRow, screenColumn] = screenPosition(...cellOf(name), side);
-        const mark = `${markOf(answer, name)}${answer.right ? "" : " held"}`;
+        const mark = `${this.markOn(answer, name)}${answer.right ? "" : " held"}`;
         return html`<span
           class="mark ${mark}"
           data-mark=${name}
           aria-hidden="true"
           style="grid-area:${screenRow + 1}/${screenColumn + 1}"
-          ><span class="flash"></span
-        ></span>`;
+          ><span class="flash"></span>${this.markMore(answer, name)}</span
+        >`;
       }),
     );
   }

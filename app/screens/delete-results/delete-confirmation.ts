@@ -36,6 +36,8 @@ export class DeleteConfirmation extends AppElement {
 
   @property({ attribute: false }) level: Level = Level.BeginnerWhite; // the level to delete
   @property({ attribute: false }) closes: readonly LevelProgress[] = []; // what it locks again
+  /** What is to be deleted, said in the box instead of the level's question: practice's results. */
+  @property() text = "";
   @query("dialog") private dialog: HTMLDialogElement | undefined;
   private readonly texts = new TextsController(this);
   private readonly t = (key: CatalogueKey) => this.texts.t(key);
@@ -108,8 +110,8 @@ export class DeleteConfirmation extends AppElement {
       @click=${this.onClick}
     >
       <h2 id="title">${this.texts.t("deleteCaution")}</h2>
-      <p id="text">${this.question()}</p>
-      <div id="closes">${this.closes.map((progress) => this.closing(progress))}</div>
+      <p id="text">${this.text || this.question()}</p>
+      <div id="closes">${this.text ? "" : this.closes.map((progress) => this.closing(progress))}</div>
       <div class="buttons">
         <button class="cancel" @click=${() => this.answer("delete-dismissed")}>${this.texts.t("cancel")}</button>
         <button class="danger" @click=${() => this.answer("delete-confirmed")}>${this.texts.t("delete")}</button>

@@ -127,7 +127,7 @@ export class GameReviewComponent extends AppElement {
           </tr>
         </thead>
         <tbody>
-          ${reviewRows(this.game).map((row) => this.row(row))}
+          ${reviewRows(this.game, this.game.round.questions).map((row) => this.row(row))}
         </tbody>
         ${this.penalty(reviewPenalty(this.game))}
       </table>

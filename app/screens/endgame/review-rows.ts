@@ -19,7 +19,15 @@ export interface ReviewRow {
   readonly tenths: number | null; // how long the answer took, in tenths of a second: 23 = 2.3 s
 }
 
-export function reviewRows(game: Pick<GameSnapshot, "answers" | "unanswered">): ReviewRow[] {
+/**
+ * The rows of a game whose questions are `questions`: the levels' 20, or, for a round that lasts
+ * as long as its time (null), only those put.
+ */
+export function reviewRows(
+  game: Pick<GameSnapshot, "answers" | "unanswered">,
+  questions: number | null = NUM_QUESTIONS,
+): ReviewRow[] {
+  const last = questions ?? game.answers.length + (game.unanswered ? 1 : 0);
   const rows: ReviewRow[] = game.answers.map((answer, index) => ({
     first: index + 1,
     last: index + 1,
@@ -28,13 +36,13 @@ export function reviewRows(game: Pick<GameSnapshot, "answers" | "unanswered">): 
     tenths: answer.at - (game.answers[index - 1]?.at ?? 0),
   }));
   let next = rows.length + 1;
-  if (next > NUM_QUESTIONS) return rows;
+  if (next > last) return rows;
   if (game.unanswered) {
     rows.push({ ...unanswered(next, next), asked: game.unanswered });
     next++;
   }
   // The questions never put are one row: they were never drawn, so there is no square to show.
-  if (next <= NUM_QUESTIONS) rows.push(unanswered(next, NUM_QUESTIONS));
+  if (next <= last) rows.push(unanswered(next, last));
   return rows;
 }
 

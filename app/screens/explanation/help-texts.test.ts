@@ -40,7 +40,7 @@ describe("the help files", () => {
     expect(files).toEqual(VALID_LANGUAGES.map((code) => `${code}.md`).sort());
   });
 
-  it("explain in English, in this order, the parts of the home screen", () => {
+  it("explain in English, in this order, the parts of the home screen and practice", () => {
     expect(shape(english)).toEqual([
       { id: "purpose", blocks: ["paragraph", "paragraph"] },
       { id: "country", blocks: ["paragraph", "paragraph"] },
@@ -73,6 +73,7 @@ describe("the help files", () => {
         ],
       },
       { id: "ranking", blocks: ["paragraph", "paragraph", "paragraph"] },
+      { id: "practice", blocks: ["paragraph", "paragraph", "paragraph"] },
     ]);
   });
 

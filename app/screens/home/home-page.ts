@@ -174,6 +174,8 @@ export class HomePage extends AppElement {
   }
 
   private onGame(game: GameSnapshot): void {
+    // Practice rounds run on their own screen, above this one.
+    if (game.round.kind !== "level") return;
     const before = this.phase;
     const wasAsking = this.playing;
     this.phase = game.phase;

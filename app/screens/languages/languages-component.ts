@@ -7,7 +7,7 @@ import { GamePhase } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { shortWindow } from "../shared/home-layout.ts";
-import { iconStyles, inlineIcon } from "../shared/icons.ts";
+import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
 import { holdBackButton } from "../shared/overlay.ts";
 import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
@@ -15,7 +15,7 @@ import { TextsController } from "../shared/texts-controller.ts";
 /** Room kept between the list and the edges of the window. */
 const EDGE = 8;
 
-/** The strip above the levels: privacy page, best players, and the interface language. */
+/** The strip above the levels: privacy page, practice, best players, and the interface language. */
 @customElement("vm-languages")
 export class LanguagesComponent extends AppElement {
   static override styles = [
@@ -26,7 +26,7 @@ export class LanguagesComponent extends AppElement {
       }
       .strip {
         display: grid;
-        grid-template-columns: 2fr 1fr 1fr;
+        grid-template-columns: minmax(0, 1.4fr) repeat(3, minmax(0, 1fr));
         align-items: center;
         padding: 2px 8px 0;
       }
@@ -62,7 +62,8 @@ export class LanguagesComponent extends AppElement {
         display: flex;
         flex-direction: column;
         align-items: center;
-        min-width: 64px;
+        min-width: 0;
+        max-width: 100%;
         min-height: 44px;
         padding: 2px 4px;
         font-size: var(--vm-text-small);
@@ -167,6 +168,12 @@ export class LanguagesComponent extends AppElement {
     void this.app.navigationService.open("/players");
   }
 
+  practise(): void {
+    if (this.playing) return;
+    this.app.audioService.playPopSound();
+    void this.app.navigationService.open("/practice");
+  }
+
   selectLanguage(): void {
     if (this.playing) return;
     this.selectedLanguage = this.app.languageService.activeLanguage;
@@ -239,6 +246,9 @@ export class LanguagesComponent extends AppElement {
     return html`<div class="strip">
         <button class="privacy" aria-disabled=${off} @click=${this.onPrivacyPressed}>
           Privacy Policy
+        </button>
+        <button class="tool" aria-disabled=${off} @click=${this.practise}>
+          ${assetIcon("target")}<span>${this.texts.t("practice")}</span>
         </button>
         <button class="tool" aria-disabled=${off} @click=${this.bestPlayers}>
           ${inlineIcon(HOME_ICONS.personAdd)}<span>${this.texts.t("best_players")}</span>

@@ -10,6 +10,7 @@ import type { BoardService } from "../../engine/board-service.ts";
 import type { GameController } from "../../engine/game-controller.ts";
 import type { GamesService } from "../../engine/games-service.ts";
 import type { LearnerRecordService } from "../../engine/learner-record-service.ts";
+import type { PracticeService } from "../../engine/practice-service.ts";
 import type { ActiveLanguageStation, LanguageService } from "../../i18n/language-service.ts";
 import type { CatalogueStation, TranslateService } from "../../i18n/translate-service.ts";
 import type { AudioPlayerFactory } from "../../platform/audio-player.ts";
@@ -63,6 +64,8 @@ export interface AppServices extends Ports, Stations {
   readonly gameController: GameController;
   /** The statistics' record, loaded apart from the first screen. */
   readonly learnerRecord: Once<LearnerRecordService>;
+  /** Practice's settings and record, loaded with its screen or the statistics. */
+  readonly practice: Once<PracticeService>;
   readonly dbService: Once<DbService>; // loaded apart from the first screen
   readonly outboxService: OutboxService;
   readonly translateService: TranslateService;

@@ -1,5 +1,5 @@
 import { css, html } from "lit";
-import { customElement } from "lit/decorators.js";
+import { customElement, state } from "lit/decorators.js";
 import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import "../delete-results/delete-all-component.ts";
@@ -8,12 +8,14 @@ import { assetIcon, iconStyles } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import "./general-results-component.ts";
+import "./practice-results-component.ts";
 import "./score-history-component.ts";
 import "./weak-squares-component.ts";
 
 /**
  * The player's results: the level summary, the way to the ranking, each level's score history,
- * the weak squares of each side, and the deletion of a level.
+ * the weak squares of each side, practice's rounds apart from the levels, and the deletion of a
+ * level or of practice's results.
  */
 @customElement("vm-statistics-page")
 export class StatisticsPage extends AppElement {
@@ -56,6 +58,7 @@ export class StatisticsPage extends AppElement {
     `,
   ];
 
+  @state() practiceCleared = 0; // times practice's results were cleared here
   private readonly texts = new TextsController(this);
 
   protected override firstConnected(): void {
@@ -80,7 +83,12 @@ export class StatisticsPage extends AppElement {
         <vm-score-history></vm-score-history>
         <h2 class="section-title">${this.texts.t("weakSquares")}</h2>
         <hr class="line" />
-        <vm-weak-squares></vm-weak-squares>
+        <vm-weak-squares .revision=${this.practiceCleared}></vm-weak-squares>
+        <h2 class="section-title">${this.texts.t("practiceRounds")}</h2>
+        <hr class="line" />
+        <vm-practice-results
+          @practice-cleared=${() => this.practiceCleared++}
+        ></vm-practice-results>
         <h2 class="section-title">${this.texts.t("deleteResults")}</h2>
         <hr class="line" />
         <vm-delete-all></vm-delete-all>

@@ -1,5 +1,5 @@
 import { css, html } from "lit";
-import { customElement } from "lit/decorators.js";
+import { customElement, property } from "lit/decorators.js";
 import { PointOfView } from "../../core/records.ts";
 import { weakestSquares, weaknesses } from "../../rules/square-stats.ts";
 import { AppElement } from "../shared/app-element.ts";
@@ -12,7 +12,10 @@ const SIDES = [
   { side: PointOfView.Black, title: "withBlacks" },
 ] as const;
 
-/** For each side, a board coloured by the misses and the slowness on each square. */
+/**
+ * For each side, a board coloured by the misses and the slowness on each square, in the levels
+ * and in practice, and the way to practise that side's weak squares.
+ */
 @customElement("vm-weak-squares")
 export class WeakSquaresComponent extends AppElement {
   static override styles = css`
@@ -73,6 +76,30 @@ export class WeakSquaresComponent extends AppElement {
     .weakest {
       font-weight: 600;
     }
+    .head {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: space-between;
+      gap: 4px 8px;
+      margin-bottom: 4px;
+    }
+    .practise {
+      font: inherit;
+      font-size: 0.85rem;
+      font-weight: 700;
+      min-height: 44px;
+      padding: 0 12px;
+      border: 2px solid var(--vm-primary);
+      border-radius: 999px;
+      background: none;
+      color: var(--vm-accent);
+      cursor: pointer;
+    }
+    .practise:focus-visible {
+      outline: 3px solid var(--vm-warning);
+      outline-offset: 2px;
+    }
     .hint {
       margin: 10px 0 0;
       font-size: 0.8rem;
@@ -80,6 +107,8 @@ export class WeakSquaresComponent extends AppElement {
     }
   `;
 
+  /** Moves on when practice's results were cleared: the boards are drawn again. */
+  @property({ type: Number }) revision = 0;
   private readonly texts = new TextsController(this);
 
   constructor() {
@@ -93,7 +122,10 @@ export class WeakSquaresComponent extends AppElement {
   }
 
   private side(side: PointOfView, title: (typeof SIDES)[number]["title"]) {
-    const tally = this.app.learnerRecord.current?.squares(side) ?? new Map();
+    const tally =
+      this.app.practice.current?.squares(side) ??
+      this.app.learnerRecord.current?.squares(side) ??
+      new Map();
     const weakest = weakestSquares(tally);
     const summary =
       tally.size === 0
@@ -103,14 +135,28 @@ export class WeakSquaresComponent extends AppElement {
             ${weakest.length > 0 ? weakest.map((entry) => entry.square).join(", ") : "–"}
           </p>`;
     return html`<section data-side=${side}>
-      <h3>${this.texts.t(title)}</h3>
+      <div class="head">
+        <h3>${this.texts.t(title)}</h3>
+        <button class="practise" @click=${() => this.onPractise(side)}>
+          ${this.texts.t("practiseThese")}
+        </button>
+      </div>
       ${weakBoard(side, weaknesses(tally), weakest)}
       ${summary}
     </section>`;
   }
 
+  /** Practice on the side's weak squares, the other settings as last chosen. */
+  private onPractise(side: PointOfView): void {
+    const practice = this.app.practice.current;
+    if (!practice) return;
+    this.app.audioService.playPopSound();
+    practice.saveSettings({ ...practice.settings, side, squares: { kind: "weak" } });
+    void this.app.navigationService.open("/practice");
+  }
+
   override render() {
     return html`<div class="sides">${SIDES.map(({ side, title }) => this.side(side, title))}</div>
-      <p class="hint">${this.texts.t("weakSquaresDesc")}</p>`;
+      <p class="hint">${this.texts.t("weakSquaresDesc")} ${this.texts.t("practiceWeakSum")}</p>`;
   }
 }

@@ -1,0 +1,72 @@
+import { html } from "lit";
+import { customElement, property } from "lit/decorators.js";
+import type { Answer } from "../../rules/game-rules.ts";
+import type { PracticeHelp } from "../../rules/practice-settings.ts";
+import type { Square } from "../../rules/square.ts";
+import type { Mark } from "../board/answer-marks.ts";
+import { BoardComponent } from "../board/board-component.ts";
+import { SelectController } from "../shared/select-controller.ts";
+import { namedMarks, squareHelp, squareHelpStyles } from "./square-help.ts";
+
+/**
+ * The board of practice rounds: the help chosen while a round runs, and in a round that names
+ * squares the square to name, marked, with the right name told on it after a miss.
+ */
+@customElement("vm-practice-board")
+export class PracticeBoardComponent extends BoardComponent {
+  static override styles = [...BoardComponent.styles, squareHelpStyles];
+
+  protected override readonly rounds = "practice";
+  @property({ attribute: false }) help: PracticeHelp = "none";
+  /** Whether the round names squares: taps answer nothing then, and a miss tells the right name. */
+  @property({ type: Boolean }) naming = false;
+  /** The square to name in a round that names squares; null otherwise. */
+  private readonly named = new SelectController(
+    this,
+    () => this.app.gameStation,
+    (game) => (this.serves(game) && game.round.mode === "name" ? game.question : null),
+  );
+
+  protected override get takesTaps(): boolean {
+    return !this.naming;
+  }
+
+  protected override shows(
+    name: Square,
+    playing: boolean,
+    screenRow: number,
+    screenColumn: number,
+  ) {
+    const help = squareHelp(this.help, playing, name, screenRow, screenColumn);
+    const named = this.named.value === name;
+    return {
+      name: help.name,
+      classes: `${help.name ? " shown" : ""}${named ? " named" : ""}`,
+      label: named ? this.texts.t("practiceMarked") : help.name ? name : null,
+      more: html`${
+        help.file ? html`<span class="coord file" aria-hidden="true">${help.file}</span>` : ""
+      }${help.rank ? html`<span class="coord rank" aria-hidden="true">${help.rank}</span>` : ""}`,
+    };
+  }
+
+  /** After a miss in a round that names squares, the right name, told on the square named. */
+  protected override markMore(answer: Answer, name: Square): unknown {
+    return this.naming && !answer.right
+      ? html`<span class="told" aria-hidden="true">${name}</span>`
+      : "";
+  }
+
+  protected override marksOf(answer: Answer | null): Map<Square, Answer> {
+    return this.naming ? namedMarks(answer) : super.marksOf(answer);
+  }
+
+  /** A name given is right or wrong on the square named; a tap marks as the levels do. */
+  protected override markOn(answer: Answer, name: Square): Mark {
+    if (this.naming) return answer.right ? "right" : "wrong";
+    return super.markOn(answer, name);
+  }
+
+  protected override drawnWith(): unknown[] {
+    return [this.help, this.naming, this.named.value];
+  }
+}
