@@ -188,8 +188,18 @@ describe("practice: name the square", () => {
     await result.getByRole("button", { name: "Change settings" }).click();
     await practice(page).getByRole("radio", { name: "Black", exact: true }).check();
     await practice(page).getByRole("button", { name: "Start" }).click();
-    await page.clock.runFor(1_000); // the board's half turn to Black's side
-    await practice(page).locator("vm-practice-board .named").waitFor();
+    // The board's half turn to Black's side, frame by frame on the held clock, from whenever
+    // the page starts it: the first square to name comes once the board stands still.
+    const named = practice(page).locator("vm-practice-board .named");
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(100);
+          return named.count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
     const turned = await practice(page).locator("vm-name-keypad button").allInnerTexts();
     expect(turned.map((key) => key.trim()).join("")).toBe("hgfedcba87654321");
   });
