@@ -168,7 +168,9 @@ describe("practice: name the square", () => {
     const told = practice(page).locator("vm-practice-board .told");
     // Its text, not its visibility: the mark fades on its own clock.
     await expect.poll(() => told.textContent()).toBe(square);
-    expect(await practice(page).locator(".live").innerText()).toContain(`It was ${square}`);
+    expect(await practice(page).locator(".live").innerText()).toContain(
+      `Wrong, the square was ${square}.`,
+    );
 
     // The other 18 on the keypad.
     for (let i = 0; i < 18; i++) {

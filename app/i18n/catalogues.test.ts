@@ -191,7 +191,6 @@ const PRACTICE_KEYS = [
   "practiceNameQuestion",
   "practiceMarked",
   "practiceKeypad",
-  "practiceWasRight",
   "practiceResult",
   "practiceRight",
   "practicePerAnswer",
@@ -248,7 +247,6 @@ const PLACEHOLDERS_OF: Record<string, string[]> = {
   announceQuestion: ["#square"],
   announceWrong: ["#square"],
   secondsLeftMany: ["#seconds"],
-  practiceWasRight: ["#square"],
   practiceRoundLine: ["#mode", "#side", "#time", "#right", "#answers", "#pace"],
 };
 const PLACEHOLDERS = [

@@ -133,12 +133,17 @@ export class PracticePage extends AppElement {
   /** What the live region reads out: the square to find, or the right name after a miss. */
   private spoken(game: GameSnapshot | null): string {
     if (game === null || game.phase !== GamePhase.Playing || game.question === null) return "";
+    const t = this.t;
     const last = game.answers.at(-1);
-    const told =
-      last && !last.right ? `${this.t("practiceWasRight").replace("#square", last.asked)}. ` : "";
-    return game.round.mode === "name"
-      ? `${told}${this.t("practiceNameQuestion")}`
-      : `${told}${game.question}`;
+    const said =
+      last === undefined
+        ? ""
+        : `${last.right ? t("announceRight") : t("announceWrong").replace("#square", last.asked)} `;
+    const ask =
+      game.round.mode === "name"
+        ? t("practiceNameQuestion")
+        : t("announceQuestion").replace("#square", game.question);
+    return `${said}${ask}`;
   }
 
   private roundView() {
