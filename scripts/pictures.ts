@@ -2,10 +2,11 @@
 // Usage: npm run pictures   (needs Debian's chromium on PATH, or CHROMIUM_PATH)
 // Builds the app into a temporary folder, serves it with our server on loopback, and writes
 // assets/images/header-<code>.webp, languages-<code>.webp, levels-<code>.webp,
-// questions-<code>.webp and infoLastGame-<code>.webp for each interface language. Chromium itself
+// questions-<code>.webp, infoLastGame-<code>.webp, practice-<code>.webp and
+// practiceName-<code>.webp for each interface language. Chromium itself
 // encodes the WebP files: lossy at a quality that keeps the small type sharp, a fraction of the
 // size of PNG screenshots.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -37,6 +38,15 @@ const STORED = {
   ],
 };
 
+/**
+ * Practice set to name the square from White's side, with the coordinates on the edge, so that
+ * the settings' picture shows the mode that its round's picture plays.
+ */
+const PRACTICE = {
+  settings: { mode: "name", side: "White", time: 60, squares: { kind: "board" }, help: "edge" },
+  rounds: [],
+};
+
 /** The panels taken as they stand on the home screen, and the stems of their files. */
 const PANELS = [
   ["vm-header", "header"],
@@ -53,10 +63,11 @@ async function openHome(browser: Browser, url: string, code: string, scale: numb
     reducedMotion: "reduce",
   });
   await context.addInitScript(
-    (stored) => {
+    ({ stored, practice }) => {
       localStorage.setItem("velmoro", JSON.stringify(stored));
+      localStorage.setItem("velmoro.practice", JSON.stringify(practice));
     },
-    { ...STORED, language: code },
+    { stored: { ...STORED, language: code }, practice: PRACTICE },
   );
   const page = await context.newPage();
   // The countdown runs on the page's clock, so the time bar can be shown part-way down.
@@ -112,7 +123,7 @@ interface Clip {
   height: number;
 }
 
-/** Room kept around the round controls of the question bar, so that none touches an edge. */
+/** Room kept around the round controls of the question bar and the practice settings. */
 const ROOM = 8;
 
 /**
@@ -144,11 +155,11 @@ async function around(page: Page, boxes: Locator[], whole: Locator[], room: numb
   );
   for (const b of kept)
     if (!b || b.x < x || b.y < y || b.x + b.width > right || b.y + b.height > bottom)
-      throw new Error("a control of the question bar would be cut at the picture's edge");
+      throw new Error("a part of the picture would be cut at its edge");
   return { x, y, width: right - x, height: bottom - y };
 }
 
-/** Takes the five pictures of one language; returns their sizes in bytes. */
+/** Takes the five pictures of the home screen in one language; returns their sizes in bytes. */
 async function takePictures(page: Page, code: string): Promise<number[]> {
   const sizes: number[] = [];
   const shot = { type: "png", animations: "disabled" } as const;
@@ -163,6 +174,58 @@ async function takePictures(page: Page, code: string): Promise<number[]> {
   const clip = await around(page, [questions, page.locator("vm-progressbar")], circles, ROOM);
   sizes.push(
     await save(page, pictureFile("questions", code), await page.screenshot({ ...shot, clip })),
+  );
+  return sizes;
+}
+
+/** A text of the language's catalogue, to find a control by the name a player reads. */
+function catalogueText(code: string, key: string): string {
+  const texts: unknown = JSON.parse(
+    readFileSync(join(ROOT, "assets", "i18n", `${code}.json`), "utf8"),
+  );
+  const text = typeof texts === "object" && texts !== null ? Reflect.get(texts, key) : undefined;
+  if (typeof text !== "string") throw new Error(`no text "${key}" in ${code}.json`);
+  return text;
+}
+
+/**
+ * Takes the two pictures of practice on a fresh home screen: its settings, and a round that
+ * names squares with a square marked and its file already typed on the keypad.
+ */
+async function takePracticePictures(page: Page, code: string): Promise<number[]> {
+  const shot = { type: "png", animations: "disabled" } as const;
+  const practice = page.locator("vm-practice-page");
+  await page
+    .locator("vm-languages")
+    .getByRole("button", { name: catalogueText(code, "practice"), exact: true })
+    .click();
+  const start = practice.getByRole("button", { name: catalogueText(code, "practiceStart") });
+  await start.waitFor();
+  // Mode, side and time: the whole form is twice the window's height and the file limit's size.
+  const groups = [0, 1, 2].map((index) => practice.locator("form > fieldset").nth(index));
+  const options = await around(page, groups, groups, ROOM);
+  const sizes = [
+    await save(
+      page,
+      pictureFile("practice", code),
+      await page.screenshot({ ...shot, clip: options }),
+    ),
+  ];
+  await start.click();
+  const marked = practice.locator("vm-practice-board .named");
+  await marked.waitFor();
+  // A quarter of the minute gone, and the file of the marked square typed.
+  await page.clock.runFor(15_000);
+  const square = (await marked.getAttribute("data-square")) ?? "";
+  await page.keyboard.press(square.slice(0, 1));
+  await practice
+    .locator(`vm-name-keypad [data-key="${square.slice(0, 1)}"][aria-pressed=true]`)
+    .waitFor();
+  // From the question bar down to the keypad: the round leaves the rest of the window empty.
+  const parts = [practice.locator(".bar"), practice.locator("vm-name-keypad")];
+  const clip = await around(page, parts, [], ROOM);
+  sizes.push(
+    await save(page, pictureFile("practiceName", code), await page.screenshot({ ...shot, clip })),
   );
   return sizes;
 }
@@ -186,6 +249,9 @@ async function main(): Promise<void> {
         const page = await openHome(browser, `${server.url}/`, code, scale);
         const sizes = await takePictures(page, code);
         await page.context().close();
+        const practicePage = await openHome(browser, `${server.url}/`, code, scale);
+        sizes.push(...(await takePracticePictures(practicePage, code)));
+        await practicePage.context().close();
         if (Math.max(...sizes) <= LIMIT || scale === 1.5) {
           total += sizes.reduce((sum, size) => sum + size, 0);
           break;

@@ -7,6 +7,9 @@ import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
+import { HELP_PICTURES } from "../app/screens/explanation/help-document.ts";
+import { languagePicture } from "../app/screens/explanation/language-picture.ts";
+import { IMAGES } from "../app/screens/message/images.ts";
 import {
   AppHarness,
   type AppPage,
@@ -116,7 +119,10 @@ describe("the installed web app", () => {
       await page.getByRole("button", { name: catalogue(code).helpButton, exact: true }).click();
       const pictures = page.locator(`img[src$="-${code}.webp"]`);
       await pictures.first().waitFor({ state: "attached" });
-      expect(await pictures.count()).toBeGreaterThanOrEqual(4);
+      const sources = await pictures.evaluateAll((images) =>
+        images.map((image) => image.getAttribute("src")),
+      );
+      expect(sources).toEqual(HELP_PICTURES.map((name) => languagePicture(IMAGES[name], code)));
       for (const picture of await pictures.all()) {
         await expect.poll(() => pictureShown(picture), { message: code }).toBe(true);
       }

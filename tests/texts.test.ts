@@ -128,9 +128,15 @@ describe("the help pages", () => {
       images.map((image) => image.getAttribute("src") ?? ""),
     );
     expect(sources).toEqual(
-      ["header", "languages", "levels", "questions", "infoLastGame"].map(
-        (stem) => `assets/images/${stem}-${code}.webp`,
-      ),
+      [
+        "header",
+        "languages",
+        "levels",
+        "questions",
+        "infoLastGame",
+        "practice",
+        "practiceName",
+      ].map((stem) => `assets/images/${stem}-${code}.webp`),
     );
     const statuses = await page.evaluate(
       (urls) => Promise.all(urls.map(async (url) => (await fetch(url)).status)),

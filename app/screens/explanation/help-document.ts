@@ -9,7 +9,15 @@ export const HELP_TOKENS = ["{questions}", "{games}", "{score}"] as const;
 export type HelpToken = (typeof HELP_TOKENS)[number];
 
 /** The pictures a page may show, by the name a help file gives them. */
-export const HELP_PICTURES = ["header", "languages", "levels", "questions", "lastGame"] as const;
+export const HELP_PICTURES = [
+  "header",
+  "languages",
+  "levels",
+  "questions",
+  "lastGame",
+  "practice",
+  "practiceName",
+] as const;
 export type HelpPictureName = (typeof HELP_PICTURES)[number];
 
 /**

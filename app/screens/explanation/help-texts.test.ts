@@ -73,7 +73,10 @@ describe("the help files", () => {
         ],
       },
       { id: "ranking", blocks: ["paragraph", "paragraph", "paragraph"] },
-      { id: "practice", blocks: ["paragraph", "paragraph", "paragraph"] },
+      {
+        id: "practice",
+        blocks: ["picture practice", "paragraph", "paragraph", "picture practiceName", "paragraph"],
+      },
     ]);
   });
 

@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { VALID_LANGUAGES } from "../../i18n/language-service.ts";
 import { IMAGES } from "../message/images.ts";
+import { HELP_PICTURES } from "./help-document.ts";
 import { languagePicture } from "./language-picture.ts";
 
 describe("languagePicture", () => {
@@ -13,14 +14,8 @@ describe("languagePicture", () => {
     expect(languagePicture(url, code)).toBe(expected);
   });
 
-  it("finds a picture of the header and of every panel in every language", () => {
-    const urls = [
-      IMAGES.header,
-      IMAGES.languages,
-      IMAGES.levels,
-      IMAGES.questions,
-      IMAGES.lastGame,
-    ];
+  it("finds every picture of the help pages in every language", () => {
+    const urls = HELP_PICTURES.map((name) => IMAGES[name]);
     for (const code of VALID_LANGUAGES)
       for (const url of urls) {
         const file = new URL(`../../../${languagePicture(url, code)}`, import.meta.url);

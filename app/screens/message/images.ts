@@ -15,4 +15,6 @@ export const IMAGES = {
   levels: `${FOLDER}levels.png`,
   questions: `${FOLDER}questions.png`,
   lastGame: `${FOLDER}infoLastGame.png`,
+  practice: `${FOLDER}practice.png`,
+  practiceName: `${FOLDER}practiceName.png`,
 } as const;
