@@ -1,12 +1,14 @@
 import { html } from "lit";
 import { customElement, property } from "lit/decorators.js";
+import { PointOfView } from "../../core/records.ts";
 import type { Answer } from "../../rules/game-rules.ts";
 import type { PracticeHelp } from "../../rules/practice-settings.ts";
 import type { Square } from "../../rules/square.ts";
 import type { Mark } from "../board/answer-marks.ts";
 import { BoardComponent } from "../board/board-component.ts";
 import { SelectController } from "../shared/select-controller.ts";
-import { namedMarks, squareHelp, squareHelpStyles } from "./square-help.ts";
+import { squarePlaceName } from "../shared/spoken-texts.ts";
+import { namedMarks, type SquareHelp, squareHelp, squareHelpStyles } from "./square-help.ts";
 
 /**
  * The board of practice rounds: the help chosen while a round runs, and in a round that names
@@ -42,11 +44,36 @@ export class PracticeBoardComponent extends BoardComponent {
     return {
       name: help.name,
       classes: `${help.name ? " shown" : ""}${named ? " named" : ""}`,
-      label: named ? this.texts.t("practiceMarked") : help.name ? name : null,
+      label: this.label(name, named, help, screenRow, screenColumn),
       more: html`${
         help.file ? html`<span class="coord file" aria-hidden="true">${help.file}</span>` : ""
       }${help.rank ? html`<span class="coord rank" aria-hidden="true">${help.rank}</span>` : ""}`,
     };
+  }
+
+  /**
+   * A square's accessible name when it is not the levels' own: the name it shows, or its mark,
+   * or its place; followed by the coordinates it shows on the edge, so that what is seen is said.
+   */
+  private label(
+    name: Square,
+    named: boolean,
+    help: SquareHelp,
+    screenRow: number,
+    screenColumn: number,
+  ): string | null {
+    const coordinates = `${help.file}${help.rank}`;
+    // The place as the player sees it: screen positions are White's own board positions.
+    const place = () =>
+      squarePlaceName(this.texts.t("squareAt"), screenRow, screenColumn, PointOfView.White);
+    const base = named
+      ? this.texts.t("practiceMarked")
+      : help.name
+        ? name
+        : coordinates === ""
+          ? null
+          : place();
+    return base === null || coordinates === "" ? base : `${base}, ${coordinates}`;
   }
 
   /** After a miss in a round that names squares, the right name, told on the square named. */

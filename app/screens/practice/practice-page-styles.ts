@@ -94,7 +94,8 @@ export const practicePageStyles = css`
   .again {
     border: none;
     background: var(--vm-primary);
-    color: var(--vm-primary-contrast);
+    /* Black, as on the header bar: white on this green is too faint for text of this size. */
+    color: var(--vm-header-text);
   }
   .change {
     border: 2px solid var(--vm-primary);

@@ -67,15 +67,21 @@ export const squareHelpStyles = css`
   .playing.dark.shown .name {
     color: var(--vm-square-name-on-dark);
   }
-  /* The square to name: a ring inside it that reads on both tones and in both schemes. */
+  /*
+   * The square to name: a ring inside it in the colour of the names on its tone, which reads on
+   * either tone in both schemes (the accent green melts into the dark squares).
+   */
   .named::before {
     content: "";
     position: absolute;
     inset: 12%;
     border-radius: 50%;
-    border: 0.35em solid var(--vm-accent);
+    border: 0.35em solid var(--vm-square-name-on-light);
     box-shadow: 0 0 0 2px var(--vm-background);
     pointer-events: none;
+  }
+  .dark.named::before {
+    border-color: var(--vm-square-name-on-dark);
   }
   .told {
     position: absolute;
@@ -84,7 +90,8 @@ export const squareHelpStyles = css`
     place-items: center;
     border-radius: 6px;
     background: var(--vm-danger);
-    color: #ffffff;
+    /* The danger red stands out from the background in both schemes, so that colour reads on it. */
+    color: var(--vm-background);
     font-size: 1.1em;
     pointer-events: none;
   }
