@@ -98,6 +98,16 @@ describe.each(["light", "dark"] as const)("practice in the %s scheme", (colorSch
       await practice(page).locator("vm-practice-board .told").waitFor();
       await practice(page).locator("vm-name-keypad [data-key=c]").tap();
       await check(page, `practice-round-${size}`);
+      // What the edge squares show, their names say.
+      const current = await marked(page);
+      for (const [square, place, shown] of [
+        ["a1", "row 1, column 1", ", a1"],
+        ["a8", "row 8, column 1", ", 8"],
+        ["e4", "row 4, column 5", ""],
+      ] as const) {
+        const label = practice(page).locator(`[data-square=${square}]`).getAttribute("aria-label");
+        expect(await label).toBe(`${square === current ? "Marked square" : place}${shown}`);
+      }
       const second = (await marked(page)) ?? "";
       await page.keyboard.press("Backspace");
       await page.keyboard.type(second);
