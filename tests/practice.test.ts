@@ -183,6 +183,11 @@ describe("practice: name the square", () => {
     await result.getByRole("heading", { name: "Practice result" }).waitFor();
     expect(await result.locator("[data-result=right]").innerText()).toBe("19 / 20");
     expect(await result.locator("[data-result=missed]").innerText()).toBe(square);
+    // The review says the wrong answer was a name given, not a square tapped.
+    await result.locator("vm-game-review summary").click();
+    expect(await result.locator("vm-game-review tbody").innerText()).toContain(
+      `Wrong, you named ${otherFile}${square[1]}`,
+    );
     const kept = await stored(page, "velmoro.practice.squares");
     expect(kept.reduce((sum: number, entry: { asked: number }) => sum + entry.asked, 0)).toBe(20);
 

@@ -207,6 +207,9 @@ const PRACTICE_KEYS = [
   "practiceRoundLine",
 ] as const;
 
+/** The review's word for a wrong name, in a round that names squares. */
+const REVIEW_NAMED_KEYS = ["reviewWrongNamed"] as const;
+
 /** Every key, in catalogue order. */
 const KEYS = [
   ...CORE_KEYS,
@@ -222,6 +225,7 @@ const KEYS = [
   ...RANKING_KEYS,
   ...SPOKEN_KEYS,
   ...PRACTICE_KEYS,
+  ...REVIEW_NAMED_KEYS,
 ];
 
 /** The only keys that carry placeholders, each of its own exactly once. */

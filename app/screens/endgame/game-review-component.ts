@@ -84,8 +84,11 @@ export class GameReviewComponent extends AppElement {
     switch (row.answer.kind) {
       case "right":
         return html`<span class="right"><span aria-hidden="true">✓ </span>${t("reviewRight")}</span>`;
-      case "wrong":
-        return html`<span class="wrong"><span aria-hidden="true">✗ </span>${t("reviewWrong")} <b>${row.answer.tapped}</b></span>`;
+      case "wrong": {
+        // A round that names squares was answered with a name, not a tap.
+        const said = this.game.round.mode === "name" ? t("reviewWrongNamed") : t("reviewWrong");
+        return html`<span class="wrong"><span aria-hidden="true">✗ </span>${said} <b>${row.answer.tapped}</b></span>`;
+      }
       case "unanswered":
         return html`<span class="unanswered">${t("reviewUnanswered")}</span>`;
     }
