@@ -14,6 +14,9 @@ import { AppRoot, STARTED_EVENT } from "./screens/app-root.ts";
 import { nextTask, sliceRenders } from "./screens/render-slices.ts";
 
 async function main(): Promise<void> {
+  // The bundle's evaluation may share its task with the end of the page's parsing and the still
+  // picture's first layout: everything after it runs in tasks of its own.
+  await new Promise<void>((resolve) => nextTask(resolve));
   const shell = await chooseShell();
   const services = buildServices({
     keyValueStore: new BrowserKeyValueStore(),
@@ -25,7 +28,6 @@ async function main(): Promise<void> {
     shell,
   });
   sliceRenders();
-  // The bundle's evaluation has had its task; the app starts in one of its own.
   await new Promise<void>((resolve) => nextTask(resolve));
   const root = new AppRoot();
   root.provide(services);
