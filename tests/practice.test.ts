@@ -164,7 +164,9 @@ describe("practice: name the square", () => {
     await page.keyboard.type(square);
     await expect.poll(() => marked(page)).not.toBe(square);
     square = (await marked(page)) ?? "";
-    await page.keyboard.type(`${otherFile}${square[1]}`);
+    // A file other than this square's own: the first square's other file may be this one's.
+    const wrongName = `${square[0] === "a" ? "b" : "a"}${square[1]}`;
+    await page.keyboard.type(wrongName);
     const told = practice(page).locator("vm-practice-board .told");
     // Its text, not its visibility: the mark fades on its own clock.
     await expect.poll(() => told.textContent()).toBe(square);
@@ -186,7 +188,7 @@ describe("practice: name the square", () => {
     // The review says the wrong answer was a name given, not a square tapped.
     await result.locator("vm-game-review summary").click();
     expect(await result.locator("vm-game-review tbody").innerText()).toContain(
-      `Wrong, you named ${otherFile}${square[1]}`,
+      `Wrong, you named ${wrongName}`,
     );
     const kept = await stored(page, "velmoro.practice.squares");
     expect(kept.reduce((sum: number, entry: { asked: number }) => sum + entry.asked, 0)).toBe(20);
