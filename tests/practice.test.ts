@@ -158,6 +158,12 @@ describe("practice: name the square", () => {
 
     // A wrong first letter is taken back with Backspace; a wrong name tells the right one.
     let square = (await marked(page)) ?? "";
+    // A screen reader is asked for the name, never told it.
+    const announcer = page.locator("vm-game-announcer [role=status]");
+    await expect
+      .poll(() => announcer.textContent())
+      .toContain("Type the name of the marked square");
+    expect(await announcer.textContent()).not.toContain(square);
     const otherFile = square[0] === "a" ? "b" : "a";
     await page.keyboard.press(otherFile);
     await page.keyboard.press("Backspace");
@@ -170,7 +176,7 @@ describe("practice: name the square", () => {
     const told = practice(page).locator("vm-practice-board .told");
     // Its text, not its visibility: the mark fades on its own clock.
     await expect.poll(() => told.textContent()).toBe(square);
-    expect(await practice(page).locator(".live").innerText()).toContain(
+    expect(await page.locator("vm-game-announcer [role=status]").textContent()).toContain(
       `Wrong, the square was ${square}.`,
     );
 

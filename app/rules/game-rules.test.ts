@@ -22,7 +22,9 @@ import {
   stoppedGame,
   tickedGame,
   turningGame,
+  turningRound,
 } from "./game-rules.ts";
+import { levelRound } from "./round-settings.ts";
 import type { Square } from "./square.ts";
 
 /** A new game of `level` after `previous` whose board shows its side, asking `question` first. */
@@ -218,6 +220,19 @@ describe("one game's snapshots", () => {
     for (let i = 0; i < ticks; i++) game = tickedGame(game);
     expect(secondsLeft(game)).toBe(seconds);
   });
+
+  it.each([
+    { seconds: 30, ticks: 11, left: 29 },
+    { seconds: null, ticks: 11, left: null },
+  ])(
+    "reads a practice round's own clock: $seconds s, $ticks ticks in",
+    ({ seconds, ticks, left }) => {
+      const round = { ...levelRound(Level.AdvancedWhite), kind: "practice" as const, seconds };
+      let game = stillGame(turningRound(READY, round), "e4");
+      for (let i = 0; i < ticks; i++) game = tickedGame(game);
+      expect(secondsLeft(game)).toBe(left);
+    },
+  );
 
   it("reads the level's whole time before and after a game", () => {
     expect(secondsLeft(READY)).toBe(120);

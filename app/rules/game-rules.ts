@@ -268,14 +268,13 @@ export function recordedHits(state: GameSnapshot): number {
 }
 
 /**
- * Whole seconds left of a running game's time, rounded up, so that the last tenth still reads
- * 1; the level's whole time outside a game.
+ * Whole seconds left of a running round's time, rounded up, so that the last tenth still reads
+ * 1; the round's whole time outside a game; null for a round without a clock.
  */
-export function secondsLeft(state: GameSnapshot): number {
+export function secondsLeft(state: GameSnapshot): number | null {
+  const seconds = state.round.seconds;
+  if (seconds === null) return null;
   const ticksPerSecond = 1000 / TICK_MS;
   const ticks = state.phase === GamePhase.Playing ? state.ticks : 0;
-  return Math.max(
-    0,
-    Math.ceil((getMaxTime(state.level) * ticksPerSecond - ticks) / ticksPerSecond),
-  );
+  return Math.max(0, Math.ceil((seconds * ticksPerSecond - ticks) / ticksPerSecond));
 }

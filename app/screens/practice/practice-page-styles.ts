@@ -158,16 +158,6 @@ export const practicePageStyles = css`
   .round .note {
     margin: 0 12px 4px;
   }
-  /* Read out, not shown. */
-  .live {
-    position: absolute;
-    width: 1px;
-    height: 1px;
-    margin: 0;
-    overflow: hidden;
-    clip-path: inset(50%);
-    white-space: nowrap;
-  }
   /* As high as the board that the width allows, so that the keypad follows right below it. */
   .board-room {
     position: relative;

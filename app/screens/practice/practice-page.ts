@@ -130,22 +130,6 @@ export class PracticePage extends AppElement {
     </div>`;
   }
 
-  /** What the live region reads out: the square to find, or the right name after a miss. */
-  private spoken(game: GameSnapshot | null): string {
-    if (game === null || game.phase !== GamePhase.Playing || game.question === null) return "";
-    const t = this.t;
-    const last = game.answers.at(-1);
-    const said =
-      last === undefined
-        ? ""
-        : `${last.right ? t("announceRight") : t("announceWrong").replace("#square", last.asked)} `;
-    const ask =
-      game.round.mode === "name"
-        ? t("practiceNameQuestion")
-        : t("announceQuestion").replace("#square", game.question);
-    return `${said}${ask}`;
-  }
-
   private roundView() {
     const t = this.t;
     const game = this.round.value;
@@ -161,7 +145,6 @@ export class PracticePage extends AppElement {
         }
         <button class="stop" @click=${this.onStop}>Stop</button>
       </div>
-      <p class="live" aria-live="polite">${this.spoken(game)}</p>
       ${this.askingWholeBoard ? html`<p class="note">${t("practiceTooFew")}</p>` : ""}
       <vm-progressbar></vm-progressbar>
       <div class="board-room">

@@ -56,7 +56,8 @@ export class GameAnnouncer extends AppElement {
     if (event.ctrlKey || event.metaKey || event.altKey || typedInto(event)) return;
     const game = this.app.gameController.snapshot;
     if (game.phase !== GamePhase.Playing || game.turning) return;
-    this.say(secondsLeftText(secondsLeft(game), this.t));
+    const left = secondsLeftText(secondsLeft(game), this.t);
+    if (left !== "") this.say(left); // a round without a clock has no time to tell
   };
 
   override connectedCallback(): void {

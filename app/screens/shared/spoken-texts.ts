@@ -37,6 +37,7 @@ export function levelStateName(name: string, state: LevelState, t: Translate): s
 export interface GameNews {
   latest: Answer | null; // the last answer of the game; null before the first
   question: Square | null; // the square asked now; null when none is asked
+  naming: boolean; // the round names the square marked: saying it would give the answer away
 }
 
 /**
@@ -45,25 +46,32 @@ export interface GameNews {
  */
 export function gameNews(game: GameSnapshot): GameNews {
   const latest = game.answers.at(-1) ?? null;
-  if (game.phase === GamePhase.Playing) return { latest, question: game.question };
+  const naming = game.round.mode === "name";
+  if (game.phase === GamePhase.Playing) return { latest, question: game.question, naming };
   if (game.phase === GamePhase.Ended && game.end === EndGame.AllAnswered)
-    return { latest, question: null };
-  return { latest: null, question: null };
+    return { latest, question: null, naming };
+  return { latest: null, question: null, naming };
 }
 
 /** "Wrong, the square was d5. Find e4."; empty when there is nothing to tell. */
-export function gameNewsText({ latest, question }: GameNews, t: Translate): string {
+export function gameNewsText({ latest, question, naming }: GameNews, t: Translate): string {
   const result = latest
     ? latest.right
       ? t("announceRight")
       : t("announceWrong").replaceAll("#square", latest.asked)
     : "";
-  const asked = question ? t("announceQuestion").replaceAll("#square", question) : "";
+  const asked =
+    question === null
+      ? ""
+      : naming
+        ? t("practiceNameQuestion")
+        : t("announceQuestion").replaceAll("#square", question);
   return [result, asked].filter((part) => part !== "").join(" ");
 }
 
-/** "12 seconds left", "1 second left". */
-export function secondsLeftText(seconds: number, t: Translate): string {
+/** "12 seconds left", "1 second left"; nothing for a round without a clock. */
+export function secondsLeftText(seconds: number | null, t: Translate): string {
+  if (seconds === null) return "";
   if (seconds === 1) return t("secondsLeftOne");
   return t("secondsLeftMany").replaceAll("#seconds", String(seconds));
 }
