@@ -133,28 +133,6 @@ export const practicePageStyles = css`
     font-weight: 700;
     line-height: 1.2;
   }
-  .badge {
-    display: grid;
-    place-items: center;
-    width: 56px;
-    height: 56px;
-    border-radius: 50%;
-    background: var(--vm-primary);
-    color: var(--vm-primary-contrast);
-    font-size: var(--vm-text-large);
-    font-weight: 700;
-  }
-  .stop {
-    width: 56px;
-    height: 56px;
-    border-radius: 50%;
-    border: none;
-    padding: 0;
-    background: var(--vm-danger);
-    color: #ffffff;
-    font-size: var(--vm-text-large);
-    font-weight: 700;
-  }
   .round .note {
     margin: 0 12px 4px;
   }

@@ -19,6 +19,7 @@ import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
 import "./name-keypad-component.ts";
 import { PointOfView } from "../../core/records.ts";
+import { questionBarStyles } from "../questions/question-bar-styles.ts";
 import { PracticeBoardComponent } from "./practice-board-component.ts";
 import { practiceOptions } from "./practice-options.ts";
 import { practicePageStyles } from "./practice-page-styles.ts";
@@ -29,7 +30,7 @@ type View = "options" | "round" | "result";
 /** Practice: its settings, a round played with them, and the round's result. */
 @customElement("vm-practice-page")
 export class PracticePage extends AppElement {
-  static override styles = [pageStyles, practicePageStyles];
+  static override styles = [pageStyles, questionBarStyles, practicePageStyles];
 
   @state() view: View = "options";
   @state() settings: PracticeSettings = DEFAULT_PRACTICE;

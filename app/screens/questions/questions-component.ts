@@ -5,12 +5,14 @@ import { AppElement } from "../shared/app-element.ts";
 import { iconStyles, ionIcon } from "../shared/icons.ts";
 import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
+import { questionBarStyles } from "./question-bar-styles.ts";
 
 /** During a game: the square to tap, and the Stop control. */
 @customElement("vm-questions")
 export class QuestionsComponent extends AppElement {
   static override styles = [
     iconStyles,
+    questionBarStyles,
     css`
       :host {
         display: block;
@@ -42,36 +44,9 @@ export class QuestionsComponent extends AppElement {
         color: var(--vm-accent);
         --vm-icon-size: 1.2rem;
       }
-      .badge {
-        justify-self: center;
-        display: grid;
-        place-items: center;
-        width: 56px;
-        height: 56px;
-        border-radius: 50%;
-        background: var(--vm-primary);
-        color: var(--vm-primary-contrast);
-        font-size: var(--vm-text-large);
-        font-weight: 700;
-      }
+      .badge,
       .stop {
         justify-self: center;
-        width: 56px;
-        height: 56px;
-        border-radius: 50%;
-        border: none;
-        padding: 0;
-        background: var(--vm-danger);
-        color: #ffffff;
-        font: inherit;
-        /* Large text: white on the danger colour reads at this size in both schemes. */
-        font-size: var(--vm-text-large);
-        font-weight: 700;
-        cursor: pointer;
-      }
-      .stop:focus-visible {
-        outline: 3px solid var(--vm-warning);
-        outline-offset: 2px;
       }
     `,
   ];
