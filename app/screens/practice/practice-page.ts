@@ -38,13 +38,27 @@ export class PracticePage extends AppElement {
   private ended: GameSnapshot = READY; // the round just ended, for its result
   private readonly texts = new TextsController(this);
   private readonly t = (key: CatalogueKey) => this.texts.t(key);
-  /** The running practice round's question and answers; null outside one. */
-  private readonly round = new SelectController(
+  /**
+   * The square asked in the running practice round; null outside one. Only the question: the
+   * countdown's ticks and the answers redraw the board and the time bar, not this page.
+   */
+  private readonly question = new SelectController(
     this,
     () => this.app.gameStation,
-    (game) => (game.round.kind === "practice" ? game : null),
-    { onChange: (game) => this.onRound(game) },
+    (game) =>
+      game.round.kind === "practice" && game.phase === GamePhase.Playing ? game.question : null,
   );
+
+  constructor() {
+    super();
+    // The practice round that has just ended, for its result; null before its end.
+    new SelectController(
+      this,
+      () => this.app.gameStation,
+      (game) => (game.round.kind === "practice" && game.phase === GamePhase.Ended ? game : null),
+      { onChange: (game) => this.onRound(game) },
+    );
+  }
 
   private get practice(): PracticeService | undefined {
     return this.app.practice.current;
@@ -64,7 +78,7 @@ export class PracticePage extends AppElement {
   }
 
   private onRound(game: GameSnapshot | null): void {
-    if (game === null || this.view !== "round" || game.phase !== GamePhase.Ended) return;
+    if (game === null || this.view !== "round") return;
     this.ended = game;
     this.view = "result";
     void this.focusFirst("button.again");
@@ -133,9 +147,8 @@ export class PracticePage extends AppElement {
 
   private roundView() {
     const t = this.t;
-    const game = this.round.value;
     const naming = this.settings.mode === "name";
-    const question = game?.phase === GamePhase.Playing ? game.question : null;
+    const question = this.question.value;
     return html`<div class="round ${naming ? "naming" : ""}">
       <div class="bar">
         <span class="text">${t(naming ? "practiceNameQuestion" : "question")}</span>
