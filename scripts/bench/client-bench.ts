@@ -469,9 +469,14 @@ function rows(figures: ClientFigures[]): [string, string[], string][] {
       "≤ 120 ms",
     ],
     [
-      `  the app's own board, ${SLOWDOWN}×`,
-      each((f) => ms(medianOf(f.start4x, (s) => s.appBoardMs))),
+      `  the app's own board in its tree (hidden), ${SLOWDOWN}×`,
+      each((f) => ms(medianOf(f.start4x, (s) => s.appBoardInTreeMs))),
       "",
+    ],
+    [
+      `  the app's own board shown, ${SLOWDOWN}×`,
+      each((f) => ms(medianOf(f.start4x, (s) => s.appBoardMs))),
+      "≤ 200 ms",
     ],
     [
       `largest paint, ${SLOWDOWN}×`,

@@ -7,7 +7,8 @@ export interface StartFigures {
   soundRequests: number; // sound files asked for until then
   soundBytes: number; // of `bytes`, those of sound files
   boardMs: number; // the 64 squares in the DOM, the page's still picture or the app's board
-  appBoardMs: number; // the app's own board, which takes taps
+  appBoardInTreeMs: number; // the app's own board's 64 squares in its tree, shown or not yet
+  appBoardMs: number; // the app's own board shown, the still picture gone: it takes taps
   largestPaintMs: number;
   loadEventMs: number;
   lastLongTaskEndMs: number; // 0 when no task took over 50 ms
@@ -21,14 +22,27 @@ const IDLE_MS = 500;
 /**
  * Set before any script of the page: stamps the moment the board's tree holds its 64 squares
  * (a mutation observer fires in the task that inserted them), that of the app's board and that
- * of the board in the page's still picture, and keeps long tasks and the largest paint.
+ * of the board in the page's still picture, the moment the still picture gives way to the app's
+ * screen (until then that screen is drawn hidden), and keeps long tasks and the largest paint.
  */
 const START_PROBE = () => {
-  const probe = { board: 0, appBoard: 0, lcp: 0, longTasks: [] as [number, number][] };
+  const probe = {
+    board: 0,
+    appBoard: 0,
+    stillGone: 0,
+    lcp: 0,
+    longTasks: [] as [number, number][],
+  };
+  let stillSeen = false;
   const still = new MutationObserver(() => {
-    if (document.querySelectorAll("#vm-first-paint .fp-board > *").length < 64) return;
+    const picture = document.getElementById("vm-first-paint");
+    if (picture) stillSeen = true;
+    else if (stillSeen) {
+      probe.stillGone = performance.now();
+      still.disconnect();
+    }
+    if (!picture || picture.querySelectorAll(".fp-board > *").length < 64) return;
     probe.board ||= performance.now();
-    still.disconnect();
   });
   still.observe(document, { childList: true, subtree: true });
   (window as unknown as { __start: typeof probe }).__start = probe;
@@ -109,7 +123,13 @@ export async function measureStart(
   const probe = await page.evaluate(() => {
     const found = (
       window as unknown as {
-        __start: { board: number; appBoard: number; lcp: number; longTasks: [number, number][] };
+        __start: {
+          board: number;
+          appBoard: number;
+          stillGone: number;
+          lcp: number;
+          longTasks: [number, number][];
+        };
       }
     ).__start;
     const navigation = performance.getEntriesByType("navigation")[0] as
@@ -119,17 +139,20 @@ export async function measureStart(
   });
   await page.close();
   const lastLongTaskEndMs = Math.max(0, ...probe.longTasks.map(([, end]) => end));
+  // A page without a still picture shows the app's board as soon as it is in the tree.
+  const appBoardMs = Math.max(probe.appBoard, probe.stillGone);
   return {
     bytes: network.bytes,
     soundRequests: network.sounds,
     soundBytes: network.soundBytes,
     boardMs: probe.board,
-    appBoardMs: probe.appBoard,
+    appBoardInTreeMs: probe.appBoard,
+    appBoardMs,
     largestPaintMs: probe.lcp,
     loadEventMs: probe.load,
     lastLongTaskEndMs,
     longestTaskMs: Math.max(0, ...probe.longTasks.map(([start, end]) => end - start)),
-    readyMs: Math.max(probe.appBoard, probe.load, lastLongTaskEndMs),
+    readyMs: Math.max(appBoardMs, probe.load, lastLongTaskEndMs),
   };
 }
 
