@@ -28,7 +28,6 @@ async function main(): Promise<void> {
     shell,
   });
   sliceRenders();
-  await new Promise<void>((resolve) => nextTask(resolve));
   const root = new AppRoot();
   root.provide(services);
   // Neither the games waiting to be sent nor the offline copy are on the first screen: both

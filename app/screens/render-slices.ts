@@ -48,8 +48,6 @@ function askDrain(): void {
  */
 export function scheduleSliced<T>(update: () => T): T | Promise<T> {
   if (!slicing) return update();
-  // The budget of a task counts from the first update in it, so the first one waits: the task
-  // that evaluated the bundle has spent its own already.
   if (waiting.length === 0 && performance.now() < sliceEnds) return update();
   return new Promise<T>((resolve) => {
     waiting.push(() => resolve(update()));
@@ -62,9 +60,13 @@ export async function slicesDrawn(): Promise<void> {
   while (waiting.length > 0 || drainAsked) await new Promise<void>((resolve) => nextTask(resolve));
 }
 
-/** Slices the updates of the app's elements until `stopSlicingRenders` or the first input. */
+/**
+ * Slices the updates of the app's elements until `stopSlicingRenders` or the first input. The
+ * current task's budget counts from here.
+ */
 export function sliceRenders(): void {
   slicing = true;
+  sliceEnds = performance.now() + BUDGET_MS;
   // What the player touches answers at once.
   for (const type of ["pointerdown", "keydown"])
     window.addEventListener(type, stopSlicingRenders, { capture: true, once: true });
