@@ -3,11 +3,12 @@ import type { RandomSource } from "../platform/random-source.ts";
 import type { Timer, TimerHandle } from "../platform/timer.ts";
 import {
   answeredGame,
-  askNext,
   countedGame,
   GamePhase,
   type GameSnapshot,
   isApplauded,
+  nextQuestion,
+  type QuestionDraw,
   READY,
   recordedHits,
   stillGame,
@@ -27,8 +28,14 @@ import type { GamesService } from "./games-service.ts";
 /** What a request to start a level came to. */
 export type StartOutcome = "started" | "locked" | "busy";
 
-/** Keeps a finished practice round with answers, in practice's own record. */
-export type RoundRecorder = (ended: GameSnapshot) => void;
+/**
+ * What practice plays its round with, from its own code: how the round draws its squares, and
+ * where a finished round with answers is kept instead of the levels' totals.
+ */
+export interface PracticePlay {
+  readonly draw: QuestionDraw;
+  readonly record: (ended: GameSnapshot) => void;
+}
 
 /**
  * The game controller, sole owner of the running game. Taps, Stop and the countdown's ticks
@@ -40,7 +47,7 @@ export class GameController {
   private state: GameSnapshot = READY;
   private lastAsked: Square | null = null; // kept across games: the next game's first avoids it
   private timer: TimerHandle | undefined;
-  private recordRound: RoundRecorder | undefined; // the running practice round's; none for a level
+  private practice: PracticePlay | undefined; // the running practice round's; none for a level
 
   constructor(
     private readonly audioService: AudioService,
@@ -63,18 +70,18 @@ export class GameController {
     if (this.state.phase === GamePhase.Playing) return "busy";
     const standing = levelStandings(this.gamesService.getAverageScores())[level];
     if (!standing?.open) return "locked";
-    this.recordRound = undefined;
+    this.practice = undefined;
     this.play(turningRound(this.state, levelRound(level), level));
     return "started";
   }
 
   /**
-   * Starts a practice round played with `round` when no game runs. It never reaches the levels'
-   * totals: at its end, one with answers goes to `record` alone.
+   * Starts a practice round played with `round` when no game runs, asking by `play.draw`. It
+   * never reaches the levels' totals: at its end, one with answers goes to `play.record` alone.
    */
-  practise(round: RoundSettings, record: RoundRecorder): StartOutcome {
+  practise(round: RoundSettings, play: PracticePlay): StartOutcome {
     if (this.state.phase === GamePhase.Playing) return "busy";
-    this.recordRound = record;
+    this.practice = play;
     this.play(turningRound(this.state, round));
     return "started";
   }
@@ -96,15 +103,13 @@ export class GameController {
   /** The first question and the countdown of a game whose board shows its side. */
   private begin(turning: GameSnapshot): void {
     this.timer = this.clock.every(TICK_MS, () => this.tick());
-    this.publish(stillGame(turning, this.ask(turning.round, this.lastAsked)));
+    this.publish(stillGame(turning, this.ask(this.lastAsked)));
   }
 
   /** Judges a tap on `square`; the 20th answer ends the game. */
   answer(square: Square): GameSnapshot {
     if (this.state.phase !== GamePhase.Playing || this.state.turning) return this.state;
-    const answered = answeredGame(this.state, square, (previous) =>
-      this.ask(this.state.round, previous),
-    );
+    const answered = answeredGame(this.state, square, (previous) => this.ask(previous));
     if (answered.answers.at(-1)?.right) this.audioService.playSuccessSound();
     else this.audioService.playErrorSound();
     return this.advance(answered);
@@ -125,8 +130,9 @@ export class GameController {
     return this.advance(ticked);
   }
 
-  private ask(round: RoundSettings, previous: Square | null): Square {
-    return askNext(round, previous, () => this.random.next());
+  private ask(previous: Square | null): Square {
+    const draw = this.practice?.draw ?? nextQuestion;
+    return draw(previous, () => this.random.next());
   }
 
   private advance(next: GameSnapshot): GameSnapshot {
@@ -146,8 +152,8 @@ export class GameController {
     if (ended.result !== "scored") return ended;
     if (isApplauded(ended.score)) this.audioService.playApplauseSound();
     else this.audioService.playLaughterSound();
-    if (ended.round.kind === "practice") {
-      this.recordRound?.(ended);
+    if (this.practice) {
+      this.practice.record(ended);
       return ended;
     }
     const before = this.gamesService.getAverageScores();

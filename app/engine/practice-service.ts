@@ -7,6 +7,7 @@ import {
   practiceRound,
   roundSide,
 } from "../rules/practice-settings.ts";
+import { roundDraw } from "../rules/question-draw.ts";
 import type { Square } from "../rules/square.ts";
 import { type SquareCounts, sumTallies, tallyAnswers } from "../rules/square-stats.ts";
 import type { GameController, StartOutcome } from "./game-controller.ts";
@@ -70,7 +71,10 @@ export class PracticeService {
     const side = roundSide(settings.side, () => this.random.next());
     const pool = practicePool(settings.squares, this.squares(side));
     const round = practiceRound(settings, side, pool);
-    const outcome = this.gameController.practise(round, (ended) => this.record(settings, ended));
+    const outcome = this.gameController.practise(round, {
+      draw: roundDraw(round),
+      record: (ended) => this.record(settings, ended),
+    });
     return { outcome, tooFewAnswers: pool.tooFewAnswers };
   }
 

@@ -3,7 +3,6 @@
 import { EndGame, Level, PointOfView } from "../core/records.ts";
 import type { GoalOutcome } from "./level-rules.ts";
 import { levelRow } from "./level-table.ts";
-import { drawFrom } from "./question-draw.ts";
 import { LEVEL_QUESTIONS, levelRound, type RoundSettings } from "./round-settings.ts";
 import { BOARD_SIZE, cellOf, type Square, squareAt } from "./square.ts";
 
@@ -39,15 +38,8 @@ export function nextQuestion(previous: Square | null, random: () => number): Squ
   return squareAt(row, column) ?? "a8";
 }
 
-/** The round's next square: the whole board as the levels ask it, or its own squares. */
-export function askNext(
-  round: RoundSettings,
-  previous: Square | null,
-  random: () => number,
-): Square {
-  if (round.squares === null || round.squares.length === 0) return nextQuestion(previous, random);
-  return drawFrom(round.squares, previous, random);
-}
+/** How a round picks its next square after `previous`; `random` gives numbers in [0, 1). */
+export type QuestionDraw = (previous: Square | null, random: () => number) => Square;
 
 function drawOtherThan(previous: number, random: () => number): number {
   let drawn: number;

@@ -1,6 +1,14 @@
 // Drawing the next square from the squares a round asks, each as likely as its weight.
-import type { WeightedSquare } from "./round-settings.ts";
+import { nextQuestion, type QuestionDraw } from "./game-rules.ts";
+import type { RoundSettings, WeightedSquare } from "./round-settings.ts";
 import type { Square } from "./square.ts";
+
+/** How `round` asks: from its own squares, or from the whole board as the levels ask. */
+export function roundDraw(round: RoundSettings): QuestionDraw {
+  const pool = round.squares;
+  if (pool === null || pool.length === 0) return nextQuestion;
+  return (previous, random) => drawFrom(pool, previous, random);
+}
 
 /**
  * The next square from `pool`: never the square before, and off its rank and file where the pool
