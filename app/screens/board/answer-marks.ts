@@ -5,18 +5,13 @@ import type { Square } from "../../rules/square.ts";
 export type Mark = "right" | "wrong";
 
 /**
- * The squares that the answer shown concerns: the one tapped and, after a miss, the one asked.
- * Empty when no answer is shown.
+ * The squares that the answer shown concerns, with their marks: after a miss the square tapped
+ * wrong and the square asked right; a hit right on its one square. Empty when no answer is shown.
  */
-export function answerMarks(answer: Answer | null): Map<Square, Answer> {
-  const marks = new Map<Square, Answer>();
+export function answerMarks(answer: Answer | null): Map<Square, Mark> {
+  const marks = new Map<Square, Mark>();
   if (answer === null) return marks;
-  marks.set(answer.square, answer);
-  marks.set(answer.asked, answer);
+  marks.set(answer.square, answer.right ? "right" : "wrong");
+  marks.set(answer.asked, "right");
   return marks;
-}
-
-/** After a miss the square asked shows the right answer, the one tapped the wrong one. */
-export function markOf(answer: Answer, square: Square): Mark {
-  return answer.right || answer.square !== square ? "right" : "wrong";
 }

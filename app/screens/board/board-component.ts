@@ -13,7 +13,7 @@ import { reducedMotionStyles } from "../shared/reduced-motion-styles.ts";
 import { SelectController, sameMembers } from "../shared/select-controller.ts";
 import { squarePlaceName } from "../shared/spoken-texts.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-import { answerMarks, type Mark, markOf } from "./answer-marks.ts";
+import { answerMarks, type Mark } from "./answer-marks.ts";
 import { playTurn } from "./board-turn.ts";
 import { HeldAnswer } from "./held-answer.ts";
 import "./point-of-view-component.ts";
@@ -198,11 +198,9 @@ export class BoardComponent extends AppElement {
   }
 
   /** One handler for the 64 squares: a tap while a game runs answers with the square. */
-  private onTap(event: Event): void {
+  protected onTap(event: Event): void {
     const square = squareOf(event.target);
-    if (square && this.play.value.playing && this.takesTaps) {
-      this.app.gameController.answer(square);
-    }
+    if (square && this.play.value.playing) this.app.gameController.answer(square);
   }
 
   private onKeyDown(event: KeyboardEvent): void {
@@ -272,11 +270,6 @@ export class BoardComponent extends AppElement {
     </button>`;
   }
 
-  /** Whether taps answer: they do, but on a board whose squares are named instead. */
-  protected get takesTaps(): boolean {
-    return true;
-  }
-
   /** What a square shows at its place on the screen: on this board, its name outside a game. */
   protected shows(_name: Square, playing: boolean, _screenRow: number, _screenColumn: number) {
     return {
@@ -287,13 +280,9 @@ export class BoardComponent extends AppElement {
     };
   }
 
-  /** The squares that the answer shown marks: the levels' on this board. */
-  protected marksOf(answer: Answer | null): Map<Square, Answer> {
+  /** The squares that the answer shown marks, with their marks: the levels' on this board. */
+  protected marksOf(answer: Answer): Map<Square, Mark> {
     return answerMarks(answer);
-  }
-
-  protected markOn(answer: Answer, name: Square): Mark {
-    return markOf(answer, name);
   }
 
   /** What a mark shows besides its flash: nothing on this board. */
@@ -326,9 +315,9 @@ export class BoardComponent extends AppElement {
     const side = this.side.value;
     return keyed(
       answer,
-      [...this.marksOf(answer).keys()].map((name) => {
+      [...this.marksOf(answer)].map(([name, shown]) => {
         const [screenRow, screenColumn] = screenPosition(...cellOf(name), side);
-        const mark = `${this.markOn(answer, name)}${answer.right ? "" : " held"}`;
+        const mark = `${shown}${answer.right ? "" : " held"}`;
         return html`<span
           class="mark ${mark}"
           data-mark=${name}

@@ -29,8 +29,9 @@ export class PracticeBoardComponent extends BoardComponent {
     (game) => (this.serves(game) && game.round.mode === "name" ? game.question : null),
   );
 
-  protected override get takesTaps(): boolean {
-    return !this.naming;
+  /** In a round that names squares, taps answer nothing: the keypad does. */
+  protected override onTap(event: Event): void {
+    if (!this.naming) super.onTap(event);
   }
 
   protected override shows(
@@ -83,14 +84,9 @@ export class PracticeBoardComponent extends BoardComponent {
       : "";
   }
 
-  protected override marksOf(answer: Answer | null): Map<Square, Answer> {
-    return this.naming ? namedMarks(answer) : super.marksOf(answer);
-  }
-
   /** A name given is right or wrong on the square named; a tap marks as the levels do. */
-  protected override markOn(answer: Answer, name: Square): Mark {
-    if (this.naming) return answer.right ? "right" : "wrong";
-    return super.markOn(answer, name);
+  protected override marksOf(answer: Answer): Map<Square, Mark> {
+    return this.naming ? namedMarks(answer) : super.marksOf(answer);
   }
 
   protected override drawnWith(): unknown[] {

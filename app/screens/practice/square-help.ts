@@ -4,6 +4,7 @@ import { css } from "lit";
 import type { Answer } from "../../rules/game-rules.ts";
 import type { PracticeHelp } from "../../rules/practice-settings.ts";
 import type { Square } from "../../rules/square.ts";
+import type { Mark } from "../board/answer-marks.ts";
 
 /** The texts a square shows besides its tone: its name, and its coordinates on the edge. */
 export interface SquareHelp {
@@ -39,8 +40,8 @@ export function squareHelp(
  * typed name marks none. It shows, the right name on it after a miss, as long as the levels hold
  * their marks.
  */
-export function namedMarks(answer: Answer | null): Map<Square, Answer> {
-  return new Map(answer === null ? [] : [[answer.asked, answer]]);
+export function namedMarks(answer: Answer): Map<Square, Mark> {
+  return new Map([[answer.asked, answer.right ? "right" : "wrong"]]);
 }
 
 export const squareHelpStyles = css`
