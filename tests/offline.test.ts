@@ -8,8 +8,8 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { VALID_LANGUAGES } from "../app/core/language-codes.ts";
 import { HELP_PICTURES } from "../app/screens/explanation/help-document.ts";
+import { HELP_PICTURE_FILES } from "../app/screens/explanation/help-pictures.ts";
 import { languagePicture } from "../app/screens/explanation/language-picture.ts";
-import { IMAGES } from "../app/screens/message/images.ts";
 import {
   AppHarness,
   type AppPage,
@@ -122,7 +122,9 @@ describe("the installed web app", () => {
       const sources = await pictures.evaluateAll((images) =>
         images.map((image) => image.getAttribute("src")),
       );
-      expect(sources).toEqual(HELP_PICTURES.map((name) => languagePicture(IMAGES[name], code)));
+      expect(sources).toEqual(
+        HELP_PICTURES.map((name) => languagePicture(HELP_PICTURE_FILES[name], code)),
+      );
       for (const picture of await pictures.all()) {
         await expect.poll(() => pictureShown(picture), { message: code }).toBe(true);
       }

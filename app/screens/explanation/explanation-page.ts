@@ -10,7 +10,6 @@ import { AppElement } from "../shared/app-element.ts";
 import "../ad-banner/ad-banner-component.ts";
 import { PANEL_COLUMNS } from "../game-panels/panel-styles.ts";
 import "../header/header-component.ts";
-import { IMAGES } from "../message/images.ts";
 import { assetIcon, iconStyles, ionIcon } from "../shared/icons.ts";
 import { pageStyles } from "../shared/page-styles.ts";
 import { fillHelp, gameTokens } from "./fill-tokens.ts";
@@ -24,6 +23,7 @@ import type {
   HelpSection,
   Inline,
 } from "./help-document.ts";
+import { HELP_PICTURE_FILES } from "./help-pictures.ts";
 import { helpTexts } from "./help-texts.ts";
 import { languagePicture } from "./language-picture.ts";
 
@@ -47,7 +47,7 @@ const ICONS: Record<HelpIconName, TemplateResult> = {
 
 /** Each picture's file: the part of the home screen it shows, taken in the page's language. */
 function pictureFile(name: HelpPictureName, code: LanguageCode): string {
-  return languagePicture(IMAGES[name], code);
+  return languagePicture(HELP_PICTURE_FILES[name], code);
 }
 
 const explanationStyles = css`

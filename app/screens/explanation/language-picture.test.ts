@@ -1,8 +1,8 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { VALID_LANGUAGES } from "../../i18n/language-service.ts";
-import { IMAGES } from "../message/images.ts";
 import { HELP_PICTURES } from "./help-document.ts";
+import { HELP_PICTURE_FILES } from "./help-pictures.ts";
 import { languagePicture } from "./language-picture.ts";
 
 describe("languagePicture", () => {
@@ -15,7 +15,7 @@ describe("languagePicture", () => {
   });
 
   it("finds every picture of the help pages in every language", () => {
-    const urls = HELP_PICTURES.map((name) => IMAGES[name]);
+    const urls = HELP_PICTURES.map((name) => HELP_PICTURE_FILES[name]);
     for (const code of VALID_LANGUAGES)
       for (const url of urls) {
         const file = new URL(`../../../${languagePicture(url, code)}`, import.meta.url);

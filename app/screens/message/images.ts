@@ -1,20 +1,13 @@
-const FOLDER = "assets/images/";
+/** Where the app's pictures are served from. */
+export const IMAGE_FOLDER = "assets/images/";
 
-/** Paths of the app's pictures. */
+/** Paths of the mascot's pictures; the help's own load with the help (see help-pictures.ts). */
 export const IMAGES = {
-  mascot: `${FOLDER}mascot.png`,
+  mascot: `${IMAGE_FOLDER}mascot.png`,
   /** The mascot as small as the header bar shows it (50 px), so that the first screen loads less. */
-  mascotSmall: `${FOLDER}mascot-50.png`,
+  mascotSmall: `${IMAGE_FOLDER}mascot-50.png`,
   /** The header's mascot for each pixel density, for the picture's `srcset`. */
   mascotSmallSrcset: [1, 2, 3]
-    .map((density) => `${FOLDER}mascot-${50 * density}.png ${density}x`)
+    .map((density) => `${IMAGE_FOLDER}mascot-${50 * density}.png ${density}x`)
     .join(", "),
-  /** The pictures of the help pages, by the stem of their files, one for each language. */
-  header: `${FOLDER}header.png`,
-  languages: `${FOLDER}languages.png`,
-  levels: `${FOLDER}levels.png`,
-  questions: `${FOLDER}questions.png`,
-  lastGame: `${FOLDER}infoLastGame.png`,
-  practice: `${FOLDER}practice.png`,
-  practiceName: `${FOLDER}practiceName.png`,
 } as const;
