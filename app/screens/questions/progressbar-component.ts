@@ -1,6 +1,5 @@
-import { css, html } from "lit";
+import { css, html, nothing } from "lit";
 import { customElement } from "lit/decorators.js";
-import { ifDefined } from "lit/directives/if-defined.js";
 import type { CatalogueKey } from "../../i18n/catalogue.ts";
 import { secondsLeft } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
@@ -61,7 +60,7 @@ export class ProgressbarComponent extends AppElement {
       aria-valuemin="0"
       aria-valuemax="100"
       aria-valuenow=${Math.round(value * 100)}
-      aria-valuetext=${ifDefined(secondsLeftText(this.seconds.value, t) || undefined)}
+      aria-valuetext=${secondsLeftText(this.seconds.value, t) || nothing}
     >
       <div class="fill" style="transform:scaleX(${value})"></div>
     </div>`;
