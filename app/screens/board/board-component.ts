@@ -180,9 +180,7 @@ export class BoardComponent extends AppElement {
   /** The board stands still: a game of its own that waited for its turn may begin. */
   private onStill(): void {
     this.stopTurn = undefined;
-    if (this.app.gameStation.getValue().round.kind === this.rounds) {
-      this.app.gameController.turnEnded();
-    }
+    if (this.serves(this.app.gameStation.getValue())) this.app.gameController.turnEnded();
   }
 
   /** Whether `game` runs on this board: one of its rounds, playing. */
