@@ -164,6 +164,9 @@ describe("practice: name the square", () => {
       .poll(() => announcer.textContent())
       .toContain("Type the name of the marked square");
     expect(await announcer.textContent()).not.toContain(square);
+    // A tap on the board answers nothing in a round that names squares: the name typed next is
+    // this square's answer, and the round's 20 answers below all come from names.
+    await practice(page).locator(`vm-practice-board [data-square="${square}"]`).click();
     const otherFile = square[0] === "a" ? "b" : "a";
     await page.keyboard.press(otherFile);
     await page.keyboard.press("Backspace");
