@@ -181,7 +181,10 @@ export default defineConfig({
     assetsDir: "bundle",
     target: "es2022",
     assetsInlineLimit: 0,
-    modulePreload: { polyfill: false },
+    // No preload lists: the first bundle would carry every later screen's chunk names (about
+    // 300 bytes compressed). A screen's chunk then asks for the chunks it imports itself, one
+    // round trip later, the first time only: the service worker keeps them all after it.
+    modulePreload: false,
   },
   server: {
     port: 5173,
