@@ -97,7 +97,7 @@ const CORE_KEYS = [
 /** The names of the header's icon buttons, added after the first 92 keys. */
 const HEADER_BUTTON_KEYS = ["helpButton", "turnBoardButton", "soundButton", "closeButton"] as const;
 
-const FAILURE_KEYS = ["ranking_failed", "players_failed", "retry"] as const;
+const FAILURE_KEYS = ["ranking_failed", "players_failed", "languages_failed", "retry"] as const;
 /** The texts of the score history and the weak squares on the statistics screen. */
 const LEARNER_KEYS = [
   "scoreHistory",
@@ -385,6 +385,7 @@ const FIXED_ENGLISH: [string, string][] = [
   ["closeButton", "Close"],
   ["ranking_failed", "No connection: the ranking could not be loaded"],
   ["players_failed", "No connection: the best players could not be loaded"],
+  ["languages_failed", "No connection: the list of languages could not be loaded"],
   ["retry", "Retry"],
   ["noCountryMatches", "No country matches “#term”"],
   ["levelClosedMessage", "#level has closed again:"],

@@ -1,25 +1,22 @@
-import { css, html } from "lit";
+import { css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
-import { live } from "lit/directives/live.js";
-import { LANGUAGES, type LanguageCode } from "../../core/language-codes.ts";
-import type { Unbind } from "../../platform/shell.ts";
+import { describe } from "../../core/describe-error.ts";
 import { GamePhase } from "../../rules/game-rules.ts";
 import { AppElement } from "../shared/app-element.ts";
+import { failureNotice, failureNoticeStyles } from "../shared/failure-notice.ts";
 import { HOME_ICONS } from "../shared/home-icons.ts";
 import { shortWindow } from "../shared/home-layout.ts";
 import { assetIcon, iconStyles, inlineIcon } from "../shared/icons.ts";
-import { holdBackButton } from "../shared/overlay.ts";
 import { SelectController } from "../shared/select-controller.ts";
 import { TextsController } from "../shared/texts-controller.ts";
-
-/** Room kept between the list and the edges of the window. */
-const EDGE = 8;
+import type { LanguageListComponent } from "./language-list-component.ts";
 
 /** The strip above the levels: privacy page, practice, best players, and the interface language. */
 @customElement("vm-languages")
 export class LanguagesComponent extends AppElement {
   static override styles = [
     iconStyles,
+    failureNoticeStyles,
     css`
       :host {
         display: block;
@@ -34,9 +31,6 @@ export class LanguagesComponent extends AppElement {
         .strip {
           padding-top: 0;
         }
-      }
-      input {
-        font: inherit;
       }
       button {
         background: none;
@@ -77,69 +71,23 @@ export class LanguagesComponent extends AppElement {
         opacity: 0.5;
         cursor: default;
       }
-      [popover] {
-        position: fixed;
-        inset: auto;
-        margin: 0;
-        box-sizing: border-box;
-        width: max-content;
-        max-width: calc(100vw - ${EDGE * 2}px);
-        overflow-y: auto;
-        padding: 12px 16px 8px;
+      /* Only when the list could not be loaded: the notice in its place. */
+      .unloaded {
         border: 1px solid var(--vm-secondary);
         border-radius: 12px;
         background: var(--vm-light);
         color: var(--vm-text);
-        box-shadow: 0 8px 28px rgb(0 0 0 / 35%);
-        font-family: var(--vm-font);
-      }
-      fieldset {
-        border: none;
-        margin: 0;
-        padding: 0;
-        min-width: 0;
-      }
-      legend {
-        padding: 0 0 4px;
-        font-weight: 700;
-      }
-      /* A short window (a phone on its side) shows all seven in two columns. */
-      @media (max-height: 480px) {
-        .choices {
-          display: grid;
-          grid-template-rows: repeat(4, auto);
-          grid-auto-flow: column;
-          column-gap: 8px;
-        }
-      }
-      label {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-        min-height: 44px;
-        padding-right: 24px;
-        cursor: pointer;
-      }
-      input {
-        width: 20px;
-        height: 20px;
-        margin: 0;
-        accent-color: var(--vm-accent);
-        cursor: pointer;
       }
     `,
   ];
 
-  /** The code marked in the language list, "en"; taken each time the list opens. */
-  @state() selectedLanguage: LanguageCode | "" = "";
   @state() isLanguagePopoverOpen = false;
-  @query("[popover]") private list: HTMLElement | undefined;
+  /** Where the list's code stands: not asked for yet, loaded, or failed at the last try. */
+  @state() private listCode: "none" | "loaded" | "failed" = "none";
+  @query("#language-list") private list: HTMLElement | undefined;
   @query("#language-button") private languageButton: HTMLButtonElement | undefined;
   private readonly texts = new TextsController(this);
-  private releaseBack: Unbind | undefined;
-  private readonly onResize = () => {
-    if (this.list) this.placeList(this.list);
-  };
+  private listComponent: Promise<typeof LanguageListComponent> | undefined;
 
   private readonly game = new SelectController(
     this,
@@ -176,69 +124,59 @@ export class LanguagesComponent extends AppElement {
 
   selectLanguage(): void {
     if (this.playing) return;
-    this.selectedLanguage = this.app.languageService.activeLanguage;
     this.app.audioService.playPopSound();
-    this.openList();
+    void this.openList();
   }
 
-  onLanguageChange(code: LanguageCode): void {
-    this.app.audioService.playPopSound();
-    this.app.languageService.changeLanguage(code);
-    this.closeList();
+  /** The list's code, asked for once; a failed load is asked for again at the next try. */
+  private loadList(): Promise<typeof LanguageListComponent> {
+    this.listComponent ??= import("./language-list-component.ts").then(
+      (loaded) => loaded.LanguageListComponent,
+    );
+    return this.listComponent;
   }
 
-  private openList(): void {
+  /** A pointer over the button or the focus on it fetches the list before the tap. */
+  private readonly prepareList = () => {
+    if (this.listCode === "none") this.loadList().catch(() => undefined); // told at the tap
+  };
+
+  private async openList(): Promise<void> {
+    let component: typeof LanguageListComponent;
+    try {
+      component = await this.loadList();
+    } catch (error) {
+      this.listComponent = undefined;
+      this.app.diagnosticConsole.log(`Languages Error: ${describe(error)}`);
+      this.listCode = "failed";
+      await this.updateComplete;
+      this.list?.showPopover();
+      return;
+    }
+    this.listCode = "loaded";
+    await this.updateComplete;
     const list = this.list;
-    if (!list) return;
-    if (!list.matches(":popover-open")) list.showPopover();
-    this.isLanguagePopoverOpen = true;
-    this.releaseBack ??= holdBackButton(this.app.backButtonService, () => this.closeList());
-    window.addEventListener("resize", this.onResize);
-    this.placeList(list);
-    void this.updateComplete.then(() => {
-      this.renderRoot.querySelector<HTMLInputElement>("input:checked")?.focus();
-    });
+    const anchor = this.languageButton;
+    // The game may have started meanwhile, or the strip gone.
+    if (this.playing || !(list instanceof component) || !anchor) return;
+    list.open(anchor);
   }
 
   private closeList(): void {
     if (this.list?.matches(":popover-open")) this.list.hidePopover();
-    this.onListClosed();
-  }
-
-  private onListClosed(): void {
-    this.isLanguagePopoverOpen = false;
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-    window.removeEventListener("resize", this.onResize);
   }
 
   private onToggle(event: ToggleEvent): void {
+    this.isLanguagePopoverOpen = event.newState === "open" && this.listCode === "loaded";
     if (event.newState !== "closed") return;
-    // A tap outside closed it: nothing changes but the list's own state.
+    // Closed by a choice, Escape or a tap outside: the focus goes back where it came from.
     const focusInside = this.list?.contains(this.shadowRoot?.activeElement ?? null) ?? false;
-    this.onListClosed();
     if (focusInside) this.languageButton?.focus();
   }
 
-  /** Under the language button, right-aligned with it, and never past the window's edges. */
-  private placeList(list: HTMLElement): void {
-    const anchor = this.languageButton?.getBoundingClientRect();
-    if (!anchor) return;
-    const width = list.offsetWidth;
-    const left = Math.min(anchor.right - width, window.innerWidth - width - EDGE);
-    // Over the button rather than cut off at the bottom, where the window is short.
-    const top = Math.max(
-      EDGE,
-      Math.min(anchor.bottom + 4, window.innerHeight - list.offsetHeight - EDGE),
-    );
-    list.style.left = `${Math.max(EDGE, left)}px`;
-    list.style.top = `${top}px`;
-    list.style.maxHeight = `${Math.max(120, window.innerHeight - top - EDGE)}px`;
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.onListClosed();
+  private retryList(): void {
+    this.closeList();
+    void this.openList();
   }
 
   override render() {
@@ -259,28 +197,26 @@ export class LanguagesComponent extends AppElement {
           aria-disabled=${off}
           aria-haspopup="true"
           aria-expanded=${this.isLanguagePopoverOpen}
-          aria-controls="language-list"
+          aria-controls=${this.listCode === "loaded" ? "language-list" : nothing}
           @click=${this.selectLanguage}
+          @pointerenter=${this.prepareList}
+          @focus=${this.prepareList}
         >
           ${inlineIcon(HOME_ICONS.language)}<span>${this.texts.t("languages")}</span>
         </button>
       </div>
-      <div id="language-list" popover="auto" @toggle=${this.onToggle}>
-        <fieldset>
-          <legend>${this.texts.t("available_langs")}</legend>
-          <div class="choices">${LANGUAGES.map(
-            ({ code, name, tag }) =>
-              html`<label lang=${tag}>
-                <input
-                  type="radio"
-                  name="language"
-                  value=${code}
-                  .checked=${live(code === this.selectedLanguage)}
-                  @click=${() => this.onLanguageChange(code)}
-                />${name}
-              </label>`,
-          )}</div>
-        </fieldset>
+      ${this.renderList()}`;
+  }
+
+  private renderList() {
+    if (this.listCode === "loaded") {
+      return html`<vm-language-list id="language-list" popover="auto" @toggle=${this.onToggle}></vm-language-list>`;
+    }
+    if (this.listCode === "failed") {
+      return html`<div id="language-list" class="unloaded" popover="auto" @toggle=${this.onToggle}>
+        ${failureNotice(this.texts.t("languages_failed"), this.texts.t("retry"), () => this.retryList())}
       </div>`;
+    }
+    return nothing;
   }
 }
