@@ -16,7 +16,7 @@ import type { PracticeService } from "./engine/practice-service.ts";
 import { ActiveLanguageStation, LanguageService } from "./i18n/language-service.ts";
 import { CatalogueStation, TranslateService } from "./i18n/translate-service.ts";
 import type { DbService } from "./remote/db-service.ts";
-import { OutboxService } from "./remote/outbox-service.ts";
+import type { OutboxService } from "./remote/outbox-service.ts";
 import { routesFor } from "./routes.ts";
 import { AdBannerService } from "./screens/ad-banner/ad-banner-service.ts";
 import { MessageService } from "./screens/message/message-service.ts";
@@ -52,7 +52,11 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
       randomSource,
     );
   });
-  const outboxService = new OutboxService(keyValueStore, diagnosticConsole, dbService, ports.timer);
+  const outboxService = new Once<OutboxService>(async () => {
+    // The outbox loads once the first screen is up, when the composition root starts it.
+    const { OutboxService } = await import("./remote/outbox-service.ts");
+    return new OutboxService(keyValueStore, diagnosticConsole, dbService, ports.timer);
+  });
   const learnerRecord = new Once<LearnerRecordService>(async () => {
     // The statistics' own record loads apart, so that the first screen does not carry it.
     const { LearnerRecordService } = await import("./engine/learner-record-service.ts");

@@ -1,6 +1,7 @@
 // The composition root: chooses the platform ports, builds the app's object graph with them,
 // then starts the app.
 import { buildServices } from "./build-services.ts";
+import { describe } from "./core/describe-error.ts";
 import { browserAudioPlayerFactory } from "./platform/audio-player.ts";
 import { BrowserShell } from "./platform/browser-shell.ts";
 import { FetchCatalogueLoader } from "./platform/catalogue-loader.ts";
@@ -35,7 +36,11 @@ async function main(): Promise<void> {
   root.addEventListener(
     STARTED_EVENT,
     () => {
-      services.outboxService.start(window, () => document.visibilityState === "visible");
+      services.outboxService.get().then(
+        (outbox) => outbox.start(window, () => document.visibilityState === "visible"),
+        // The next game's end tries again.
+        (error: unknown) => services.diagnosticConsole.log(`Outbox Error: ${describe(error)}`),
+      );
       registerServiceWorker(shell.isInShell(), (line) => services.diagnosticConsole.log(line));
     },
     { once: true },

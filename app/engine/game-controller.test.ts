@@ -77,7 +77,7 @@ describe("a whole game", () => {
     expect(fakes.audio.played.slice(-3)).toEqual(["error.mp3", "error.mp3", "applause.mp3"]);
     expect(fakes.audio.played.filter((s) => s === "success.mp3")).toHaveLength(13);
     expect(storedTotals()[0]).toEqual({ level: 0, games: 1, questions: 20, hits: 13, misses: 7 });
-    await fakes.app.outboxService.whenSent();
+    await (await fakes.app.outboxService.get()).whenSent();
     expect(fakes.db.added).toEqual([
       { country: "Norway", level: 0, games: 1, questions: 20, hits: 13, misses: 7 },
     ]);
@@ -164,7 +164,7 @@ describe("a whole game", () => {
     control().tick();
     control().answer(square);
     expect(storedTotals()[0]).toMatchObject({ games: 1 });
-    await fakes.app.outboxService.whenSent();
+    await (await fakes.app.outboxService.get()).whenSent();
     expect(fakes.db.added).toHaveLength(1);
   });
 

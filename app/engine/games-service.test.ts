@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppServices, setUpFakes } from "../../tests/support/fakes.ts";
+import { Once } from "../core/once.ts";
 import { LEVELS, Level } from "../core/records.ts";
 import type { Totals } from "../stations/stations.ts";
+import { GamesService } from "./games-service.ts";
 
 let app: AppServices;
 
@@ -52,12 +54,43 @@ describe("GamesService totals", () => {
     games.addGame(Level.IntermediateBlack, 14);
     games.saveTotals();
     expect(app.gamesStation.getValue()[3]).toEqual(record(3, 1, 20, 14, 6));
-    await app.outboxService.whenSent();
+    await (await app.outboxService.get()).whenSent();
     expect(fakes.db.added).toEqual([
       { country: "Chile", level: 3, games: 1, questions: 20, hits: 14, misses: 6 },
     ]);
     const stored = fakes.store.getItem("velmoro") ?? "";
     expect(stored).toContain('{"level":3,"games":1,"questions":20,"hits":14,"misses":6}');
+  });
+
+  it("keeps a game whose outbox could not be loaded, and sends it with the next game", async () => {
+    const fakes = setUpFakes({ stored: { country: "Chile" } });
+    const outbox = await fakes.app.outboxService.get();
+    let loads = 0;
+    const games = new GamesService(
+      fakes.app.storedDocumentService,
+      fakes.app.gamesStation,
+      new Once(async () => {
+        loads++;
+        if (loads === 1) throw new Error("Failed to fetch dynamically imported module");
+        return outbox;
+      }),
+      fakes.console,
+      fakes.app.learnerRecord,
+    );
+    games.readTotals();
+    games.addGame(Level.BeginnerWhite, 9);
+    await expect
+      .poll(() => fakes.console.lines)
+      .toContain(
+        "Outbox Error: could not send the game: Failed to fetch dynamically imported module",
+      );
+    games.addGame(Level.BeginnerBlack, 12);
+    await expect.poll(() => fakes.db.added.length).toBe(2);
+    await outbox.whenSent();
+    expect(fakes.db.added.map(({ level, hits }) => [level, hits])).toEqual([
+      [0, 9],
+      [1, 12],
+    ]);
   });
 
   it("zeroes only the removed level and stores every level", () => {

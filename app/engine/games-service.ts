@@ -9,7 +9,7 @@ import {
 } from "../core/records.ts";
 import type { StoredDocumentService } from "../core/stored-document-service.ts";
 import type { DiagnosticConsole } from "../platform/diagnostic-console.ts";
-import type { OutboxService } from "../remote/outbox-service.ts";
+import type { FinishedGame, OutboxService } from "../remote/outbox-service.ts";
 import { type Answer, calculateScore, NUM_QUESTIONS } from "../rules/game-rules.ts";
 import type { GamesStation, Totals } from "../stations/stations.ts";
 import type { LearnerRecordService } from "./learner-record-service.ts";
@@ -17,11 +17,13 @@ import type { LearnerRecordService } from "./learner-record-service.ts";
 /** The player's totals per level, kept in memory and in the stored document. */
 export class GamesService {
   private totals: Totals = Object.freeze([]);
+  /** Games ended before the outbox's code could be loaded, oldest first. */
+  private readonly unsent: FinishedGame[] = [];
 
   constructor(
     private readonly storedDocument: StoredDocumentService,
     private readonly gamesStation: GamesStation,
-    private readonly outboxService: OutboxService,
+    private readonly outbox: Once<OutboxService>, // loaded once the first screen is up
     private readonly console: DiagnosticConsole,
     private readonly learnerRecord: Once<LearnerRecordService>, // loaded at a game's end
   ) {}
@@ -71,8 +73,7 @@ export class GamesService {
       ),
     );
     const country = this.storedDocument.getStorageValue("country", "");
-    // Sent in the background: the local totals stand whatever the online database answers.
-    this.outboxService.send({
+    this.sendOnline({
       country,
       level,
       games: 1,
@@ -81,6 +82,20 @@ export class GamesService {
       misses: game.misses,
     });
     this.recordForStatistics(level, calculateScore(hits, game.questions), answers);
+  }
+
+  /** Sent in the background: the local totals stand whatever the online database answers. */
+  private sendOnline(game: FinishedGame): void {
+    this.unsent.push(game);
+    void this.outbox.get().then(
+      (outbox) => {
+        for (const waiting of this.unsent.splice(0)) outbox.send(waiting);
+      },
+      (error: unknown) => {
+        // The game waits here, and the next one tries again.
+        this.console.log(`Outbox Error: could not send the game: ${describe(error)}`);
+      },
+    );
   }
 
   /** The statistics' own record loads apart, so that the first screen does not carry it. */

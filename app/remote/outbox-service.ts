@@ -40,6 +40,7 @@ export class OutboxService {
     private readonly timer: Timer,
   ) {}
   private games: PendingGame[] = []; // oldest first, the one on its way included
+  private read = false; // whether the stored games have been read into `games`
   private written = ""; // the text under OUTBOX_KEY as last read or written; "" for none
   private sending: Promise<void> | undefined; // the run of sends under way
   private retry: TimerHandle | undefined; // the next try, while games wait for the database
@@ -50,7 +51,7 @@ export class OutboxService {
    * into sight (`visible` says whether it is now), and after a growing wait while games wait.
    */
   start(page: EventTarget, visible: () => boolean): void {
-    this.games = this.read();
+    this.readOnce();
     page.addEventListener("online", () => void this.flush());
     // A game still on its way is written down when the app may be closed, not to be lost with it.
     page.addEventListener("pagehide", () => this.save());
@@ -64,6 +65,7 @@ export class OutboxService {
 
   /** One finished game: it gets its id now and is sent after the games still waiting. */
   send(game: FinishedGame): void {
+    this.readOnce();
     const { country, level, games, questions, hits, misses } = game;
     this.games.push({ id: newGameId(), country, level, games, questions, hits, misses });
     const { kept, dropped } = withinLimit(this.games);
@@ -181,10 +183,20 @@ export class OutboxService {
   }
 
   /**
+   * The stored games join the outbox once, at its start or at a game sent before it (its code
+   * loads apart and may have come late), so that no write of the outbox drops them.
+   */
+  private readOnce(): void {
+    if (this.read) return;
+    this.read = true;
+    this.games = [...this.stored(), ...this.games];
+  }
+
+  /**
    * The stored games. What the app cannot read is kept aside first, the whole text, and the
    * outbox rewritten without it at the next save.
    */
-  private read(): PendingGame[] {
+  private stored(): PendingGame[] {
     const text = this.store.getItem(OUTBOX_KEY);
     this.written = text ?? "";
     if (!text) return [];

@@ -162,6 +162,20 @@ describe("the outbox offline", () => {
   });
 });
 
+describe("the outbox sent to before its start", () => {
+  it("keeps the games stored by an earlier run, the newest game after them", async () => {
+    const { outbox, store, start } = outboxFor(await deadAddress());
+    const earlier = { ...finishedGame("Chile", 1, 7), id: "0b8a4a3e-6f0e-4b8e-9d55-1d6f3b1c2a10" };
+    store.setItem(OUTBOX_KEY, JSON.stringify([earlier]));
+    outbox.send(finishedGame("Chile", 0, 3));
+    await outbox.whenSent();
+    expect(waiting(store).map((game) => game.hits)).toEqual([7, 3]);
+    start();
+    await outbox.whenSent();
+    expect(waiting(store).map((game) => game.hits)).toEqual([7, 3]);
+  });
+});
+
 describe("the outbox while the database is away", () => {
   let server: TestServer | undefined;
   afterEach(async () => {

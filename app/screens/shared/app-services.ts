@@ -67,7 +67,7 @@ export interface AppServices extends Ports, Stations {
   /** Practice's settings and record, loaded with its screen or the statistics. */
   readonly practice: Once<PracticeService>;
   readonly dbService: Once<DbService>; // loaded apart from the first screen
-  readonly outboxService: OutboxService;
+  readonly outboxService: Once<OutboxService>; // loaded once the first screen is up
   readonly translateService: TranslateService;
   readonly languageService: LanguageService;
   readonly adBannerService: AdBannerService;
