@@ -1,7 +1,7 @@
 // The app's object graph, built once from the platform's ports: main.ts builds it with the
 // browser's or the shell's, tests with their fakes. Every service gets what it uses here, through
 // its constructor; nothing is looked up later.
-import { AppConfig } from "./core/app-config.ts";
+import type { AppConfig } from "./core/app-config.ts";
 import { BackButtonService } from "./core/back-button-service.ts";
 import { NavigationService } from "./core/navigation-service.ts";
 import { Once } from "./core/once.ts";
@@ -33,9 +33,14 @@ export interface Replacements {
 export function buildServices(ports: Ports, replace: Replacements = {}): AppServices {
   const stations = allStations();
   const { keyValueStore, diagnosticConsole, randomSource } = ports;
-  const appConfig = replace.appConfig ?? new AppConfig();
-  // The build's settings are deciphered only by the database's client and, in the phone shell,
-  // the banner: neither is on the first screen, so the cipher loads apart too.
+  // The build's settings are read only by the database's client, the privacy page and, in the
+  // phone shell, the banner: none is on the first screen, so the settings and their cipher load
+  // apart.
+  const appConfig = new Once<AppConfig>(async () => {
+    if (replace.appConfig) return replace.appConfig;
+    const { AppConfig } = await import("./core/app-config.ts");
+    return new AppConfig();
+  });
   const settingsObfuscator = new Once<SettingsObfuscator>(async () => {
     const { SettingsObfuscator } = await import("./core/settings-obfuscator.ts");
     return new SettingsObfuscator(randomSource);
@@ -46,7 +51,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     // The database's client loads apart: nothing on the first screen talks to the database.
     const { DbService } = await import("./remote/db-service.ts");
     return new DbService(
-      appConfig,
+      await appConfig.get(),
       await settingsObfuscator.get(),
       diagnosticConsole,
       randomSource,
@@ -107,7 +112,7 @@ export function buildServices(ports: Ports, replace: Replacements = {}): AppServ
     settingsObfuscator,
     storedDocumentService,
     navigationService: new NavigationService(
-      routesFor(learnerRecord, practice, languageService),
+      routesFor(learnerRecord, practice, languageService, appConfig),
       ports.shell,
       diagnosticConsole,
     ),

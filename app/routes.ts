@@ -1,6 +1,7 @@
 // The route table: each path and the screen it shows, loaded on first need. The composition root
 // hands it to navigation, so that the screens it names never lie below navigation's layer.
 // The home screen and the initial screen come with the first bundle; the rest load on demand.
+import type { AppConfig } from "./core/app-config.ts";
 import type { RouteTable } from "./core/navigation-service.ts";
 import type { Once } from "./core/once.ts";
 import type { LearnerRecordService } from "./engine/learner-record-service.ts";
@@ -10,12 +11,13 @@ import type { LanguageService } from "./i18n/language-service.ts";
 /**
  * The statistics and practice screens show the learner's record, so their routes wait for it
  * too, and for practice's; the help page
- * waits for its words in the interface language.
+ * waits for its words in the interface language, and the privacy page for the build's settings.
  */
 export const routesFor = (
   learnerRecord: Once<LearnerRecordService>,
   practice: Once<PracticeService>,
   languageService: LanguageService,
+  appConfig: Once<AppConfig>,
 ): RouteTable => ({
   "": async () => "vm-initial-page",
   initial: async () => "vm-initial-page",
@@ -54,7 +56,7 @@ export const routesFor = (
     return "vm-explanation-page";
   },
   "privacy-policy": async () => {
-    await import("./screens/privacy/privacy-policy-page.ts");
+    await Promise.all([import("./screens/privacy/privacy-policy-page.ts"), appConfig.get()]);
     return "vm-privacy-policy-page";
   },
 });

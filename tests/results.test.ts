@@ -327,4 +327,16 @@ describe("languages", () => {
     expect(text).toContain("a random id drawn for that game alone");
     expect(text).not.toMatch(/location information of any kind/i);
   });
+
+  it("names the build's developer on the privacy page and links its contact", async () => {
+    const { page } = await app.open({ language: "en", country: "Chile", games: [] });
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    const link = page.locator("vm-privacy-policy-page").getByRole("link", {
+      name: "privacy@velmoro.app",
+    });
+    expect(await link.getAttribute("href")).toBe("mailto:privacy@velmoro.app");
+    expect(await deepText(page, "vm-privacy-policy-page")).toContain(
+      "developed by the Velmoro team.",
+    );
+  });
 });

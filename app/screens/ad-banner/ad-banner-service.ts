@@ -7,20 +7,26 @@ import type { Shell } from "../../platform/shell.ts";
 export class AdBannerService {
   constructor(
     private readonly shell: Shell,
-    private readonly config: AppConfig,
+    private readonly config: Once<AppConfig>,
     private readonly settingsObfuscator: Once<SettingsObfuscator>,
   ) {}
 
   async initialize(): Promise<void> {
-    const settings = await this.settingsObfuscator.get();
-    return this.shell.initializeAds([settings.decipher(this.config.adTestDevice)]);
+    const [settings, config] = await Promise.all([
+      this.settingsObfuscator.get(),
+      this.config.get(),
+    ]);
+    return this.shell.initializeAds([settings.decipher(config.adTestDevice)]);
   }
 
   async showBanner(): Promise<void> {
-    const settings = await this.settingsObfuscator.get();
+    const [settings, config] = await Promise.all([
+      this.settingsObfuscator.get(),
+      this.config.get(),
+    ]);
     return this.shell.showBanner({
-      adUnitId: settings.decipher(this.config.adUnitId),
-      testDevices: [settings.decipher(this.config.adTestDevice)],
+      adUnitId: settings.decipher(config.adUnitId),
+      testDevices: [settings.decipher(config.adTestDevice)],
     });
   }
 }

@@ -95,11 +95,10 @@ export class PrivacyPolicyPage extends AppElement {
 
   /** A text with the deployment's settings put in; an e-mail contact becomes a link. */
   private text(text: string): (TemplateResult | string)[] {
-    const values = {
-      "{developer}": this.app.appConfig.developer,
-      [CONTACT]: this.app.appConfig.contact,
-    };
-    const contact = this.app.appConfig.contact.trim();
+    // Loaded by the page's route, before the page.
+    const { developer = "", contact: written = "" } = this.app.appConfig.current ?? {};
+    const values = { "{developer}": developer, [CONTACT]: written };
+    const contact = written.trim();
     if (!LOOKS_LIKE_ADDRESS.test(contact)) return [fillText(text, values)];
     return text
       .split(CONTACT)

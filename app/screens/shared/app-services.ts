@@ -53,7 +53,7 @@ export interface Stations {
  * root through the context below when they connect.
  */
 export interface AppServices extends Ports, Stations {
-  readonly appConfig: AppConfig;
+  readonly appConfig: Once<AppConfig>; // loaded apart from the first screen
   readonly settingsObfuscator: Once<SettingsObfuscator>; // loaded apart from the first screen
   readonly storedDocumentService: StoredDocumentService;
   readonly navigationService: NavigationService;
