@@ -138,7 +138,11 @@ export class LanguagesComponent extends AppElement {
 
   /** A pointer over the button or the focus on it fetches the list before the tap. */
   private readonly prepareList = () => {
-    if (this.listCode === "none") this.loadList().catch(() => undefined); // told at the tap
+    if (this.listCode !== "none") return;
+    // A fetch that fails here is tried again, and told, at the tap.
+    this.loadList().catch(() => {
+      this.listComponent = undefined;
+    });
   };
 
   private async openList(): Promise<void> {
@@ -150,16 +154,19 @@ export class LanguagesComponent extends AppElement {
       this.app.diagnosticConsole.log(`Languages Error: ${describe(error)}`);
       this.listCode = "failed";
       await this.updateComplete;
-      this.list?.showPopover();
+      if (this.stillWanted()) this.list?.showPopover();
       return;
     }
     this.listCode = "loaded";
     await this.updateComplete;
     const list = this.list;
     const anchor = this.languageButton;
-    // The game may have started meanwhile, or the strip gone.
-    if (this.playing || !(list instanceof component) || !anchor) return;
-    list.open(anchor);
+    if (this.stillWanted() && list instanceof component && anchor) list.open(anchor);
+  }
+
+  /** Whether the list may still open once its code is there: no game started, the strip shown. */
+  private stillWanted(): boolean {
+    return !this.playing && this.isConnected;
   }
 
   private closeList(): void {
