@@ -11,6 +11,7 @@ import { LEVEL_COUNT } from "../../contract/levels.ts";
 import { createServer, type RunningServer } from "../../server/app.ts";
 import { fillPoints } from "../../server/bench/fill-points.ts";
 import { launchChromium } from "../../tests/support/chromium.ts";
+import { ANSWER_MEASURED, type AnswerProbe, ARM_ANSWER_PROBE } from "./answer-probe.ts";
 import { measurePracticeAnswers } from "./practice-bench.ts";
 import {
   type BuiltClient,
@@ -253,39 +254,14 @@ async function measureTaps(browser: Browser, url: string): Promise<number[]> {
     const square = page.locator(`[data-square="${asked}"]`);
     const box = await square.boundingBox();
     if (!box) throw new Error(`square ${asked} not on screen`);
-    // Arm a probe that stamps the tap as the page sees it and the frame that shows the next square.
-    await page.evaluate((before) => {
-      const w = window as unknown as { __tap?: Promise<number> };
-      w.__tap = new Promise<number>((resolve) => {
-        let tapped = 0;
-        window.addEventListener(
-          "pointerdown",
-          (event) => {
-            tapped = event.timeStamp;
-          },
-          { once: true, capture: true },
-        );
-        const find = (root: Document | ShadowRoot): Element | null => {
-          for (const element of root.querySelectorAll("*")) {
-            if (element.hasAttribute("data-question")) return element;
-            if (element.shadowRoot) {
-              const inner = find(element.shadowRoot);
-              if (inner) return inner;
-            }
-          }
-          return null;
-        };
-        const poll = (now: number) => {
-          if (tapped && find(document)?.getAttribute("data-question") !== before)
-            resolve(now - tapped);
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      });
-    }, asked);
+    await page.evaluate(ARM_ANSWER_PROBE, {
+      event: "pointerdown",
+      selector: "[data-question]",
+      attribute: "data-question",
+      before: asked,
+    } satisfies AnswerProbe);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const waiting = page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
-    times.push(await waiting);
+    times.push(await page.evaluate(ANSWER_MEASURED));
   }
   await context.close();
   return times;
