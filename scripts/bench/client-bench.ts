@@ -23,7 +23,7 @@ import { measureSoundStarts, measureStart, type StartFigures } from "./start-up-
 
 const LOADS = Number(process.env.VELMORO_BENCH_LOADS) || 7; // fewer for a quick look
 const SLOWDOWN = 4;
-const STORED = JSON.stringify({ language: "en", audio: true, games: [], country: "Chile" });
+export const STORED = JSON.stringify({ language: "en", audio: true, games: [], country: "Chile" });
 /** The returning player of the start-up figures: English, sound off, a country chosen. */
 const QUIET = JSON.stringify({ language: "en", audio: false, games: [], country: "Chile" });
 
@@ -101,7 +101,7 @@ export interface ClientFigures {
 }
 
 /** tsx keeps function names with a helper that functions sent into the page must find there. */
-async function newContext(
+export async function newContext(
   browser: Browser,
   serviceWorkers: "allow" | "block" = "block",
 ): Promise<BrowserContext> {
@@ -120,7 +120,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-function percentile(values: number[], p: number): number {
+export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return (
     sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN
@@ -157,7 +157,7 @@ const READY_PROBE = (levelCount: number) => {
   requestAnimationFrame(check);
 };
 
-async function slow(page: Page): Promise<CDPSession> {
+export async function slow(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
   return cdp;
@@ -245,7 +245,7 @@ async function startGame(
   return { context, page };
 }
 
-async function measureTaps(browser: Browser, url: string): Promise<number[]> {
+export async function measureTaps(browser: Browser, url: string): Promise<number[]> {
   const { context, page } = await startGame(browser, url);
   await slow(page);
   const times: number[] = [];
@@ -299,14 +299,14 @@ async function measureTicks(browser: Browser, url: string): Promise<string[]> {
   return changed;
 }
 
-interface Served {
+export interface Served {
   client: BuiltClient;
   server: RunningServer;
   dataDir: string;
   url: string;
 }
 
-async function serve(client: BuiltClient): Promise<Served> {
+export async function serve(client: BuiltClient): Promise<Served> {
   const dataDir = await mkdtemp(join(tmpdir(), "velmoro-bench-data-"));
   const server = await createServer({
     dbKey: DEVELOPMENT_DB_KEY,
@@ -318,7 +318,7 @@ async function serve(client: BuiltClient): Promise<Served> {
   return { client, server, dataDir, url: `${server.url}/` };
 }
 
-async function stopServing(served: Served): Promise<void> {
+export async function stopServing(served: Served): Promise<void> {
   await served.server.close();
   await rm(served.dataDir, { recursive: true, force: true });
   await served.client.remove();
