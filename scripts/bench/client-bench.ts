@@ -11,6 +11,7 @@ import { LEVEL_COUNT } from "../../contract/levels.ts";
 import { createServer, type RunningServer } from "../../server/app.ts";
 import { fillPoints } from "../../server/bench/fill-points.ts";
 import { launchChromium } from "../../tests/support/chromium.ts";
+import { ANSWER_MEASURED, type AnswerProbe, ARM_ANSWER_PROBE } from "./answer-probe.ts";
 import { measurePracticeAnswers } from "./practice-bench.ts";
 import {
   type BuiltClient,
@@ -22,7 +23,7 @@ import { measureSoundStarts, measureStart, type StartFigures } from "./start-up-
 
 const LOADS = Number(process.env.VELMORO_BENCH_LOADS) || 7; // fewer for a quick look
 const SLOWDOWN = 4;
-const STORED = JSON.stringify({ language: "en", audio: true, games: [], country: "Chile" });
+export const STORED = JSON.stringify({ language: "en", audio: true, games: [], country: "Chile" });
 /** The returning player of the start-up figures: English, sound off, a country chosen. */
 const QUIET = JSON.stringify({ language: "en", audio: false, games: [], country: "Chile" });
 
@@ -100,7 +101,7 @@ export interface ClientFigures {
 }
 
 /** tsx keeps function names with a helper that functions sent into the page must find there. */
-async function newContext(
+export async function newContext(
   browser: Browser,
   serviceWorkers: "allow" | "block" = "block",
 ): Promise<BrowserContext> {
@@ -119,7 +120,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-function percentile(values: number[], p: number): number {
+export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return (
     sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN
@@ -156,7 +157,7 @@ const READY_PROBE = (levelCount: number) => {
   requestAnimationFrame(check);
 };
 
-async function slow(page: Page): Promise<CDPSession> {
+export async function slow(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
   return cdp;
@@ -244,7 +245,7 @@ async function startGame(
   return { context, page };
 }
 
-async function measureTaps(browser: Browser, url: string): Promise<number[]> {
+export async function measureTaps(browser: Browser, url: string): Promise<number[]> {
   const { context, page } = await startGame(browser, url);
   await slow(page);
   const times: number[] = [];
@@ -253,39 +254,14 @@ async function measureTaps(browser: Browser, url: string): Promise<number[]> {
     const square = page.locator(`[data-square="${asked}"]`);
     const box = await square.boundingBox();
     if (!box) throw new Error(`square ${asked} not on screen`);
-    // Arm a probe that stamps the tap as the page sees it and the frame that shows the next square.
-    await page.evaluate((before) => {
-      const w = window as unknown as { __tap?: Promise<number> };
-      w.__tap = new Promise<number>((resolve) => {
-        let tapped = 0;
-        window.addEventListener(
-          "pointerdown",
-          (event) => {
-            tapped = event.timeStamp;
-          },
-          { once: true, capture: true },
-        );
-        const find = (root: Document | ShadowRoot): Element | null => {
-          for (const element of root.querySelectorAll("*")) {
-            if (element.hasAttribute("data-question")) return element;
-            if (element.shadowRoot) {
-              const inner = find(element.shadowRoot);
-              if (inner) return inner;
-            }
-          }
-          return null;
-        };
-        const poll = (now: number) => {
-          if (tapped && find(document)?.getAttribute("data-question") !== before)
-            resolve(now - tapped);
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      });
-    }, asked);
+    await page.evaluate(ARM_ANSWER_PROBE, {
+      event: "pointerdown",
+      selector: "[data-question]",
+      attribute: "data-question",
+      before: asked,
+    } satisfies AnswerProbe);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const waiting = page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
-    times.push(await waiting);
+    times.push(await page.evaluate(ANSWER_MEASURED));
   }
   await context.close();
   return times;
@@ -323,14 +299,14 @@ async function measureTicks(browser: Browser, url: string): Promise<string[]> {
   return changed;
 }
 
-interface Served {
+export interface Served {
   client: BuiltClient;
   server: RunningServer;
   dataDir: string;
   url: string;
 }
 
-async function serve(client: BuiltClient): Promise<Served> {
+export async function serve(client: BuiltClient): Promise<Served> {
   const dataDir = await mkdtemp(join(tmpdir(), "velmoro-bench-data-"));
   const server = await createServer({
     dbKey: DEVELOPMENT_DB_KEY,
@@ -342,7 +318,7 @@ async function serve(client: BuiltClient): Promise<Served> {
   return { client, server, dataDir, url: `${server.url}/` };
 }
 
-async function stopServing(served: Served): Promise<void> {
+export async function stopServing(served: Served): Promise<void> {
   await served.server.close();
   await rm(served.dataDir, { recursive: true, force: true });
   await served.client.remove();

@@ -1,47 +1,18 @@
 // Practice's answer latency: from the answer (a tap in find mode, the rank's key in name mode)
 // to the frame that shows the next question, at the client bench's CPU slowdown.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { ANSWER_MEASURED, type AnswerProbe, ARM_ANSWER_PROBE } from "./answer-probe.ts";
 
 export type PracticeMode = "find" | "name";
 
 const ANSWERS = 19;
 
-/** Arms a probe that stamps the answer as the page sees it and the frame that shows the next question. */
-const ARM = ([mode, before]: [PracticeMode, string]) => {
-  const w = window as unknown as { __answer?: Promise<number> };
-  w.__answer = new Promise<number>((resolve) => {
-    let answered = 0;
-    const stamp = (event: Event) => {
-      answered = event.timeStamp;
-    };
-    window.addEventListener(mode === "find" ? "pointerdown" : "keydown", stamp, {
-      once: true,
-      capture: true,
-    });
-    const find = (root: Document | ShadowRoot): Element | null => {
-      for (const element of root.querySelectorAll("*")) {
-        if (mode === "find" ? element.hasAttribute("data-question") : element.matches(".named"))
-          return element;
-        if (element.shadowRoot) {
-          const inner = find(element.shadowRoot);
-          if (inner) return inner;
-        }
-      }
-      return null;
-    };
-    const shown = () => {
-      const found = find(document);
-      return mode === "find"
-        ? found?.getAttribute("data-question")
-        : found?.getAttribute("data-square");
-    };
-    const poll = (now: number) => {
-      if (answered && shown() !== before) resolve(now - answered);
-      else requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  });
-};
+/** Where the page shows the question of `mode`: the square to find, or the square to name. */
+function probe(mode: PracticeMode, before: string): AnswerProbe {
+  return mode === "find"
+    ? { event: "pointerdown", selector: "[data-question]", attribute: "data-question", before }
+    : { event: "keydown", selector: ".named", attribute: "data-square", before };
+}
 
 async function current(page: Page, mode: PracticeMode): Promise<string> {
   const practice = page.locator("vm-practice-page");
@@ -90,16 +61,14 @@ export async function measurePracticeAnswers(
           .locator(`vm-practice-board [data-square="${asked}"]`)
           .boundingBox();
         if (!box) throw new Error(`square ${asked} not on screen`);
-        await page.evaluate(ARM, [mode, asked] as [PracticeMode, string]);
+        await page.evaluate(ARM_ANSWER_PROBE, probe(mode, asked));
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       } else {
         await page.keyboard.press(asked[0] ?? "a");
-        await page.evaluate(ARM, [mode, asked] as [PracticeMode, string]);
+        await page.evaluate(ARM_ANSWER_PROBE, probe(mode, asked));
         await page.keyboard.press(asked[1] ?? "1");
       }
-      times.push(
-        await page.evaluate(() => (window as unknown as { __answer: Promise<number> }).__answer),
-      );
+      times.push(await page.evaluate(ANSWER_MEASURED));
     }
     return times;
   } finally {
