@@ -18,18 +18,19 @@ import { measurePracticeAnswers } from "./practice-bench.ts";
 import { baseRevision, buildRevision, buildWorkingTree } from "./revision-build.ts";
 
 const ROUNDS = Number(process.env.VELMORO_BENCH_ROUNDS) || 6;
-const KINDS = ["tap", "find", "name"] as const;
+const KINDS = ["tap", "finger", "find", "fingerFind", "name"] as const;
 type Kind = (typeof KINDS)[number];
 
 async function measureRound(served: Served, into: Record<Kind, number[]>): Promise<void> {
   const browser = await launchChromium();
   try {
-    into.tap.push(...(await measureTaps(browser, served.url)));
-    for (const mode of ["find", "name"] as const) {
-      into[mode].push(
-        ...(await measurePracticeAnswers(browser, served.url, mode, newContext, slow, STORED)),
-      );
-    }
+    into.tap.push(...(await measureTaps(browser, served.url, "click")));
+    into.finger.push(...(await measureTaps(browser, served.url, "finger")));
+    const practise = (mode: "find" | "name", style: "click" | "finger") =>
+      measurePracticeAnswers(browser, served.url, mode, newContext, slow, STORED, style);
+    into.find.push(...(await practise("find", "click")));
+    into.fingerFind.push(...(await practise("find", "finger")));
+    into.name.push(...(await practise("name", "click")));
   } finally {
     await browser.close();
   }
@@ -39,7 +40,10 @@ const clients = [await buildRevision(await baseRevision()), await buildWorkingTr
 const builds: { served: Served; times: Record<Kind, number[]> }[] = [];
 try {
   for (const client of clients)
-    builds.push({ served: await serve(client), times: { tap: [], find: [], name: [] } });
+    builds.push({
+      served: await serve(client),
+      times: { tap: [], finger: [], find: [], fingerFind: [], name: [] },
+    });
   for (let round = 0; round < ROUNDS; round++) {
     for (const { served, times } of builds) await measureRound(served, times);
   }
@@ -49,7 +53,7 @@ try {
       const values = times[kind];
       const cells = [50, 75, 95].map((p) => `${percentile(values, p).toFixed(1)} ms`).join(" / ");
       console.log(
-        `${served.client.label.padEnd(16)} ${kind.padEnd(5)} ${values.length ? cells : "none"}`,
+        `${served.client.label.padEnd(16)} ${kind.padEnd(10)} ${values.length ? cells : "none"}`,
       );
     }
   }

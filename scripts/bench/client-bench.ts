@@ -11,8 +11,15 @@ import { LEVEL_COUNT } from "../../contract/levels.ts";
 import { createServer, type RunningServer } from "../../server/app.ts";
 import { fillPoints } from "../../server/bench/fill-points.ts";
 import { launchChromium } from "../../tests/support/chromium.ts";
-import { ANSWER_MEASURED, type AnswerProbe, ARM_ANSWER_PROBE } from "./answer-probe.ts";
-import { measurePracticeAnswers } from "./practice-bench.ts";
+import {
+  ANSWER_MEASURED,
+  type AnswerProbe,
+  ARM_ANSWER_PROBE,
+  type TapStyle,
+  tap,
+  tapEvent,
+} from "./answer-probe.ts";
+import { measurePracticeAnswers, type PracticeMode } from "./practice-bench.ts";
 import {
   type BuiltClient,
   baseRevision,
@@ -84,6 +91,26 @@ async function measureRanking(
   return { first, all };
 }
 
+const TAP_STYLES = ["click", "finger"] as const satisfies readonly TapStyle[];
+const TAP_LABEL: Record<TapStyle, string> = {
+  click: "tap → next frame (press and release in one task, from the press)",
+  finger: "  a finger's tap: lift → next frame",
+};
+
+/** Practice's runs: find tapped both ways, and name. */
+type PracticeRun = "find" | "findByFinger" | "name";
+const PRACTICE_RUNS = ["find", "findByFinger", "name"] as const satisfies readonly PracticeRun[];
+const PRACTICE_RUN: Record<PracticeRun, [PracticeMode, TapStyle]> = {
+  find: ["find", "click"],
+  findByFinger: ["find", "finger"],
+  name: ["name", "click"],
+};
+const PRACTICE_LABEL: Record<PracticeRun, string> = {
+  find: "find",
+  findByFinger: "find, a finger's tap",
+  name: "name",
+};
+
 export interface ClientFigures {
   start1x: StartFigures[];
   start4x: StartFigures[];
@@ -92,8 +119,8 @@ export interface ClientFigures {
   firstScreenBytes: number;
   homeReadyMs: number[];
   pickerReadyMs: number[];
-  tapToFrameMs: number[];
-  practiceMs: Record<"find" | "name", number[]>; // practice's answer → next frame, per mode
+  tapToFrameMs: Record<TapStyle, number[]>;
+  practiceMs: Record<PracticeRun, number[]>; // practice's answer → next frame
   tickMutations: string[];
   rankingFirstMs: number[];
   rankingAllMs: number[];
@@ -245,7 +272,11 @@ async function startGame(
   return { context, page };
 }
 
-export async function measureTaps(browser: Browser, url: string): Promise<number[]> {
+export async function measureTaps(
+  browser: Browser,
+  url: string,
+  style: TapStyle,
+): Promise<number[]> {
   const { context, page } = await startGame(browser, url);
   await slow(page);
   const times: number[] = [];
@@ -255,12 +286,12 @@ export async function measureTaps(browser: Browser, url: string): Promise<number
     const box = await square.boundingBox();
     if (!box) throw new Error(`square ${asked} not on screen`);
     await page.evaluate(ARM_ANSWER_PROBE, {
-      event: "pointerdown",
+      event: tapEvent(style),
       selector: "[data-question]",
       attribute: "data-question",
       before: asked,
     } satisfies AnswerProbe);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tap(page, box.x + box.width / 2, box.y + box.height / 2, style);
     times.push(await page.evaluate(ANSWER_MEASURED));
   }
   await context.close();
@@ -333,8 +364,8 @@ function emptyFigures(): ClientFigures {
     firstScreenBytes: 0,
     homeReadyMs: [],
     pickerReadyMs: [],
-    tapToFrameMs: [],
-    practiceMs: { find: [], name: [] },
+    tapToFrameMs: { click: [], finger: [] },
+    practiceMs: { find: [], findByFinger: [], name: [] },
     tickMutations: [],
     rankingFirstMs: [],
     rankingAllMs: [],
@@ -376,15 +407,17 @@ async function measureAfterStart(browser: Browser, served: Served, into: ClientF
   const ranking = await measureRanking(browser, url);
   into.rankingFirstMs = ranking.first;
   into.rankingAllMs = ranking.all;
-  into.tapToFrameMs = await measureTaps(browser, url);
-  for (const mode of ["find", "name"] as const) {
-    into.practiceMs[mode] = await measurePracticeAnswers(
+  for (const style of TAP_STYLES) into.tapToFrameMs[style] = await measureTaps(browser, url, style);
+  for (const run of PRACTICE_RUNS) {
+    const [mode, style] = PRACTICE_RUN[run];
+    into.practiceMs[run] = await measurePracticeAnswers(
       browser,
       url,
       mode,
       newContext,
       slow,
       STORED,
+      style,
     );
   }
   into.tickMutations = await measureTicks(browser, url);
@@ -480,17 +513,20 @@ function rows(figures: ClientFigures[]): [string, string[], string][] {
       ),
       "≤ 50 ms",
     ],
-    [
-      `tap → next frame, ${SLOWDOWN}×, median / p75`,
-      each((f) => `${ms(median(f.tapToFrameMs))} / ${ms(percentile(f.tapToFrameMs, 75))}`),
+    ...TAP_STYLES.map((style): [string, string[], string] => [
+      `${TAP_LABEL[style]}, ${SLOWDOWN}×, median / p75`,
+      each(
+        (f) =>
+          `${ms(median(f.tapToFrameMs[style]))} / ${ms(percentile(f.tapToFrameMs[style], 75))}`,
+      ),
       "p75 ≤ 17 ms",
-    ],
-    ...(["find", "name"] as const).map((mode): [string, string[], string] => [
-      `practice (${mode}), answer → next frame, ${SLOWDOWN}×, median / p75`,
+    ]),
+    ...PRACTICE_RUNS.map((run): [string, string[], string] => [
+      `practice (${PRACTICE_LABEL[run]}), answer → next frame, ${SLOWDOWN}×, median / p75`,
       each((f) =>
-        f.practiceMs[mode].length === 0
+        f.practiceMs[run].length === 0
           ? "no practice"
-          : `${ms(median(f.practiceMs[mode]))} / ${ms(percentile(f.practiceMs[mode], 75))}`,
+          : `${ms(median(f.practiceMs[run]))} / ${ms(percentile(f.practiceMs[run], 75))}`,
       ),
       "p75 ≤ 17 ms",
     ]),

@@ -1,16 +1,23 @@
 // Practice's answer latency: from the answer (a tap in find mode, the rank's key in name mode)
 // to the frame that shows the next question, at the client bench's CPU slowdown.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { ANSWER_MEASURED, type AnswerProbe, ARM_ANSWER_PROBE } from "./answer-probe.ts";
+import {
+  ANSWER_MEASURED,
+  type AnswerProbe,
+  ARM_ANSWER_PROBE,
+  type TapStyle,
+  tap,
+  tapEvent,
+} from "./answer-probe.ts";
 
 export type PracticeMode = "find" | "name";
 
 const ANSWERS = 19;
 
 /** Where the page shows the question of `mode`: the square to find, or the square to name. */
-function probe(mode: PracticeMode, before: string): AnswerProbe {
+function probe(mode: PracticeMode, before: string, style: TapStyle): AnswerProbe {
   return mode === "find"
-    ? { event: "pointerdown", selector: "[data-question]", attribute: "data-question", before }
+    ? { event: tapEvent(style), selector: "[data-question]", attribute: "data-question", before }
     : { event: "keydown", selector: ".named", attribute: "data-square", before };
 }
 
@@ -22,8 +29,8 @@ async function current(page: Page, mode: PracticeMode): Promise<string> {
 }
 
 /**
- * Milliseconds from each answer to the next question's frame in a practice round of `mode`; none
- * for a build without practice.
+ * Milliseconds from each answer to the next question's frame in a practice round of `mode`, its
+ * squares tapped as `style` says; none for a build without practice.
  */
 export async function measurePracticeAnswers(
   browser: Browser,
@@ -32,6 +39,7 @@ export async function measurePracticeAnswers(
   newContext: (browser: Browser) => Promise<BrowserContext>,
   slow: (page: Page) => Promise<CDPSession>,
   stored: string,
+  style: TapStyle = "click",
 ): Promise<number[]> {
   const context = await newContext(browser);
   try {
@@ -61,11 +69,11 @@ export async function measurePracticeAnswers(
           .locator(`vm-practice-board [data-square="${asked}"]`)
           .boundingBox();
         if (!box) throw new Error(`square ${asked} not on screen`);
-        await page.evaluate(ARM_ANSWER_PROBE, probe(mode, asked));
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.evaluate(ARM_ANSWER_PROBE, probe(mode, asked, style));
+        await tap(page, box.x + box.width / 2, box.y + box.height / 2, style);
       } else {
         await page.keyboard.press(asked[0] ?? "a");
-        await page.evaluate(ARM_ANSWER_PROBE, probe(mode, asked));
+        await page.evaluate(ARM_ANSWER_PROBE, probe(mode, asked, style));
         await page.keyboard.press(asked[1] ?? "1");
       }
       times.push(await page.evaluate(ANSWER_MEASURED));
