@@ -12,21 +12,24 @@ export class AdBannerService {
   ) {}
 
   async initialize(): Promise<void> {
-    const [settings, config] = await Promise.all([
-      this.settingsObfuscator.get(),
-      this.config.get(),
-    ]);
-    return this.shell.initializeAds([settings.decipher(config.adTestDevice)]);
+    const { decipher, config } = await this.settings();
+    return this.shell.initializeAds([decipher(config.adTestDevice)]);
   }
 
   async showBanner(): Promise<void> {
-    const [settings, config] = await Promise.all([
+    const { decipher, config } = await this.settings();
+    return this.shell.showBanner({
+      adUnitId: decipher(config.adUnitId),
+      testDevices: [decipher(config.adTestDevice)],
+    });
+  }
+
+  /** The build's settings and their cipher, both loaded apart from the first screen. */
+  private async settings(): Promise<{ decipher: (text: string) => string; config: AppConfig }> {
+    const [obfuscator, config] = await Promise.all([
       this.settingsObfuscator.get(),
       this.config.get(),
     ]);
-    return this.shell.showBanner({
-      adUnitId: settings.decipher(config.adUnitId),
-      testDevices: [settings.decipher(config.adTestDevice)],
-    });
+    return { decipher: (text) => obfuscator.decipher(text), config };
   }
 }
